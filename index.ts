@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ZerozovizaDUR from '@/main';
+
+registerRootComponent(ZerozovizaDUR);

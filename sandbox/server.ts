@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer } from 'ws';
+
+import { registerAll } from './handlers';
+import { isRaw, Router, type ApiRequest } from './router';
+import { createState, loadSeed, type SandboxState } from './state';
+import { echoService, type WsService } from './ws';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The exported web build to serve; nothing is served when absent or missing. */
+  webDir?: string;
+  seedDir?: string;
+  /** Where the one-line request log goes; defaults to stdout. Pass () => {} to silence. */
+  log?: (line: string) => void;
+  services?: WsService[];
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  state: SandboxState;
+  router: Router;
+  close(): Promise<void>;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+/** "/{platform}/{version}/{nuvo|vrkapi}/..." */
+const API_PATH = /^\/([^/]+)\/([^/]+)\/((?:nuvo|vrkapi)\/.*)$/;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
+  '.mp4': 'video/mp4',
+};
+
+// expo-sqlite's web engine needs SharedArrayBuffer, which needs a cross-origin isolated page.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+function parseBody(raw: Buffer, contentType: string | undefined): Record<string, unknown> {
+  const text = raw.toString('utf8').trim();
+  if (!text) return {};
+  if (contentType?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : { _: v };
+  } catch {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse): boolean {
+  if (!fs.existsSync(webDir)) return false;
+  const rel = decodeURIComponent(urlPath).replace(/^\/+/, '');
+  let file = path.resolve(webDir, rel);
+  if (!file.startsWith(path.resolve(webDir))) return false;
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    // Client-side routes fall back to the app's page; a missing asset with an extension is a 404.
+    if (path.extname(rel)) return false;
+    file = path.join(webDir, 'index.html');
+    if (!fs.existsSync(file)) return false;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    ...ISOLATION_HEADERS,
+  });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const webDir = opts.webDir ?? path.join(ROOT, 'dist');
+  const state = createState(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed')));
+  const router = new Router();
+  registerAll(router);
+  const services = new Map<string, WsService>();
+  for (const s of [echoService, ...(opts.services ?? [])]) services.set(s.name, s);
+
+  const server = http.createServer(async (req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    res.on('finish', () => log(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`));
+    try {
+      const m = API_PATH.exec(url.pathname);
+      if (m) {
+        const [, platform, version, apiPath] = m as unknown as [string, string, string, string];
+        const rawBody = await readBody(req);
+        const query = Object.fromEntries(url.searchParams);
+        const body = parseBody(rawBody, req.headers['content-type']);
+        const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined;
+        const apiReq: ApiRequest = {
+          method: req.method ?? 'GET',
+          path: apiPath,
+          platform,
+          version,
+          query,
+          body,
+          params: { ...query, ...body },
+          headers: req.headers,
+          token,
+          rawBody,
+          state,
+        };
+        const handler = router.find(apiPath);
+        if (!handler) {
+          res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ success: false, error: { text: 'not found' }, errorMsg: '接口不存在', status: 404 }));
+          return;
+        }
+        const out = await handler(apiReq);
+        if (isRaw(out)) {
+          if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
+          if (res.destroyed) return;
+          res.writeHead(out.status ?? 200, out.headers ?? { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end(out.body ?? '');
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(out));
+        return;
+      }
+      if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(webDir, url.pathname, res)) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    } catch (e) {
+      log(`sandbox error: ${(e as Error).stack ?? e}`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('sandbox error');
+    }
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const m = /^\/ws\/([^/]+)$/.exec(url.pathname);
+    const service = m ? services.get(m[1]!) : undefined;
+    if (!service) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      log(`WS ${url.pathname} open`);
+      service.connect(ws, req, url.searchParams, state);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${opts.host === '0.0.0.0' ? '127.0.0.1' : (opts.host ?? '127.0.0.1')}:${port}`,
+    port,
+    state,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

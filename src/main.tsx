@@ -1,0 +1,85 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '@/base/navigation_ref';
+import { routeEntries } from '@/routes/route_table';
+
+/** What the root shows: the main tabs, the start-up placeholder, the privacy consent or the login. */
+export enum AppPageStatus {
+  MianTab = 'MianTab',
+  Loading = 'Loading',
+  Splash = 'Splash',
+  Login = 'Login',
+}
+
+type Listener = () => void;
+
+/** State of the root component: the page status and the start-up sequence that decides it. */
+export class MyApp {
+  pageStatus: AppPageStatus = AppPageStatus.Loading;
+  private listeners = new Set<Listener>();
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): AppPageStatus => this.pageStatus;
+
+  setPageStatus(status: AppPageStatus): void {
+    if (this.pageStatus === status) return;
+    this.pageStatus = status;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const myApp = new MyApp();
+
+export function RootPage({ app = myApp }: { app?: MyApp }) {
+  const status = useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  return (
+    <View style={styles.root} testID="root-page">
+      {status === AppPageStatus.Loading ? (
+        <View style={styles.center} testID="page-status-Loading">
+          <ActivityIndicator color="#7B61FF" />
+          <Text style={styles.text}>Loading</Text>
+        </View>
+      ) : (
+        <View style={styles.center} testID={`page-status-${status}`}>
+          <Text style={styles.text}>{status}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+export default function ZerozovizaDUR() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="RootPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="RootPage" component={RootPage as never} />
+          {routeEntries().map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component}
+              options={r.transparent ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 12, fontSize: 16, color: '#333333' },
+});
