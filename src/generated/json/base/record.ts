@@ -1,0 +1,114 @@
+/**
+ * Server records are described once: each field's key, kind, nested type and default. One generic reader and
+ * writer are driven from these descriptors, and the TypeScript type of a record is derived from the same object,
+ * so a record's type and its conversion cannot drift apart.
+ *
+ *   export const UserBindInfoType = defineRecord('UserBindInfo', {
+ *     bindName: f.string('bind_name'),
+ *     isBind: f.bool('is_bind'),
+ *   });
+ *   export type UserBindInfo = RecordOf<typeof UserBindInfoType>;
+ *
+ * A field's key defaults to its name. Fields are listed in the record's key order: the reader reads them and the
+ * writer writes them in that order.
+ */
+
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'intOnly'
+  | 'number'
+  | 'flag'
+  | 'value'
+  | 'record'
+  | 'recordList'
+  | 'textList'
+  | 'valueList';
+
+export interface FieldSpec<V = unknown> {
+  readonly kind: FieldKind;
+  /** JSON key; the field name when not given. */
+  readonly key?: string;
+  /** Value at creation; null when not given. */
+  readonly default?: V | null;
+  /** Nested record type of `record` and `recordList` fields (a thunk, so records may be declared in any order). */
+  readonly of?: () => RecordType<any>;
+  /** Phantom: carries the TypeScript value type. */
+  readonly __value?: V;
+}
+
+export type FieldsSpec = Record<string, FieldSpec<any>>;
+
+/** The record's value type: every field optional and nullable. */
+export type RecordOf<R> =
+  R extends RecordType<infer T> ? T : R extends FieldsSpec ? { [K in keyof R]: FieldValue<R[K]> } : never;
+type FieldValue<F> = F extends FieldSpec<infer V> ? V | null : never;
+
+export interface RecordType<T> {
+  /** The class name, exactly as the registration table writes it ("UserBean"). */
+  readonly name: string;
+  readonly fields: FieldsSpec;
+  /** A new record with its declared defaults, every other field null. */
+  create(): T;
+  /** Fills `into` (a new record when absent) from a JSON object and returns it. Raises JsonConvertError. */
+  fromJson(json: unknown, into?: T): T;
+  /** A new map holding every key in key order; unset fields as null. */
+  toJson(record: T): Record<string, unknown>;
+}
+
+export class JsonConvertError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonConvertError';
+  }
+}
+
+type Opt<V> = { default?: V | null };
+
+/** Field builders, one per field kind. The first argument is the JSON key when it differs from the field name. */
+export const f = {
+  string: (key?: string, o: Opt<string> = {}): FieldSpec<string> => ({ kind: 'text', key, ...o }),
+  int: (key?: string, o: Opt<number> = {}): FieldSpec<number> => ({ kind: 'int', key, ...o }),
+  intOnly: (key?: string, o: Opt<number> = {}): FieldSpec<number> => ({ kind: 'intOnly', key, ...o }),
+  number: (key?: string, o: Opt<number> = {}): FieldSpec<number> => ({ kind: 'number', key, ...o }),
+  bool: (key?: string, o: Opt<boolean> = {}): FieldSpec<boolean> => ({ kind: 'flag', key, ...o }),
+  value: (key?: string): FieldSpec<unknown> => ({ kind: 'value', key }),
+  record: <T>(of: () => RecordType<T>, key?: string): FieldSpec<T> => ({ kind: 'record', key, of }),
+  recordList: <T>(of: () => RecordType<T>, key?: string): FieldSpec<T[]> => ({ kind: 'recordList', key, of }),
+  stringList: (key?: string): FieldSpec<string[]> => ({ kind: 'textList', key }),
+  valueList: (key?: string): FieldSpec<unknown[]> => ({ kind: 'valueList', key }),
+};
+
+/** Hooks the generic reader and writer in; set once by the converter core. */
+export interface RecordCodec {
+  read(type: RecordType<any>, json: unknown, into: any): any;
+  write(type: RecordType<any>, record: any): Record<string, unknown>;
+}
+
+let codec: RecordCodec | undefined;
+export function installRecordCodec(c: RecordCodec): void {
+  codec = c;
+}
+function requireCodec(): RecordCodec {
+  if (!codec) throw new Error('record codec not installed: import generated/json/base/json_convert_content first');
+  return codec;
+}
+
+export function defineRecord<S extends FieldsSpec>(name: string, fields: S): RecordType<RecordOf<S>> {
+  const type: RecordType<RecordOf<S>> = {
+    name,
+    fields,
+    create() {
+      const r: Record<string, unknown> = {};
+      for (const [k, spec] of Object.entries(fields)) r[k] = spec.default ?? null;
+      return r as RecordOf<S>;
+    },
+    fromJson(json, into) {
+      return requireCodec().read(type, json, into ?? type.create());
+    },
+    toJson(record) {
+      return requireCodec().write(type, record);
+    },
+  };
+  return type;
+}
