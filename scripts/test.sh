@@ -3,7 +3,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 node scripts/ensure-deps.mjs
+mkdir -p .reports
+rm -f .reports/jest.json .reports/playwright.json
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
-echo "== jest"; npx jest --ci
-echo "== browser"; bash scripts/e2e.sh
+status=0
+echo "== jest"; npx jest --ci --json --outputFile=.reports/jest.json || status=1
+echo "== browser"; bash scripts/e2e.sh || status=1
+node scripts/summary.mjs
+exit $status
