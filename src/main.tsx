@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/base/navigation_ref';
+import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
 
 /** What the root shows: the main tabs, the start-up placeholder, the privacy consent or the login. */
@@ -61,7 +62,7 @@ const Stack = createNativeStackNavigator();
 export default function ZerozovizaDUR() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <Stack.Navigator initialRouteName="RootPage" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RootPage" component={RootPage as never} />
           {routeEntries().map((r) => (

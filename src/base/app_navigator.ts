@@ -1,0 +1,138 @@
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { navigationRef } from './navigation_ref';
+
+/** A page to open: its route name (the page's own name) and its parameters. */
+export interface PageRoute {
+  name: string;
+  params?: object;
+}
+
+export function page(name: string, params?: object): PageRoute {
+  return params === undefined ? { name } : { name, params };
+}
+
+/**
+ * Where a screen's navigation goes. The app has one (over the one navigation ref); tests pass a recording one.
+ * `push` completes with the value the pushed page was closed with (nothing after a back gesture).
+ */
+export interface AppNavigator {
+  push<R = unknown>(route: PageRoute): Promise<R | undefined>;
+  /** Pushes over a transparent route: the page below stays visible. */
+  pushTransparent(route: PageRoute): void;
+  /** Pushes the page and removes every route below it. */
+  pushClearTop(route: PageRoute): Promise<unknown>;
+  /** Pops until the first route of the stack is on top. */
+  popToFirst(): void;
+  /** Closes the route `routeKey` (the top route when absent) with `result` as its value. */
+  close(routeKey: string | undefined, result?: unknown): void;
+}
+
+/** Parameter that ties a pushed route to the caller waiting for its result. */
+export const LAUNCH_ID_PARAM = '__launchId';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  result?: unknown;
+  seen: boolean;
+}
+
+let launchSeq = 0;
+
+/** Navigation over `navigationRef`: what every screen uses in the app. */
+class RefNavigator implements AppNavigator {
+  private pending = new Map<string, Pending>();
+  private listening = false;
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    navigationRef.addListener('state', () => this.settle());
+  }
+
+  /** Completes the waits of launched routes that are no longer in the stack. */
+  private settle(): void {
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const present = new Set<string>();
+    if (root) collectLaunchIds(root, present);
+    for (const [id, p] of this.pending) {
+      if (present.has(id)) p.seen = true;
+      else if (p.seen) {
+        this.pending.delete(id);
+        p.resolve(p.result);
+      }
+    }
+  }
+
+  push<R>(route: PageRoute): Promise<R | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    this.listen();
+    const id = `l${++launchSeq}`;
+    return new Promise<R | undefined>((resolve) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, seen: false });
+      navigationRef.dispatch(StackActions.push(route.name, { ...(route.params ?? {}), [LAUNCH_ID_PARAM]: id }));
+      this.settle();
+    });
+  }
+
+  pushTransparent(route: PageRoute): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(route.name, route.params));
+  }
+
+  pushClearTop(route: PageRoute): Promise<unknown> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+    );
+    return Promise.resolve(undefined);
+  }
+
+  popToFirst(): void {
+    if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (root && root.index > 0) navigationRef.dispatch(StackActions.popToTop());
+  }
+
+  close(routeKey: string | undefined, result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    const found = routeKey ? findRoute(root, routeKey) : undefined;
+    const id = found ? (found.params as Record<string, unknown> | undefined)?.[LAUNCH_ID_PARAM] : undefined;
+    if (typeof id === 'string') {
+      const p = this.pending.get(id);
+      if (p) p.result = result;
+    }
+    if (found) {
+      navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target: found.stateKey });
+    } else if (navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.pop(1));
+    }
+  }
+}
+
+function collectLaunchIds(state: AnyState, out: Set<string>): void {
+  for (const r of state.routes) {
+    const id = (r.params as Record<string, unknown> | undefined)?.[LAUNCH_ID_PARAM];
+    if (typeof id === 'string') out.add(id);
+    if (r.state) collectLaunchIds(r.state, out);
+  }
+}
+
+function findRoute(
+  state: AnyState | undefined,
+  key: string,
+): { params: object | undefined; stateKey: string | undefined } | undefined {
+  if (!state) return undefined;
+  for (const r of state.routes) {
+    if (r.key === key) return { params: r.params as object | undefined, stateKey: state.key };
+    const inner = findRoute(r.state, key);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** The app's navigator. */
+export const appNavigator: AppNavigator = new RefNavigator();

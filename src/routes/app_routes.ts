@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
+import { makePlaceholderPage } from './placeholder_page';
+import { hasRoute, registerRoute } from './route_table';
+
+/**
+ * Registers every page of the app: the built ones given here, a placeholder for each page not built yet, so
+ * that no link or navigation reaches an unknown route. A page that is built registers here by name.
+ */
+export function registerAppRoutes(built: Partial<Record<PageName, ComponentType<any>>> = {}): void {
+  for (const name of PAGE_NAMES) {
+    const component = built[name];
+    if (!component && hasRoute(name)) continue;
+    registerRoute({
+      name,
+      component: component ?? makePlaceholderPage(name),
+      transparent: TRANSPARENT_PAGES.includes(name) || undefined,
+    });
+  }
+}
+
+registerAppRoutes();
