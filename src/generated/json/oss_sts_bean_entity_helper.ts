@@ -1,4 +1,4 @@
-import { OssStsBeanEntityType, type OssStsBeanEntity } from '@/utils/model/oss_sts_bean_entity';
+import { type OssStsBeanEntity, OssStsBeanEntityType } from '@/utils/model/oss_sts_bean_entity';
 
 export const ossStsBeanEntityFromJson = (record: OssStsBeanEntity, json: unknown): OssStsBeanEntity =>
   OssStsBeanEntityType.fromJson(json, record);

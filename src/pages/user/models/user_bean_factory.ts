@@ -1,13 +1,15 @@
 import { defineRecord, f, type RecordOf } from '@/generated/json/base/record';
 
-/** One account binding of the signed-in user ("bind" of the login reply). */
-export const UserBindInfoType = defineRecord('UserBindInfo', {
+/** The fields of one account binding of the signed-in user ("bind" of the login reply). */
+export const userBindFields = {
+  /** Binding channel code (`UserBindChannel`). */
   channel: f.int(),
   status: f.int(),
   /** 1 = bound. */
   isBind: f.int('is_bind'),
   bindName: f.string('bind_name'),
-});
+};
+export const UserBindInfoType = defineRecord('UserBindInfo', userBindFields);
 export type UserBindInfo = RecordOf<typeof UserBindInfoType>;
 
 /** Binding channels by their channel code. */
