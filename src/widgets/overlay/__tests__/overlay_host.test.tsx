@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { LoadingStore } from '../loading';
+import { OverlayHost, OverlayStore } from '../overlay_host';
+
+describe('OverlayHost', () => {
+  it('renders overlays on top of each other and removes them on close', () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    expect(screen.queryByTestId('overlay-host')).toBeNull();
+
+    act(() => {
+      store.show((h) => (
+        <Pressable onPress={h.close}>
+          <Text>关闭</Text>
+        </Pressable>
+      ));
+    });
+    expect(screen.getByText('关闭')).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByText('关闭')).toBeNull();
+  });
+
+  it('closes on a barrier tap only when dismissible', () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => {
+      store.show(() => <Text>固定</Text>, { barrierDismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('固定')).toBeTruthy();
+    act(() => store.clear());
+    act(() => {
+      store.show(() => <Text>可关</Text>);
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.queryByText('可关')).toBeNull();
+  });
+
+  it('shows the loading spinner while loading is shown', () => {
+    const store = new OverlayStore();
+    const loading = new LoadingStore(store);
+    render(<OverlayHost store={store} />);
+    act(() => loading.show());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => loading.hide());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

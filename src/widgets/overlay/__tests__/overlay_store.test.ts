@@ -1,0 +1,120 @@
+import { DEFAULT_BARRIER_COLOR, OverlayStore } from '../overlay_store';
+import { LoadingStore } from '../loading';
+
+describe('OverlayStore', () => {
+  it('stacks overlays, closes only the one whose handle is used, and reports each close once', () => {
+    const store = new OverlayStore();
+    const closed: string[] = [];
+    const a = store.show(() => null, { name: 'a', onClose: (r) => closed.push(`a:${r}`) });
+    const b = store.show(() => null, { name: 'b', onClose: (r) => closed.push(`b:${r}`) });
+    expect(store.getSnapshot().map((e) => e.name)).toEqual(['a', 'b']);
+
+    a.close();
+    a.close();
+    expect(store.getSnapshot().map((e) => e.name)).toEqual(['b']);
+    expect(a.isOpen).toBe(false);
+    expect(b.isOpen).toBe(true);
+    expect(closed).toEqual(['a:handle']);
+  });
+
+  it('applies the defaults and the transparent option', () => {
+    const store = new OverlayStore();
+    store.show(() => null);
+    store.show(() => null, { transparent: true, barrierColor: '#ff0000', alignment: 'bottom' });
+    const [plain, clear] = store.getSnapshot();
+    expect(plain).toMatchObject({
+      barrierColor: DEFAULT_BARRIER_COLOR,
+      barrierDismissible: true,
+      alignment: 'center',
+    });
+    expect(clear).toMatchObject({ barrierColor: 'transparent', alignment: 'bottom' });
+  });
+
+  it.each([
+    [true, 0, true],
+    [false, 1, false],
+  ])('barrier tap with barrierDismissible=%s leaves %i overlays', (dismissible, left, taken) => {
+    const store = new OverlayStore();
+    const onClose = jest.fn();
+    const h = store.show(() => null, { barrierDismissible: dismissible, onClose });
+    expect(store.tapBarrier(h.id)).toBe(taken);
+    expect(store.count).toBe(left);
+    expect(onClose).toHaveBeenCalledTimes(dismissible ? 1 : 0);
+    if (dismissible) expect(onClose).toHaveBeenCalledWith('barrier');
+  });
+
+  it('back key closes the top dismissible overlay, is swallowed by a non-dismissible one, and passes when empty', () => {
+    const store = new OverlayStore();
+    expect(store.back()).toBe(false);
+    store.show(() => null, { name: 'sheet' });
+    const lock = store.show(() => null, { name: 'lock', barrierDismissible: false });
+    expect(store.back()).toBe(true);
+    expect(store.count).toBe(2);
+    lock.close();
+    expect(store.back()).toBe(true);
+    expect(store.count).toBe(0);
+  });
+
+  it('notifies subscribers on every change and stops after unsubscribe', () => {
+    const store = new OverlayStore();
+    const l = jest.fn();
+    const off = store.subscribe(l);
+    const h = store.show(() => null);
+    h.close();
+    off();
+    store.show(() => null);
+    expect(l).toHaveBeenCalledTimes(2);
+  });
+
+  it('clear removes everything', () => {
+    const store = new OverlayStore();
+    const onClose = jest.fn();
+    store.show(() => null, { onClose });
+    store.show(() => null, { onClose });
+    store.clear();
+    expect(store.count).toBe(0);
+    expect(onClose).toHaveBeenCalledWith('clear');
+  });
+});
+
+describe('LoadingStore', () => {
+  const setup = () => {
+    const overlays = new OverlayStore();
+    return { overlays, loading: new LoadingStore(overlays, () => null) };
+  };
+
+  it('shows one overlay however often it is shown, and one hide removes it', () => {
+    const { overlays, loading } = setup();
+    loading.show();
+    loading.show();
+    expect(overlays.count).toBe(1);
+    expect(loading.isShowing).toBe(true);
+    loading.hide();
+    expect(overlays.count).toBe(0);
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it('hide without show does nothing and leaves other overlays alone', () => {
+    const { overlays, loading } = setup();
+    overlays.show(() => null, { name: 'dialog' });
+    loading.hide();
+    loading.show();
+    loading.hide();
+    loading.hide();
+    expect(overlays.getSnapshot().map((e) => e.name)).toEqual(['dialog']);
+  });
+
+  it('ignores the barrier and swallows the back key, and can show again after being cleared', () => {
+    const { overlays, loading } = setup();
+    loading.show();
+    const top = overlays.top!;
+    expect(top).toMatchObject({ transparent: true, barrierDismissible: false });
+    overlays.tapBarrier(top.id);
+    expect(overlays.back()).toBe(true);
+    expect(loading.isShowing).toBe(true);
+    overlays.clear();
+    expect(loading.isShowing).toBe(false);
+    loading.show();
+    expect(overlays.count).toBe(1);
+  });
+});

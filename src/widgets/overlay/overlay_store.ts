@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+
+/** Where the overlay's content sits over the page. */
+export type OverlayAlignment = 'center' | 'top' | 'bottom';
+
+export interface OverlayOptions {
+  /** Colour of the barrier behind the content; default "#80000000"-like half black ("rgba(0,0,0,0.5)"). */
+  barrierColor?: string;
+  /** A tap on the barrier (or the system back key) closes the overlay; default true. */
+  barrierDismissible?: boolean;
+  /** Where the content sits; 'bottom' is a bottom sheet. Default 'center'. */
+  alignment?: OverlayAlignment;
+  /** No barrier colour at all (the content draws its own background); touches still stop at the barrier. */
+  transparent?: boolean;
+  /** Runs once when the overlay is removed, whatever removed it (its handle, the barrier, the back key). */
+  onClose?: (reason: OverlayCloseReason) => void;
+  /** Label for tests and logs. */
+  name?: string;
+}
+
+export type OverlayCloseReason = 'handle' | 'barrier' | 'back' | 'clear';
+
+export interface OverlayHandle {
+  readonly id: number;
+  /** Removes this overlay; later calls do nothing. Never touches any other overlay or page. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export type OverlayBuilder = (handle: OverlayHandle) => ReactNode;
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly builder: OverlayBuilder;
+  readonly handle: OverlayHandle;
+  readonly barrierColor: string;
+  readonly barrierDismissible: boolean;
+  readonly alignment: OverlayAlignment;
+  readonly transparent: boolean;
+  readonly name?: string;
+}
+
+export const DEFAULT_BARRIER_COLOR = 'rgba(0,0,0,0.5)';
+
+type Listener = () => void;
+
+/**
+ * The stack of overlays shown over every page. Plain object: `OverlayHost` renders its snapshot, and tests drive
+ * it without rendering. The last shown overlay is on top.
+ */
+export class OverlayStore {
+  private entries: readonly OverlayEntry[] = [];
+  private closers = new Map<number, (reason: OverlayCloseReason) => void>();
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = (): readonly OverlayEntry[] => this.entries;
+
+  show(builder: OverlayBuilder, options: OverlayOptions = {}): OverlayHandle {
+    const id = this.nextId++;
+    let open = true;
+    const remove = (reason: OverlayCloseReason): void => {
+      if (!open) return;
+      open = false;
+      this.closers.delete(id);
+      this.entries = this.entries.filter((e) => e.id !== id);
+      this.emit();
+      options.onClose?.(reason);
+    };
+    const handle: OverlayHandle = {
+      id,
+      close: () => remove('handle'),
+      get isOpen() {
+        return open;
+      },
+    };
+    const entry: OverlayEntry = {
+      id,
+      builder,
+      handle,
+      barrierColor: options.transparent ? 'transparent' : (options.barrierColor ?? DEFAULT_BARRIER_COLOR),
+      barrierDismissible: options.barrierDismissible ?? true,
+      alignment: options.alignment ?? 'center',
+      transparent: options.transparent ?? false,
+      name: options.name,
+    };
+    this.closers.set(id, remove);
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return handle;
+  }
+
+  /** A tap on the barrier of overlay `id`: closes it when it is barrier-dismissible. */
+  tapBarrier(id: number): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || !entry.barrierDismissible) return false;
+    this.closers.get(id)?.('barrier');
+    return true;
+  }
+
+  /**
+   * The system back key. Answers true when an overlay took it: the top one closes when it is dismissible; a
+   * non-dismissible top overlay swallows the key so the page under it is not popped.
+   */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.barrierDismissible) this.closers.get(top.id)?.('back');
+    return true;
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** Removes every overlay (tests; a full reset of the app). */
+  clear(): void {
+    [...this.closers.values()].reverse().forEach((close) => close('clear'));
+  }
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** The app's one overlay stack, rendered by the one `OverlayHost` at the root. */
+export const Overlay = new OverlayStore();
