@@ -5,6 +5,7 @@ import path from 'node:path';
 import { WebSocketServer } from 'ws';
 
 import { registerAll } from './handlers';
+import { webPage } from './handlers/web_pages';
 import { isRaw, Router, type ApiRequest } from './router';
 import { createState, loadSeed, type SandboxState } from './state';
 import { echoService, type WsService } from './ws';
@@ -151,6 +152,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(out));
+        return;
+      }
+      const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams) : null;
+      if (html !== null) {
+        res.writeHead(200, { 'Content-Type': MIME['.html']!, ...ISOLATION_HEADERS });
+        res.end(html);
         return;
       }
       if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(webDir, url.pathname, res)) return;

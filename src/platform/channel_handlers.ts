@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+import { setChannelHandler } from '@/channel/method_channel';
+import { NUVO_CHANNEL } from '@/channel/nuvo_channel';
+import { EASY_CALENDAR_CHANNEL } from '@/plugins/easy_calendar';
+import { ORVEL_CHANNEL } from '@/plugins/orvel_plugin';
+
+import { httpAnalyticsHandler } from './analytics_sandbox';
+import { MemoryCalendar } from './calendar_memory';
+import { RecordedNativeShell } from './native_shell';
+
+export interface PlatformChannelOptions {
+  os?: string;
+  /** The API host with platform and version path, for the analytics calls. */
+  apiBase: () => string;
+}
+
+/**
+ * Registers this platform's handlers of the named channels: on a phone the device calendar (expo-calendar),
+ * on web an in-memory calendar; analytics go to the API host; the native shell calls are recorded.
+ */
+export function installPlatformChannels({ os = Platform.OS, apiBase }: PlatformChannelOptions): void {
+  setChannelHandler(NUVO_CHANNEL, new RecordedNativeShell().handler);
+  setChannelHandler(ORVEL_CHANNEL, httpAnalyticsHandler(apiBase));
+  if (os === 'ios' || os === 'android') {
+    // Loaded only here: the module touches native code when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { deviceCalendarHandler } = require('./calendar_device') as typeof import('./calendar_device');
+    setChannelHandler(EASY_CALENDAR_CHANNEL, deviceCalendarHandler);
+  } else {
+    setChannelHandler(EASY_CALENDAR_CHANNEL, new MemoryCalendar().handler);
+  }
+}
