@@ -1,0 +1,57 @@
+import type { EnvConfig } from '@/common/config/app_config';
+import { HttpManager } from '@/network/http_manager';
+
+/** What the start-up sequence hands to `ZKAppNetWork.init`. */
+export interface NetWorkProvider {
+  /** {"clientId": ..., "client": the device id or ""}. */
+  commonParams: Record<string, unknown>;
+  /** The app's version: a segment of every API address. */
+  appVersion: string;
+  /** Developer proxy "host:port"; "" or absent means none. */
+  proxy?: string | null;
+}
+
+let instance: ZKAppNetWork | undefined;
+
+/** The network configuration: environment, standard parameters, app version and developer proxy. */
+export class ZKAppNetWork {
+  env = 'test';
+  commonParams?: Record<string, unknown>;
+  appVersion?: string;
+  proxy?: string | null;
+
+  static getInstance(): ZKAppNetWork {
+    instance ??= new ZKAppNetWork();
+    return instance;
+  }
+
+  /** Start-up: a new configuration (environment "test") filled from the provider, then the HTTP client. */
+  static async init(provider: NetWorkProvider): Promise<ZKAppNetWork> {
+    const net = new ZKAppNetWork();
+    instance = net;
+    net.commonParams = { ...provider.commonParams };
+    net.appVersion = provider.appVersion;
+    net.proxy = provider.proxy;
+    await HttpManager.getInstance().init();
+    return net;
+  }
+
+  switchEnv(env: EnvConfig): ZKAppNetWork {
+    this.env = env === 'pre' ? 'pre' : env === 'product' ? 'product' : 'test';
+    return this;
+  }
+
+  /** "name=value; name=value" for the address, "" when the jar holds none. */
+  static getCookieForUrl(url: string): string {
+    return HttpManager.getInstance().cookieHeaderFor(url);
+  }
+
+  static async deleteAllCookie(): Promise<void> {
+    await HttpManager.getInstance().cookieJar?.removeAll();
+  }
+
+  /** Test hook: drop the configuration singleton. */
+  static resetForTests(): void {
+    instance = undefined;
+  }
+}
