@@ -1,23 +1,25 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setLoadingView } from './loading';
+import { setLoadingView, type LoadingStore } from './loading';
 import { Overlay, type OverlayEntry, type OverlayStore } from './overlay_store';
 
 export { Overlay, OverlayStore } from './overlay_store';
 export type { OverlayHandle, OverlayOptions, OverlayBuilder, OverlayAlignment } from './overlay_store';
 
-function LoadingView() {
+function LoadingView({ store }: { store: LoadingStore }) {
+  const status = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return (
     <View style={styles.center} pointerEvents="none" testID="loading-overlay">
-      <View style={styles.loadingBox}>
+      <View style={[styles.loadingBox, status ? styles.loadingWide : null]}>
         <ActivityIndicator color="#FFFFFF" size="large" />
+        {status ? <Text style={styles.loadingText}>{status}</Text> : null}
       </View>
     </View>
   );
 }
 
-setLoadingView(() => <LoadingView />);
+setLoadingView((store) => <LoadingView store={store} />);
 
 function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
   const place =
@@ -82,4 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  loadingWide: { width: 'auto', minWidth: 80, paddingHorizontal: 16 },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#FFFFFF' },
 });

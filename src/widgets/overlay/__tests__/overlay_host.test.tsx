@@ -48,3 +48,19 @@ describe('OverlayHost', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
+
+describe('loading view', () => {
+  it('shows the status text and follows its change', () => {
+    const store = new OverlayStore();
+    const loading = new LoadingStore(store);
+    render(<OverlayHost store={store} />);
+    act(() => {
+      loading.show('正在打开微信');
+    });
+    expect(screen.getByText('正在打开微信')).toBeTruthy();
+    act(() => {
+      loading.show('稍等');
+    });
+    expect(screen.getByText('稍等')).toBeTruthy();
+  });
+});

@@ -118,3 +118,27 @@ describe('LoadingStore', () => {
     expect(overlays.count).toBe(1);
   });
 });
+
+describe('LoadingStore tickets and status', () => {
+  it('hide(ticket) of an earlier showing leaves a later loading overlay alone', () => {
+    const overlays = new OverlayStore();
+    const loading = new LoadingStore(overlays, () => null);
+    const first = loading.show('正在打开微信');
+    loading.hide();
+    const second = loading.show();
+    expect(second).not.toBe(first);
+    loading.hide(first);
+    expect(loading.isShowing).toBe(true);
+    loading.hide(second);
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it('keeps the ticket and takes the new status when shown again', () => {
+    const loading = new LoadingStore(new OverlayStore(), () => null);
+    const t = loading.show('a');
+    expect(loading.show('b')).toBe(t);
+    expect(loading.statusText).toBe('b');
+    loading.hide(t);
+    expect(loading.statusText).toBeUndefined();
+  });
+});
