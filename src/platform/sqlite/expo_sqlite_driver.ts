@@ -1,0 +1,28 @@
+import * as SQLite from 'expo-sqlite';
+
+import { runtimeKind } from '@/platform/platform_info';
+import type { SqliteDatabase, SqliteDriver, SqlValue } from '@/platform/sqlite/sqlite_driver';
+
+function wrap(db: SQLite.SQLiteDatabase): SqliteDatabase {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params = []) => {
+      const r = await db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
+      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
+    all: (sql, params = []) =>
+      db.getAllAsync<Record<string, SqlValue>>(sql, params as SQLite.SQLiteBindValue[]),
+    close: () => db.closeAsync(),
+  };
+}
+
+/** expo-sqlite: the phone's databases directory; on web the engine keeps its files in the browser's storage. */
+export const expoSqliteDriver: SqliteDriver = {
+  databasesDir: async () => (runtimeKind() === 'native' ? String(SQLite.defaultDatabaseDirectory ?? '') : ''),
+  open: async (path) => {
+    const at = path.lastIndexOf('/');
+    const name = at >= 0 ? path.slice(at + 1) : path;
+    const dir = at > 0 && runtimeKind() === 'native' ? path.slice(0, at) : undefined;
+    return wrap(await SQLite.openDatabaseAsync(name, undefined, dir));
+  },
+};

@@ -1,0 +1,314 @@
+import { netLog } from '@/network/net_log';
+import {
+  openVersioned,
+  sqliteDriver,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '@/platform/sqlite/sqlite_driver';
+
+/** Display information of a user or a group. */
+export interface BaseInfo {
+  id?: string | null;
+  name?: string | null;
+  portraitUrl?: string | null;
+  internetCelebrity?: boolean | null;
+}
+
+/** A user's display information; `id` is the user's outer id. */
+export class RCUserInfo implements BaseInfo {
+  id?: string | null;
+  name?: string | null;
+  portraitUrl?: string | null;
+  internetCelebrity?: boolean | null;
+
+  constructor(init: BaseInfo = {}) {
+    Object.assign(this, init);
+  }
+
+  toMap(): Record<string, SqlValue> {
+    return {
+      userId: this.id ?? null,
+      name: this.name ?? null,
+      portraitUrl: this.portraitUrl ?? null,
+      internetCelebrity: this.internetCelebrity ? '1' : '0',
+    };
+  }
+}
+
+/** A group's display information; `id` is the group id. */
+export class GroupInfo implements BaseInfo {
+  id?: string | null;
+  name?: string | null;
+  portraitUrl?: string | null;
+  internetCelebrity?: boolean | null;
+
+  constructor(init: BaseInfo = {}) {
+    Object.assign(this, init);
+  }
+
+  toMap(): Record<string, SqlValue> {
+    return { groupId: this.id ?? null, name: this.name ?? null, portraitUrl: this.portraitUrl ?? null };
+  }
+}
+
+/** A user blocked inside a group. */
+export class BlockInfo {
+  groupId?: string | null;
+  userId?: string | null;
+  constructor(init: { groupId?: string | null; userId?: string | null } = {}) {
+    Object.assign(this, init);
+  }
+  toMap(): Record<string, SqlValue> {
+    return { groupId: this.groupId ?? null, userId: this.userId ?? null };
+  }
+}
+
+/** A group shielded on the square. */
+export class BlockGroupInfo {
+  groupId?: string | null;
+  constructor(init: { groupId?: string | null } = {}) {
+    Object.assign(this, init);
+  }
+  toMap(): Record<string, SqlValue> {
+    return { groupId: this.groupId ?? null };
+  }
+}
+
+export interface AudioMessageHistoryFields {
+  currentUserId?: string | null;
+  currentRoomId?: string | null;
+  currentRoomName?: string | null;
+  receiveTime?: number | null;
+  objectName?: string | null;
+  content?: string | null;
+}
+
+/** A voice-chat system message as the voice panel or the floating window received it. */
+export class AudioMessageHistory implements AudioMessageHistoryFields {
+  currentUserId?: string | null;
+  currentRoomId?: string | null;
+  currentRoomName?: string | null;
+  receiveTime?: number | null;
+  objectName?: string | null;
+  content?: string | null;
+  constructor(init: AudioMessageHistoryFields = {}) {
+    Object.assign(this, init);
+  }
+  toMap(): Record<string, SqlValue> {
+    return {
+      currentUserId: this.currentUserId ?? null,
+      currentRoomId: this.currentRoomId ?? null,
+      receiveTime: this.receiveTime ?? null,
+      objectName: this.objectName ?? null,
+      currentRoomName: this.currentRoomName ?? null,
+      content: this.content ?? null,
+    };
+  }
+}
+
+const COLUMNS = {
+  users: '(userId TEXT PRIMARY KEY, name TEXT, portraitUrl TEXT, internetCelebrity TEXT) ',
+  groups: '(groupId TEXT PRIMARY KEY, name TEXT, portraitUrl TEXT)',
+  blockUsers: '(id INTEGER primary key ,groupId TEXT, userId TEXT)',
+  blockGroups: '(id INTEGER primary key ,groupId TEXT)',
+  appointScheduleIds: '(id INTEGER primary key ,scheduleId TEXT)',
+  audioMessages:
+    '(id INTEGER primary key ,currentRoomName TEXT,receiveTime DateTime,objectName TEXT, content TEXT,currentUserId TEXT,currentRoomId TEXT)',
+} as const;
+
+type TableName = keyof typeof COLUMNS;
+
+const text = (v: SqlValue | undefined): string | null =>
+  v === null || v === undefined ? null : typeof v === 'string' ? v : String(v);
+
+function toUser(r: SqlRow): RCUserInfo {
+  return new RCUserInfo({
+    id: text(r.userId),
+    name: text(r.name),
+    portraitUrl: text(r.portraitUrl),
+    internetCelebrity: (text(r.internetCelebrity) ?? '').toLowerCase() === '1',
+  });
+}
+
+function toGroup(r: SqlRow): GroupInfo {
+  return new GroupInfo({ id: text(r.groupId), name: text(r.name), portraitUrl: text(r.portraitUrl) });
+}
+
+let handle: SqliteDatabase | undefined;
+let opening: Promise<void> | undefined;
+let inst: DbManager | undefined;
+
+/** The local cache database "UserInfoCache.db", schema version 5, opened by the first operation that needs it. */
+export class DbManager {
+  static readonly dbName = 'UserInfoCache.db';
+  static readonly version = 5;
+  static readonly userTableName = 'users';
+  static readonly groupTableName = 'groups';
+  static readonly blockTableName = 'blockUsers';
+  static readonly blockGroupsTableName = 'blockGroups';
+  static readonly appointAlertTableName = 'appointScheduleIds';
+  static readonly audioMessageTableName = 'audioMessages';
+
+  static get instance(): DbManager {
+    return DbManager._getInstance();
+  }
+
+  static _getInstance(): DbManager {
+    inst ??= new DbManager();
+    return inst;
+  }
+
+  /** Test hook: forget the handle (the file stays). */
+  static async resetForTests(): Promise<void> {
+    const h = handle;
+    handle = undefined;
+    opening = undefined;
+    await h?.close().catch(() => undefined);
+  }
+
+  static createStatement(table: TableName): string {
+    return 'CREATE TABLE ' + table + COLUMNS[table];
+  }
+
+  /** Opens or creates the file. Concurrent callers share one open; a failed open is tried again next time. */
+  openDb(): Promise<void> {
+    opening ??= this.doOpen().catch((e) => {
+      opening = undefined;
+      throw e;
+    });
+    return opening;
+  }
+
+  private async doOpen(): Promise<void> {
+    const driver = sqliteDriver();
+    const dir = await driver.databasesDir();
+    const path = dir ? `${dir.replace(/\/+$/, '')}/${DbManager.dbName}` : DbManager.dbName;
+    handle = await openVersioned(driver, path, {
+      version: DbManager.version,
+      onCreate: async (db) => {
+        for (const t of Object.keys(COLUMNS) as TableName[]) await db.exec(DbManager.createStatement(t));
+      },
+      onUpgrade: (db, oldVersion, newVersion) => DbManager.upgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  /** The upgrade steps, in this order, each for the old versions it names. */
+  static async upgrade(db: SqliteDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion === 1) {
+      await db.exec(DbManager.createStatement('blockUsers'));
+      await db.exec(DbManager.createStatement('blockGroups'));
+    }
+    if (oldVersion > 0 && oldVersion < 3) {
+      await db.exec('ALTER TABLE ' + DbManager.userTableName + ' ADD internetCelebrity TEXT');
+    }
+    if (oldVersion < 4) await db.exec(DbManager.createStatement('appointScheduleIds'));
+    if (oldVersion < 5 && newVersion === 5) await db.exec(DbManager.createStatement('audioMessages'));
+  }
+
+  private async db(): Promise<SqliteDatabase> {
+    if (!handle) await this.openDb();
+    return handle!;
+  }
+
+  private async insert(table: string, map: Record<string, SqlValue>, replace: boolean): Promise<void> {
+    const keys = Object.keys(map);
+    const sql = `INSERT${replace ? ' OR REPLACE' : ''} INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    await (
+      await this.db()
+    ).run(
+      sql,
+      keys.map((k) => map[k] ?? null),
+    );
+  }
+
+  private async query(table: string, where?: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    const sql = `SELECT * FROM ${table}` + (where ? ` WHERE ${where}` : '');
+    return (await this.db()).all(sql, args);
+  }
+
+  async getUserInfoById(userId: string): Promise<RCUserInfo | null> {
+    const rows = await this.query(DbManager.userTableName, 'userId = ?', [userId]);
+    return rows[0] ? toUser(rows[0]) : null;
+  }
+
+  /** The rows of the id; every row for an absent or empty id. */
+  async getUserInfo(userId?: string | null): Promise<RCUserInfo[]> {
+    const rows = userId
+      ? await this.query(DbManager.userTableName, 'userId = ?', [userId])
+      : await this.query(DbManager.userTableName);
+    return rows.map(toUser);
+  }
+
+  async setUserInfo(info: RCUserInfo): Promise<void> {
+    await this.insert(DbManager.userTableName, info.toMap(), true);
+  }
+
+  async removeUserInfo(userId: string): Promise<void> {
+    await (await this.db()).run(`DELETE FROM ${DbManager.userTableName} WHERE userId = ?`, [userId]);
+  }
+
+  async getGroupInfo(groupId?: string | null): Promise<GroupInfo[]> {
+    const rows = groupId
+      ? await this.query(DbManager.groupTableName, 'groupId = ?', [groupId])
+      : await this.query(DbManager.groupTableName);
+    return rows.map(toGroup);
+  }
+
+  async setGroupInfo(info: GroupInfo): Promise<void> {
+    await this.insert(DbManager.groupTableName, info.toMap(), true);
+  }
+
+  async addBlockUser(info: BlockInfo): Promise<void> {
+    await this.insert(DbManager.blockTableName, info.toMap(), true);
+  }
+
+  async getBlockUserList(groupId?: string | null): Promise<BlockInfo[]> {
+    const rows = groupId
+      ? await this.query(DbManager.blockTableName, 'groupId = ?', [groupId])
+      : await this.query(DbManager.blockTableName);
+    return rows.map((r) => new BlockInfo({ groupId: text(r.groupId), userId: text(r.userId) }));
+  }
+
+  async addBlockGroupInfo(info: BlockGroupInfo): Promise<void> {
+    await this.insert(DbManager.blockGroupsTableName, info.toMap(), true);
+  }
+
+  async getBlockGroupList(): Promise<BlockGroupInfo[]> {
+    const rows = await this.query(DbManager.blockGroupsTableName);
+    return rows.map((r) => new BlockGroupInfo({ groupId: text(r.groupId) }));
+  }
+
+  async addScheduleId(scheduleId?: string | null): Promise<void> {
+    await this.insert(DbManager.appointAlertTableName, { scheduleId: scheduleId ?? '' }, false);
+  }
+
+  async getScheduleId(scheduleId?: string | null): Promise<boolean> {
+    const rows = await this.query(DbManager.appointAlertTableName, 'scheduleId = ?', [scheduleId ?? '']);
+    return rows.length > 0;
+  }
+
+  async addAudioMessageHistory(history: AudioMessageHistory): Promise<void> {
+    await this.insert(DbManager.audioMessageTableName, history.toMap(), true);
+  }
+
+  async getAudioMessageHistory(): Promise<AudioMessageHistory[]> {
+    const rows = await this.query(DbManager.audioMessageTableName);
+    return rows.map(
+      (r) =>
+        new AudioMessageHistory({
+          currentUserId: text(r.currentUserId),
+          currentRoomId: text(r.currentRoomId),
+          currentRoomName: text(r.currentRoomName),
+          receiveTime: r.receiveTime === null || r.receiveTime === undefined ? null : Number(r.receiveTime),
+          objectName: text(r.objectName),
+          content: text(r.content),
+        }),
+    );
+  }
+}
+
+/** Logs an operation's failure without breaking its caller (for the writes that nobody waits for). */
+export function logDbFailure(what: string): (e: unknown) => void {
+  return (e) => netLog(`${what} failed: ${String(e)}`);
+}
