@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { navigationRef } from './navigation_ref';
 
@@ -72,7 +77,9 @@ class RefNavigator implements AppNavigator {
     const id = `l${++launchSeq}`;
     return new Promise<R | undefined>((resolve) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, seen: false });
-      navigationRef.dispatch(StackActions.push(route.name, { ...(route.params ?? {}), [LAUNCH_ID_PARAM]: id }));
+      navigationRef.dispatch(
+        StackActions.push(route.name, { ...(route.params ?? {}), [LAUNCH_ID_PARAM]: id }),
+      );
       this.settle();
     });
   }

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
+import { ZKBaseUrlType } from '@/common/config/app_config';
 import { setChannelHandler } from '@/channel/method_channel';
 import { NUVO_CHANNEL } from '@/channel/nuvo_channel';
+import { BaseHttpRequest } from '@/network/base_http_request';
 import { EASY_CALENDAR_CHANNEL } from '@/plugins/easy_calendar';
 import { ORVEL_CHANNEL } from '@/plugins/orvel_plugin';
 
@@ -11,15 +13,20 @@ import { RecordedNativeShell } from './native_shell';
 
 export interface PlatformChannelOptions {
   os?: string;
-  /** The API host with platform and version path, for the analytics calls. */
-  apiBase: () => string;
+  /** The API host with platform and version path, for the analytics calls (the product API's by default). */
+  apiBase?: () => string;
 }
+
+const productApiBase = () => BaseHttpRequest.baseAddress(ZKBaseUrlType.LIVE).replace(/\/+$/, '');
 
 /**
  * Registers this platform's handlers of the named channels: on a phone the device calendar (expo-calendar),
  * on web an in-memory calendar; analytics go to the API host; the native shell calls are recorded.
  */
-export function installPlatformChannels({ os = Platform.OS, apiBase }: PlatformChannelOptions): void {
+export function installPlatformChannels({
+  os = Platform.OS,
+  apiBase = productApiBase,
+}: PlatformChannelOptions = {}): void {
   setChannelHandler(NUVO_CHANNEL, new RecordedNativeShell().handler);
   setChannelHandler(ORVEL_CHANNEL, httpAnalyticsHandler(apiBase));
   if (os === 'ios' || os === 'android') {

@@ -1,3 +1,5 @@
+import { AppConfig } from '@/common/config/app_config';
+
 /**
  * Addresses of the product's own web pages (and a few outside pages), built in one place. Every value put
  * into a query is percent-encoded, so an id or a name can never add parameters or break the address.
@@ -18,7 +20,7 @@ export const CARRIER_AGREEMENT_URLS: Readonly<Record<string, string>> = {
 
 const q = (v: string | number | null | undefined): string => encodeURIComponent(v == null ? '' : String(v));
 
-let hosts: H5Hosts = { h5Host: () => '', zekoHost: () => '' };
+let hosts: H5Hosts = { h5Host: () => AppConfig.httpNuvoH5Host(), zekoHost: () => AppConfig.httpZekoHost() };
 
 export class H5Helper {
   /** Where the two base addresses come from (the app's configuration). */
@@ -30,7 +32,10 @@ export class H5Helper {
     return `${hosts.h5Host()}/reserve-detail?chatGroupScheduleId=${q(scheduleId)}`;
   }
 
-  static topicURL(topicId: string | number | null | undefined, groupId: string | number | null | undefined): string {
+  static topicURL(
+    topicId: string | number | null | undefined,
+    groupId: string | number | null | undefined,
+  ): string {
     return `${hosts.h5Host()}/interest-group/topic?topicId=${q(topicId)}&targetId=${q(groupId)}`;
   }
 
@@ -65,7 +70,9 @@ export class H5Helper {
 
   /** The agreement page of a carrier's one-click login; "" for a carrier not listed. */
   static carrierAgreementURL(carrier: string | null | undefined): string {
-    return (carrier && Object.hasOwn(CARRIER_AGREEMENT_URLS, carrier) && CARRIER_AGREEMENT_URLS[carrier]) || '';
+    return (
+      (carrier && Object.hasOwn(CARRIER_AGREEMENT_URLS, carrier) && CARRIER_AGREEMENT_URLS[carrier]) || ''
+    );
   }
 
   static userArivacyPolicyNewURL(): string {
