@@ -97,6 +97,34 @@ export class OverlayStore {
     return handle;
   }
 
+  /**
+   * Shows an overlay that closes with a value: `finish(value)` closes it with that value; any other close (the
+   * barrier, the back key, its handle) completes the future with null.
+   */
+  showForResult<T>(
+    builder: (handle: OverlayHandle, finish: (value: T) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      let value: T | null = null;
+      this.show(
+        (h) =>
+          builder(h, (v) => {
+            if (!h.isOpen) return;
+            value = v;
+            h.close();
+          }),
+        {
+          ...options,
+          onClose: (reason) => {
+            options.onClose?.(reason);
+            resolve(value);
+          },
+        },
+      );
+    });
+  }
+
   /** A tap on the barrier of overlay `id`: closes it when it is barrier-dismissible. */
   tapBarrier(id: number): boolean {
     const entry = this.entries.find((e) => e.id === id);

@@ -142,3 +142,22 @@ describe('LoadingStore tickets and status', () => {
     expect(loading.statusText).toBeUndefined();
   });
 });
+
+describe('OverlayStore.showForResult', () => {
+  it('completes with the finished value, and with null when closed any other way', async () => {
+    const store = new OverlayStore();
+    let finish: (v: string) => void = () => {};
+    const done = store.showForResult<string>((_, f) => {
+      finish = f;
+      return null;
+    });
+    store.getSnapshot()[0]!.builder(store.top!.handle);
+    finish('picked');
+    finish('again');
+    await expect(done).resolves.toBe('picked');
+
+    const tapped = store.showForResult<string>(() => null);
+    store.tapBarrier(store.top!.id);
+    await expect(tapped).resolves.toBeNull();
+  });
+});

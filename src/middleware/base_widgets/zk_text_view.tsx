@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+export interface ZKTextViewProps {
+  text?: ReactNode;
+  children?: ReactNode;
+  /** 14 when absent. */
+  textSize?: number;
+  /** Black when absent. */
+  textColor?: string;
+  /** Weight 400 when absent. */
+  boldStyle?: FontWeight;
+  maxLines?: number;
+  overflow?: 'clip' | 'ellipsis' | 'fade' | 'visible';
+  textAlign?: TextStyle['textAlign'];
+  /** Accepted, not used. */
+  textDirection?: 'ltr' | 'rtl';
+  style?: TextStyle;
+  testID?: string;
+}
+
+/** The app's text view: a text with a short list of style arguments and no decoration. */
+export function ZKTextView({
+  text,
+  children,
+  textSize = 14,
+  textColor = '#000000',
+  boldStyle = '400',
+  maxLines,
+  overflow,
+  textAlign,
+  style,
+  testID,
+}: ZKTextViewProps) {
+  return (
+    <Text
+      testID={testID}
+      numberOfLines={maxLines}
+      ellipsizeMode={overflow === 'ellipsis' ? 'tail' : overflow === 'clip' ? 'clip' : undefined}
+      style={[
+        {
+          fontSize: textSize,
+          color: textColor,
+          fontWeight: boldStyle,
+          textAlign,
+          textDecorationLine: 'none',
+        },
+        style,
+      ]}
+    >
+      {text ?? children}
+    </Text>
+  );
+}

@@ -1,0 +1,286 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState, type ComponentType } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fromTop } from '@/middleware/base/slide_offsets';
+import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
+import type { ChatGroupScheduleEntityEntity } from '@/pages/main/chat_room/model/chat_group_schedule_entity_entity';
+import { assetImage } from '@/res/r';
+import { ScreenUtil } from '@/utils/screenutil';
+import { Colors } from '@/widgets/colors';
+import { BottomSheet } from '@/widgets/dialogs/bottom_sheet';
+import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
+import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
+import { SlideIn } from '@/widgets/overlay/slide_in';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+
+import { ALERT_BARRIER, SHEET_BARRIER } from './dialog_sheet_style';
+
+export type DialogResult = Record<string, unknown> | null;
+
+/** What the topic thread sheet hands to the room's views. */
+export interface TopicThreadProps {
+  targetId: string;
+  topicId: string;
+  topicName: string;
+  isFromGuest: boolean;
+  joinGroupCallBack?: () => void;
+  /** Each message the thread hands back (a recalled or moved message). */
+  onMessage: (message: unknown) => void;
+  close: (result?: unknown) => void;
+}
+
+/** The room views these frames hold; the room screens register them. */
+export interface RoomSheetViews {
+  TopicDialog?: ComponentType<{ groupId: string; close: (value: DialogResult) => void }>;
+  /** The thread in its sliding sheet. */
+  TopicChatSheet?: ComponentType<TopicThreadProps>;
+  GroupChatAppointWidget?: ComponentType<{
+    record: ChatGroupScheduleEntityEntity;
+    onAction: (record: ChatGroupScheduleEntityEntity) => void;
+  }>;
+}
+
+const views: RoomSheetViews = {};
+
+function Missing({ name }: { name: string }) {
+  return (
+    <View style={styles.missing}>
+      <Text style={styles.missingText}>{name}</Text>
+    </View>
+  );
+}
+
+/** Registration of the room views and the room sheets and overlays of `DialogUtil`. */
+export class RoomSheets {
+  static register(parts: RoomSheetViews): void {
+    Object.assign(views, parts);
+  }
+
+  /** The invite code of a voice chat's guest seats, with a button that copies it. */
+  static showInviteCode(o: { inviteCode: string | null | undefined; height?: number }): OverlayHandle {
+    return Overlay.show(
+      (sheet) => (
+        <BottomSheet sheet={sheet} height={180 + ScreenUtil.bottomBarHeight} testID="invite-code-sheet">
+          <View style={styles.column}>
+            <ZKTextView
+              text="复制邀请码"
+              textSize={18}
+              boldStyle="700"
+              textColor={Colors.nearBlack}
+              style={styles.sheetTitle}
+            />
+            <Text style={styles.code}>{o.inviteCode ?? ' '}</Text>
+            <Text style={styles.note}>嘉宾席需输入邀请码才能上麦</Text>
+            <BlueButton
+              label="复制邀请码"
+              onPress={() => {
+                void Clipboard.setStringAsync(o.inviteCode ?? '').then(() => {
+                  sheet.close();
+                  console.log('已复制!');
+                });
+              }}
+            />
+          </View>
+        </BottomSheet>
+      ),
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'invite-code' },
+    );
+  }
+
+  /** A sheet to type an invite code; "确定" closes it and passes the field's text (maybe empty). */
+  static showInputInviteCode(o: {
+    onConfirm: (text: string) => void;
+    controller: TextEditingController;
+    height?: number;
+  }): OverlayHandle {
+    return Overlay.show(
+      (sheet) => (
+        <InputInviteCode
+          sheet={sheet}
+          height={o.height ?? 200}
+          controller={o.controller}
+          onConfirm={o.onConfirm}
+        />
+      ),
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'input-invite-code' },
+    );
+  }
+
+  /** The group's topic list, sliding in from the top; completes with the value it closes with. */
+  static showTopicDialog(groupId: string): Promise<DialogResult> {
+    const View_ = views.TopicDialog;
+    return Overlay.showForResult<DialogResult>(
+      (_, finish) => (
+        <SlideIn
+          handle={fromTop}
+          durationMs={300}
+          style={[styles.fill, { paddingBottom: ScreenUtil.setWidth(203) }]}
+        >
+          {View_ ? <View_ groupId={groupId} close={finish} /> : <Missing name="TopicDialog" />}
+        </SlideIn>
+      ),
+      { alignment: 'top', barrierColor: ALERT_BARRIER, name: 'topic-dialog' },
+    );
+  }
+
+  /** The thread of one topic in a sliding bottom sheet; completes with the sheet's result. */
+  static showTopicDetailDialog(o: {
+    isFromGuest: boolean;
+    recallBack: (message: unknown) => void;
+    targetId: string;
+    targetType?: number;
+    topicId: string;
+    topicName: string;
+    joinGroupCallBack?: () => void;
+  }): Promise<unknown> {
+    const Sheet = views.TopicChatSheet;
+    return Overlay.showForResult<unknown>(
+      (_, finish) =>
+        Sheet ? (
+          <Sheet
+            targetId={o.targetId}
+            topicId={o.topicId}
+            topicName={o.topicName}
+            isFromGuest={o.isFromGuest}
+            joinGroupCallBack={o.joinGroupCallBack}
+            onMessage={o.recallBack}
+            close={(r) => finish(r ?? null)}
+          />
+        ) : (
+          <Missing name="TopicChatPage" />
+        ),
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'topic-detail' },
+    );
+  }
+
+  /** The appointment pop-up at the top; the page is not darkened. */
+  static showChatAppointDialog(
+    record: ChatGroupScheduleEntityEntity,
+    onAction: (record: ChatGroupScheduleEntityEntity) => void,
+  ): Promise<DialogResult> {
+    const Card = views.GroupChatAppointWidget;
+    return Overlay.showForResult<DialogResult>(
+      () => (
+        <SlideIn handle={fromTop} durationMs={200} style={styles.appoint}>
+          {Card ? <Card record={record} onAction={onAction} /> : <Missing name="GroupChatAppointWidget" />}
+        </SlideIn>
+      ),
+      { alignment: 'top', barrierColor: 'rgba(0,0,0,0)', name: 'chat-appoint' },
+    );
+  }
+
+  /** The first guide picture, bottom left; a tap anywhere closes it (completing with null). */
+  static showChatGuideDialog(): Promise<DialogResult> {
+    return RoomSheets.guide('images/business_live_chat_guide_01.png', { left: 38, bottom: 64 });
+  }
+
+  /** The second guide picture, top right. */
+  static showChatGuideTopDialog(): Promise<DialogResult> {
+    return RoomSheets.guide('images/business_live_chat_guide_02.png', { top: 40, right: 37 });
+  }
+
+  private static guide(
+    asset: string,
+    place: { left?: number; bottom?: number; top?: number; right?: number },
+  ) {
+    return Overlay.showForResult<DialogResult>(
+      (h) => (
+        <Pressable style={styles.guideLayer} onPress={() => h.close()} testID="chat-guide">
+          <Image source={assetImage(asset)} style={[styles.guide, place]} resizeMode="stretch" />
+        </Pressable>
+      ),
+      {
+        barrierColor: 'rgba(0,0,0,0.4)',
+        name: 'chat-guide',
+      },
+    );
+  }
+}
+
+function BlueButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function InputInviteCode({
+  sheet,
+  height,
+  controller,
+  onConfirm,
+}: {
+  sheet: OverlayHandle;
+  height: number;
+  controller: TextEditingController;
+  onConfirm: (text: string) => void;
+}) {
+  const keyboard = useKeyboardInset();
+  const [text, setText] = useState(controller.text);
+  return (
+    <View style={{ paddingBottom: keyboard }}>
+      <BottomSheet sheet={sheet} height={height} testID="input-invite-code-sheet">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.sheetTitleText, styles.sheetTitle]}>输入邀请码</Text>
+          <TextInput
+            testID="invite-code-field"
+            value={text}
+            onChangeText={(t) => {
+              controller.setText(t);
+              setText(t);
+            }}
+            placeholder="请输入邀请码"
+            placeholderTextColor={Colors.grey}
+            style={styles.codeField}
+          />
+          <BlueButton
+            label="确定"
+            onPress={() => {
+              if (!sheet.isOpen) return;
+              sheet.close();
+              onConfirm(controller.text);
+            }}
+          />
+        </ScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  sheetTitle: { marginTop: 12 },
+  sheetTitleText: { fontSize: 18, fontWeight: '700', color: Colors.nearBlack },
+  code: { marginTop: 20, fontSize: 18, color: Colors.nearBlack },
+  note: { fontSize: 14, color: Colors.grey },
+  button: {
+    marginTop: 28,
+    marginLeft: 31,
+    marginRight: 32,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.accentBlue,
+    borderRadius: 22,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: 16 },
+  codeField: {
+    marginTop: 30,
+    marginHorizontal: 32,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.veryLightGrey,
+    borderRadius: 20,
+    paddingLeft: 18,
+    paddingVertical: 11,
+    fontSize: 14,
+    borderWidth: 0,
+  },
+  appoint: { alignSelf: 'stretch', paddingLeft: 10, paddingTop: 46, paddingRight: 10 },
+  guideLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  guide: { position: 'absolute', width: 300, height: 140 },
+  missing: { backgroundColor: Colors.white, padding: 24, alignSelf: 'center', borderRadius: 8 },
+  missingText: { fontSize: 14, color: Colors.grey },
+});
