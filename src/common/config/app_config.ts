@@ -1,4 +1,5 @@
 import { buildSettings, type EnvHosts } from '@/common/config/build_settings';
+import { readFlag, SpKeys } from '@/middleware/utils/sp_keys';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { ZKAppNetWork } from '@/network/zk_app_network';
 import { webOrigin } from '@/platform/platform_info';
@@ -101,6 +102,13 @@ export class AppConfig {
     }
     const stored = await SpUtils.getString(APP_CONFIG_ENV_KEY);
     ZKAppNetWork.getInstance().env = stored ?? 'test';
+  }
+
+  /** Start-up: the three preference-backed flags take their stored values (or the preferences' defaults). */
+  static async loadPreferenceFlags(): Promise<void> {
+    AppConfig.enableSmallWindowPlay = await readFlag(SpKeys.smallWindowPlay);
+    AppConfig.enableAudioNotification = await readFlag(SpKeys.enableAudioNotification);
+    AppConfig.enableVibrationNotification = await readFlag(SpKeys.enableVibrationNotification);
   }
 
   /** Base of `LIVE` requests: http in test and pre, https in product. */
