@@ -54,7 +54,8 @@ export class JsonConvert {
    */
   static fromJsonAsT<M>(type: ResultType<M> | undefined, json: unknown): M | null {
     if (json instanceof JsonObjectList) return JsonConvert._getListChildType(type, json);
-    if (Array.isArray(json)) throw new JsonConvertError('a list of JSON objects is needed, not a decoded array');
+    if (Array.isArray(json))
+      throw new JsonConvertError('a list of JSON objects is needed, not a decoded array');
     return JsonConvert._fromJsonSingle(type, json);
   }
 
@@ -114,7 +115,8 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'an array';
   if (v instanceof JsonReal || typeof v === 'bigint') return 'a number';
-  if (typeof v === 'object') return isPlainObject(v) ? 'an object' : `a ${v.constructor?.name ?? 'non-JSON'} value`;
+  if (typeof v === 'object')
+    return isPlainObject(v) ? 'an object' : `a ${v.constructor?.name ?? 'non-JSON'} value`;
   return `a ${typeof v}`;
 }
 
@@ -285,7 +287,8 @@ function readField(row: Row, field: RowField, v: unknown): unknown {
 function readRow(row: Row, json: unknown, into: Record<string, unknown>): Record<string, unknown> {
   const fields = row.fields;
   if (!isPlainObject(json)) {
-    if (json !== null) throw new JsonConvertError(`${row.name}: a JSON object is needed, got ${describe(json)}`);
+    if (json !== null)
+      throw new JsonConvertError(`${row.name}: a JSON object is needed, got ${describe(json)}`);
     if (fields.length === 0) return into;
     throw new JsonConvertError(`${row.name}: no JSON object to read "${fields[0]!.key}" from`);
   }

@@ -104,7 +104,11 @@ const losslessOptions = {
 
 /** Decodes JSON text (see the top of this file for the values it gives). Raises SyntaxError on bad text. */
 export function decodeJson(text: string): unknown {
-  if (!hasRiskyNumber(text)) return JSON.parse(text);
+  return hasRiskyNumber(text) ? decodeJsonLossless(text) : JSON.parse(text);
+}
+
+/** The lossless road alone, whatever the text holds. */
+export function decodeJsonLossless(text: string): unknown {
   return parse(text, null, losslessOptions);
 }
 
@@ -114,7 +118,8 @@ export function decodeJson(text: string): unknown {
  * silently round an id, and a bigint breaks JSON.stringify). Trees without such values come back as they are.
  */
 export function toPlainJson(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return typeof value === 'bigint' ? value.toString() : value;
+  if (value === null || typeof value !== 'object')
+    return typeof value === 'bigint' ? value.toString() : value;
   if (value instanceof JsonReal) return value.value;
   if (Array.isArray(value)) {
     let out: unknown[] | undefined;

@@ -90,7 +90,8 @@ export function installRecordCodec(c: RecordCodec): void {
   codec = c;
 }
 function requireCodec(): RecordCodec {
-  if (!codec) throw new Error('record codec not installed: import generated/json/base/json_convert_content first');
+  if (!codec)
+    throw new Error('record codec not installed: import generated/json/base/json_convert_content first');
   return codec;
 }
 

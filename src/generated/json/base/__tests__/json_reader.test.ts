@@ -1,0 +1,167 @@
+import { JsonConvert, JsonObjectList, T } from '@/generated/json/base/json_convert_content';
+import {
+  decodeJson,
+  decodeJsonLossless,
+  encodeJson,
+  hasRiskyNumber,
+  JsonReal,
+  toPlainJson,
+} from '@/generated/json/base/json_reader';
+import { ChatRoomHistroyEntityType } from '@/pages/main/chat_room/model/chat_room_histroy_entity';
+import { ChatRoomInfoEntityType } from '@/pages/main/chat_room/model/chat_room_info_entity';
+import { GroundListDataBeanEntityType } from '@/pages/main/ground/model/ground_list_data_bean_entity';
+
+describe('the scan picks the lossless road for numbers JSON.parse would change', () => {
+  it.each([
+    ['{"a": 12, "b": -3, "c": 12.5, "d": 0.25}', false],
+    ['{"a": 999999999999999}', false],
+    ['{"a": 12.0}', true],
+    ['[3.000]', true],
+    ['[-0.0]', true],
+    ['{"a": 1e5}', true],
+    ['{"a": 2.5E-3}', true],
+    ['{"id": 1234567890123456}', true],
+    ['{"x": 1.000000000000001}', true],
+    ['{"a": "12.0 1e5 12345678901234567"}', false],
+    ['{"12.0": 1, "1e9": 2}', false],
+    ['{"a": "q\\"12.0", "b": 1}', false],
+    ['{"a": "back\\\\", "b": 1.0}', true],
+    ['{"a": "x\\\\\\"y", "b": 7}', false],
+  ])('%s: %p', (text, risky) => {
+    expect(hasRiskyNumber(text)).toBe(risky);
+  });
+});
+
+describe('decoded values', () => {
+  it('tell whole from real and keep 64-bit ids', () => {
+    const v = decodeJson(
+      '{"r": 12.0, "e": 1e3, "f": 1.5, "w": 7, "big": 9007199254740993, "neg": -9223372036854775808,' +
+        ' "safe16": 1234567890123456, "s": "x", "n": null, "t": true}',
+    );
+    expect(v).toEqual({
+      r: new JsonReal(12),
+      e: new JsonReal(1000),
+      f: 1.5,
+      w: 7,
+      big: 9007199254740993n,
+      neg: -9223372036854775808n,
+      safe16: 1234567890123456,
+      s: 'x',
+      n: null,
+      t: true,
+    });
+  });
+
+  it('booleans, null and strings of the envelope are plain values on both roads', () => {
+    for (const text of [
+      '{"success": true, "error": null, "result": "Y"}',
+      '{"success": true, "error": null, "result": "Y", "v": 1.0}',
+    ]) {
+      const body = decodeJson(text) as Record<string, unknown>;
+      expect([body.success, body.error, body.result]).toEqual([true, null, 'Y']);
+    }
+  });
+
+  it('the last duplicate key wins and "__proto__" stays an own key, as with JSON.parse', () => {
+    const text = '{"a": 1, "a": 2, "__proto__": {"x": 1}}';
+    for (const v of [decodeJson(text), decodeJsonLossless(text)] as Record<string, unknown>[]) {
+      expect(v.a).toBe(2);
+      expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+      expect(Object.keys(v)).toEqual(['a', '__proto__']);
+    }
+  });
+
+  it.each(['{"a": 1.0,', '{"a": 1', '[1, 2', '{a: 1}', ''])('bad text %p raises a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+/** A room-history reply and a square page without risky numbers. */
+const HISTORY =
+  '{"total": 2, "list": [' +
+  '{"nuvoUserModel": {"userId": "7", "username": "小明", "internetCelebrity": false}, "commentContent": "你好",' +
+  ' "sendTime": 1700000000123, "commentContentExtend": "{\\"k\\": 1}"},' +
+  '{"nuvoUserModel": null, "commentContent": "a.b 1e5 12.0", "sendTime": "1700000000999", "weight": 0.5}]}';
+const SQUARE =
+  '{"chatGroupModelList": [{"chatGroupId": "g1", "memberCount": 12, "title": "t", "audio": 1,' +
+  ' "ownerUser": {"userId": 3, "outId": 55, "username": "u"}, "chatGroupMemberModelList": [{"groupRole": "OWNER"}]}],' +
+  ' "cursorMap": {"pageNo": "1", "pageSize": "20"}}';
+
+describe('both roads give identical conversions', () => {
+  it.each([
+    ['room history', HISTORY],
+    ['square page', SQUARE],
+  ])('%s', (_n, text) => {
+    expect(hasRiskyNumber(text)).toBe(false);
+    expect(decodeJsonLossless(text)).toEqual(JSON.parse(text));
+    const viaParse = JSON.parse(text) as { list?: Record<string, unknown>[] };
+    const viaLossless = decodeJsonLossless(text) as typeof viaParse;
+    if (viaParse.list) {
+      const type = T.listOf(ChatRoomHistroyEntityType);
+      expect(JsonConvert.fromJsonAsT(type, JsonObjectList.from(viaLossless.list!))).toEqual(
+        JsonConvert.fromJsonAsT(type, JsonObjectList.from(viaParse.list)),
+      );
+    } else {
+      const type = T.record(GroundListDataBeanEntityType);
+      expect(JsonConvert.fromJsonAsT(type, viaLossless)).toEqual(JsonConvert.fromJsonAsT(type, viaParse));
+    }
+  });
+
+  it('a risky number elsewhere in the reply changes nothing in the other fields', () => {
+    const plain = JsonConvert.fromJsonAsT(T.record(GroundListDataBeanEntityType), decodeJson(SQUARE));
+    const risky = JsonConvert.fromJsonAsT(
+      T.record(GroundListDataBeanEntityType),
+      decodeJson(SQUARE.replace('{"chatGroupModelList"', '{"score": 3.0, "chatGroupModelList"')),
+    );
+    expect(risky).toEqual(plain);
+  });
+});
+
+describe('64-bit ids', () => {
+  const text =
+    '{"title": "g", "hot": 9223372036854775807, "lastMsgTime": 123456789012345678, "memberCount": 5}';
+
+  it('keep every digit in text fields', () => {
+    const room = JsonConvert.fromJsonAsT(T.record(ChatRoomInfoEntityType), decodeJson(text))!;
+    expect(room.hot).toBe('9223372036854775807');
+    expect(room.lastMsgTime).toBe('123456789012345678');
+    expect(room.memberCount).toBe(5);
+  });
+
+  it('fail a whole-number field rather than round', () => {
+    expect(() =>
+      JsonConvert.fromJsonAsT(
+        T.record(ChatRoomInfoEntityType),
+        decodeJson('{"memberCount": 9007199254740993}'),
+      ),
+    ).toThrow('beyond the exact range');
+  });
+});
+
+describe('plain values for untyped callers', () => {
+  it('give reals as numbers and unsafe integers as their exact digits', () => {
+    expect(toPlainJson(decodeJson('{"a": [12.0, 9007199254740993], "b": {"c": 1e2}, "d": 3}'))).toEqual({
+      a: [12, '9007199254740993'],
+      b: { c: 100 },
+      d: 3,
+    });
+  });
+
+  it('hand back a tree without such values as it is', () => {
+    const v = decodeJson('{"a": [1, "x", {"b": null}]}');
+    expect(toPlainJson(v)).toBe(v);
+  });
+});
+
+describe('writing JSON text', () => {
+  it('keeps reals and 64-bit ids as read', () => {
+    const text = '{"a":12.0,"b":9007199254740993,"c":[1.5,-0.0,"s"],"d":null}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes a record map so that it reads back equal', () => {
+    const room = ChatRoomInfoEntityType.fromJson(decodeJson('{"title": "t", "hot": 9223372036854775807}'));
+    const back = ChatRoomInfoEntityType.fromJson(decodeJson(encodeJson(ChatRoomInfoEntityType.toJson(room))));
+    expect(back).toEqual(room);
+  });
+});
