@@ -1,4 +1,4 @@
-import { JsonConvert, JsonObjectList, T } from '@/generated/json/base/json_convert_content';
+import { JsonConvert, JsonObjectList, type ResultType, T } from '@/generated/json/base/json_convert_content';
 import { decodeJson } from '@/generated/json/base/json_reader';
 import { defineRecord, f, JsonConvertError } from '@/generated/json/base/record';
 import { REGISTRATION_TABLE } from '@/generated/json/base/registration_table';
@@ -110,7 +110,7 @@ describe('the list path', () => {
     expect(JsonConvert.fromJsonAsT(T.listOf(GroundCategoryListBeanEntityType), list())).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, ResultType<unknown>]>([
     ['a list of texts', T.listOfType(T.string)],
     ['a single record', T.record(ChatRoomInfoEntityType)],
     ['a list of lists of a record', T.listOfType(T.listOf(ChatRoomInfoEntityType))],
