@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { Overlay, OverlayHost } from '@/widgets/overlay/overlay_host';
+
+import { PopupMenuItemBean, PopupMenuUtils } from '../popup_menu_utils';
+
+beforeEach(() => render(<OverlayHost />));
+afterEach(() => act(() => Overlay.clear()));
+
+const grid = (n: number) =>
+  Array.from({ length: n }, (_, i) => new PopupMenuItemBean(i === 0 ? null : `项${i}`, `K${i}`));
+
+describe('PopupMenuUtils.popupPositioned', () => {
+  it('places the panel by the rules and closes before handing the item on', () => {
+    const width = Dimensions.get('window').width;
+    const seen: [string, number][] = [];
+    act(() => {
+      PopupMenuUtils.popupPositioned({
+        topList: [new PopupMenuItemBean(null, 'ZanKey')],
+        bottomList: grid(7),
+        tapPos: { x: width / 2, y: 300 },
+        onSelected: (item) => seen.push([item.key, Overlay.count]),
+      });
+    });
+    expect(screen.getByTestId('popup-menu-panel').props.style).toContainEqual({
+      left: width / 2 - 130,
+      top: 129,
+      height: 151,
+    });
+    expect(screen.getByTestId('popup-arrow-below-panel')).toBeTruthy();
+    expect(screen.getAllByText(' ')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('K3'));
+    expect(seen).toEqual([['K3', 0]]);
+  });
+
+  it('without onSelected an item does nothing; a panel with no room above goes below the anchor', () => {
+    act(() => {
+      PopupMenuUtils.popupPositioned({ topList: [], bottomList: grid(5), tapPos: { x: 100, y: 60 } });
+    });
+    expect(screen.getByTestId('popup-arrow-above-panel')).toBeTruthy();
+    expect(screen.getByTestId('popup-menu-panel').props.style).toContainEqual({
+      left: 16,
+      top: 60,
+      height: 55,
+    });
+    fireEvent.press(screen.getByLabelText('K1'));
+    expect(Overlay.count).toBe(1);
+  });
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RecordingNavigator } from '@/base/recording_navigator';
+
+import { CloseAppBar } from '../close_app_bar';
+import { MyAppBar, MyAppbarTheme } from '../my_app_bar';
+import { WebViewNavigationBar } from '../webview_navigation_bar';
+
+describe('MyAppBar', () => {
+  it('back pops the current page without onBack, and runs onBack when given', () => {
+    const nav = new RecordingNavigator();
+    const { rerender } = render(<MyAppBar barTitle="设置" navigator={nav} />);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(nav.ops).toEqual(['close']);
+    const onBack = jest.fn();
+    rerender(<MyAppBar barTitle="设置" navigator={nav} onBack={onBack} />);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.ops).toEqual(['close']);
+  });
+
+  it('has no right-hand action without tap, text or view; shows the more icon with only a tap', () => {
+    const { rerender } = render(<MyAppBar barTitle="t" />);
+    expect(screen.queryByLabelText('右侧操作')).toBeNull();
+    const onRightTap = jest.fn();
+    rerender(<MyAppBar barTitle="t" onRightTap={onRightTap} rightText="" />);
+    expect(screen.getByTestId('app-bar-more')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('右侧操作'));
+    expect(onRightTap).toHaveBeenCalled();
+    rerender(<MyAppBar barTitle="t" rightText="" rightView={<Text>视图</Text>} />);
+    expect(screen.getByText('视图')).toBeTruthy();
+  });
+
+  it('hides the line in the chat theme by painting it link blue', () => {
+    render(<MyAppBar barTitle="群聊" theme={MyAppbarTheme.Chat} showDivider={false} />);
+    expect(screen.getByTestId('app-bar-line').props.style).toMatchObject({ backgroundColor: '#5B6AEB' });
+  });
+});
+
+describe('CloseAppBar and WebViewNavigationBar', () => {
+  it('CloseAppBar shows "关闭" by default and pops without onClose', () => {
+    const nav = new RecordingNavigator();
+    render(<CloseAppBar barTitle="选择" navigator={nav} />);
+    fireEvent.press(screen.getByText('关闭'));
+    expect(nav.ops).toEqual(['close']);
+  });
+
+  it('the web bar shows "关闭" and the more button only when given, moving the title', () => {
+    const onClose = jest.fn();
+    const onMore = jest.fn();
+    const { rerender } = render(<WebViewNavigationBar barTitle="网页" />);
+    expect(screen.queryByText('关闭')).toBeNull();
+    expect(screen.queryByLabelText('更多')).toBeNull();
+    expect(screen.getByTestId('webview-bar-title').props.style).toContainEqual({
+      marginLeft: 50,
+      marginRight: 50,
+    });
+    rerender(<WebViewNavigationBar barTitle="网页" onClose={onClose} onMore={onMore} />);
+    fireEvent.press(screen.getByText('关闭'));
+    fireEvent.press(screen.getByLabelText('更多'));
+    expect(onClose).toHaveBeenCalled();
+    expect(onMore).toHaveBeenCalled();
+    expect(screen.getByTestId('webview-bar-title').props.style).toContainEqual({
+      marginLeft: 95,
+      marginRight: 50,
+    });
+  });
+});

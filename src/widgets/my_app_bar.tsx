@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigator } from '@/base/app_navigator';
+import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
+import { ScreenUtil } from '@/utils/screenutil';
+
+import {
+  APP_BAR_HEIGHT,
+  appBarDividerColor,
+  appBarLook,
+  MyAppbarTheme,
+  myAppBarTitleInsets,
+  rightActionKind,
+} from './app_bar_rules';
+import { BarButton, BarFrame, BarIcon, popCurrent } from './app_bar_parts';
+
+export { MyAppbarTheme } from './app_bar_rules';
+
+export interface MyAppBarProps {
+  barTitle: string;
+  theme?: MyAppbarTheme | null;
+  onBack?: () => void;
+  onRightTap?: () => void;
+  rightText?: string | null;
+  rightView?: ReactNode;
+  extraView?: ReactNode;
+  showDivider?: boolean | null;
+  /** Where the back button pops when there is no `onBack`; the app's navigator by default. */
+  navigator?: AppNavigator;
+}
+
+/** The top bar of most pages: back, a title, an optional right-hand action and an optional extra view. */
+export function MyAppBar(p: MyAppBarProps) {
+  const look = appBarLook(p.theme);
+  const insets = myAppBarTitleInsets(p.extraView != null);
+  const right = rightActionKind(p);
+  return (
+    <BarFrame
+      background={look.background}
+      line={appBarDividerColor(p.theme, p.showDivider)}
+      lineWidth={0.5}
+      testID="my-app-bar"
+    >
+      <BarButton
+        label="返回"
+        onPress={() => (p.onBack ? p.onBack() : popCurrent(p.navigator))}
+        style={styles.back}
+      >
+        <View style={styles.backInner}>
+          <BarIcon asset={look.backIcon} size={styles.icon} />
+        </View>
+      </BarButton>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.title,
+          {
+            color: look.titleColor,
+            marginLeft: ScreenUtil.setWidth(insets.left),
+            marginRight: ScreenUtil.setWidth(insets.right),
+          },
+          { textAlign: insets.centred ? 'center' : 'left' },
+        ]}
+      >
+        {p.barTitle}
+      </Text>
+      {p.extraView != null ? (
+        <View style={[styles.extra, { right: ScreenUtil.setWidth(48) }]}>{p.extraView}</View>
+      ) : null}
+      {right ? (
+        <BarButton label="右侧操作" onPress={() => p.onRightTap?.()} style={styles.right}>
+          {right === 'text' ? (
+            <ZKTextView text={p.rightText ?? ''} textSize={16} style={styles.rightTop} />
+          ) : right === 'view' ? (
+            p.rightView
+          ) : (
+            <View style={styles.rightTop} testID="app-bar-more">
+              <BarIcon asset={look.moreIcon} size={styles.more} />
+            </View>
+          )}
+        </BarButton>
+      ) : null}
+    </BarFrame>
+  );
+}
+
+MyAppBar.preferredSize = { height: APP_BAR_HEIGHT };
+
+const styles = StyleSheet.create({
+  back: { left: 0, paddingLeft: 5, paddingTop: 5, paddingRight: 15 },
+  backInner: { paddingLeft: 10, paddingRight: 30 },
+  icon: { width: 24, height: 24 },
+  more: { width: 24, height: 24 },
+  title: { marginTop: 4, fontSize: 17, fontWeight: '700' },
+  extra: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', marginTop: 4 },
+  right: { right: 0, paddingLeft: 10, paddingRight: 16 },
+  rightTop: { marginTop: 5 },
+});
