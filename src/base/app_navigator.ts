@@ -40,7 +40,6 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface Pending {
   resolve: (v: unknown) => void;
-  result?: unknown;
   seen: boolean;
 }
 
@@ -49,12 +48,14 @@ let launchSeq = 0;
 /** Navigation over `navigationRef`: what every screen uses in the app. */
 class RefNavigator implements AppNavigator {
   private pending = new Map<string, Pending>();
-  private listening = false;
+  private followed: object | null = null;
 
+  /** Follows the state of the mounted container (a remounted container is followed anew). */
   private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    navigationRef.addListener('state', () => this.settle());
+    const container = navigationRef.current;
+    if (!container || container === this.followed) return;
+    this.followed = container;
+    container.addListener('state', () => this.settle());
   }
 
   /** Completes the waits of launched routes that are no longer in the stack. */
@@ -66,7 +67,7 @@ class RefNavigator implements AppNavigator {
       if (present.has(id)) p.seen = true;
       else if (p.seen) {
         this.pending.delete(id);
-        p.resolve(p.result);
+        p.resolve(undefined);
       }
     }
   }
@@ -108,12 +109,14 @@ class RefNavigator implements AppNavigator {
     const root = navigationRef.getRootState();
     const found = routeKey ? findRoute(root, routeKey) : undefined;
     const id = found ? (found.params as Record<string, unknown> | undefined)?.[LAUNCH_ID_PARAM] : undefined;
-    if (typeof id === 'string') {
-      const p = this.pending.get(id);
-      if (p) p.result = result;
-    }
     if (found) {
       navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target: found.stateKey });
+      // The caller waiting for this page gets its value now; other removals are seen in the state events.
+      const p = typeof id === 'string' ? this.pending.get(id) : undefined;
+      if (p) {
+        this.pending.delete(id as string);
+        p.resolve(result);
+      }
     } else if (navigationRef.canGoBack()) {
       navigationRef.dispatch(StackActions.pop(1));
     }
