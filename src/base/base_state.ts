@@ -1,3 +1,6 @@
+import { createElement, type ReactNode } from 'react';
+import { Linking } from 'react-native';
+
 import { ZKBaseUrlType } from '@/common/config/app_config';
 import {
   isRawResultType,
@@ -10,11 +13,13 @@ import { BaseHttpRequest } from '@/network/base_http_request';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
 import { UserManager } from '@/pages/user/models/user_manager';
+import { DialogUtil } from '@/utils/dialog_util';
 import { Launcher, type LaunchWebViewOptions } from '@/utils/launcher';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingOverlay } from '@/widgets/overlay/loading';
 
 import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
+import { BaseNetImage, type NetImageOptions } from './base_net_image';
 
 /** The toast of a request that got no reply. */
 export const NETWORK_ERROR_TOAST = '网络开小差';
@@ -115,7 +120,7 @@ export abstract class BaseState<P = unknown> {
     if (this.mounted) return;
     this.mounted = true;
     this.init();
-    this.imageToken = new CancelToken();
+    this.imageToken ??= new CancelToken();
     this.requestToken = new CancelToken();
   }
 
@@ -266,6 +271,27 @@ export abstract class BaseState<P = unknown> {
   pop({ params }: { params?: Record<string, unknown> | null } = {}): void {
     if (!this.destroyed) this.onDestroy();
     this.context.close(this.routeKey, params ?? undefined);
+  }
+
+  // ---- pictures and hints
+
+  /** A network picture tied to this screen: its load stops when the screen goes away. */
+  buildNetImage(url: string, opts: NetImageOptions = {}): ReactNode {
+    // Pictures of the first render come before the start; they share the token the start keeps.
+    this.imageToken ??= new CancelToken();
+    return createElement(BaseNetImage, { url, token: this.imageToken, ...opts });
+  }
+
+  /** Asks the user to grant a permission in the system settings ("相机", "相册", "麦克风", ...). */
+  showRequestPermissionDialog(name: string): void {
+    DialogUtil.showAlertDialog({
+      content: `前往设置页面打开 ${name} 权限`,
+      cancelText: '否',
+      confirmText: '是',
+      onPress: () => {
+        Linking.openSettings().catch(() => ToastUtils.showToast('无法打开系统设置'));
+      },
+    });
   }
 
   // ---- overlay

@@ -1,7 +1,15 @@
-import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
+import { createElement, type ReactNode } from 'react';
 
-/** Navigation for stateless list items and cards, on the navigator they are given. */
+import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
+import { BaseNetImage, type NetImageOptions } from './base_net_image';
+
+/** Pictures and navigation for stateless list items and cards, on the navigator they are given. */
 export class BaseStatelessWidget {
+  /** A network picture with a token of its own. */
+  static buildNetImage(url: string, opts: Omit<NetImageOptions, 'fit'> = {}): ReactNode {
+    return createElement(BaseNetImage, { url, ...opts });
+  }
+
   /** Pushes the page and completes with the value it was closed with; no hook runs. */
   static launchPage(
     context: AppNavigator | null | undefined,
