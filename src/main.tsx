@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/base/navigation_ref';
 import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
+import { ToastHost } from '@/utils/toast_host';
+import { OverlayHost } from '@/widgets/overlay/overlay_host';
 
 /** What the root shows: the main tabs, the start-up placeholder, the privacy consent or the login. */
 export enum AppPageStatus {
@@ -75,6 +77,8 @@ export default function ZerozovizaDUR() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -20,9 +20,8 @@ import type { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { ALERT_BARRIER, SHEET_BARRIER } from './dialog_sheet_style';
 import { prepareSheetTips, shareEntries, type SheetAction } from './dialog_rules';
+import { RoomSheets } from './dialog_util_room';
 import { ShareSheetActions, type ShareArgs, type ShareSheetServices } from './share_sheet_actions';
-
-export { RoomSheets } from './dialog_util_room';
 
 export interface AlertOptions {
   cancelText: string;
@@ -66,6 +65,14 @@ export class DialogUtil {
   static configureShare(parts: Partial<ShareSheetServices>): void {
     services = parts;
   }
+
+  static showInviteCode = RoomSheets.showInviteCode;
+  static showInputInviteCode = RoomSheets.showInputInviteCode;
+  static showTopicDialog = RoomSheets.showTopicDialog;
+  static showTopicDetailDialog = RoomSheets.showTopicDetailDialog;
+  static showChatAppointDialog = RoomSheets.showChatAppointDialog;
+  static showChatGuideDialog = RoomSheets.showChatGuideDialog;
+  static showChatGuideTopDialog = RoomSheets.showChatGuideTopDialog;
 
   /** The centred two-button alert. The left button cancels, the right one confirms; each closes first. */
   static showAlertDialog(o: AlertOptions): OverlayHandle {
