@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('page addresses', () => {
+  test('"/<PageName>" opens that page, here a placeholder that names it, with its query as parameters', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/GroupDetailPage?targetId=12');
+    await expect(page.getByTestId('placeholder-GroupDetailPage')).toBeVisible();
+    await expect(page.getByTestId('placeholder-GroupDetailPage-params')).toHaveText('{"targetId":"12"}');
+    await page.goto('/');
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the product web pages are served for the in-app browser', async ({ page }) => {
+    await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=9');
+    await expect(page.getByRole('heading', { name: '约聊详情' })).toBeVisible();
+    await expect(page.getByText('9', { exact: true })).toBeVisible();
+  });
+});
