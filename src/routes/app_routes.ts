@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, registerRoute } from './route_table';
+// The developer gallery of the shared dialogs and sheets registers itself.
+import '@/pages/dev/ui_gallery_page';
 
 /**
  * Registers every page of the app: the built ones given here, a placeholder for each page not built yet, so

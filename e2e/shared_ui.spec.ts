@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('shared dialogs, sheets and links', () => {
+  test('the gallery opens an alert and an action sheet, then routes a link to a placeholder page', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/UiGalleryPage');
+    await expect(page.getByTestId('ui-gallery')).toBeVisible();
+
+    // Alert: the barrier closes it without a callback; the confirm button closes it and then confirms.
+    await page.getByText('提示对话框', { exact: true }).click();
+    await expect(page.getByText('是否撤回该条消息')).toBeVisible();
+    await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByText('是否撤回该条消息')).toHaveCount(0);
+    await expect(page.getByTestId('ui-gallery-last')).toHaveText('');
+
+    await page.getByText('提示对话框', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('是否撤回该条消息')).toHaveCount(0);
+    await expect(page.getByTestId('ui-gallery-last')).toHaveText('已确认');
+
+    // Action sheet: the rows and the cancel row; a row closes the sheet and runs its action.
+    await page.getByText('操作菜单', { exact: true }).click();
+    const sheet = page.getByTestId('action-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('取消', { exact: true })).toBeVisible();
+    await sheet.getByText('从相册选择', { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('ui-gallery-last')).toHaveText('已选择：从相册选择');
+
+    await page.getByText('操作菜单', { exact: true }).click();
+    await page.getByTestId('action-sheet').getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+
+    // An in-app link through the link router lands on the page, still a placeholder.
+    await page.getByText('打开链接', { exact: true }).click();
+    await expect(page.getByTestId('placeholder-MineGroupListPage')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
