@@ -32,17 +32,42 @@ function eventDetails(a: Record<string, unknown>): Partial<ExpoCalendar.Event> {
   };
 }
 
+/** The part of expo-calendar that the channel uses. */
+export type DeviceCalendarApi = Pick<
+  typeof ExpoCalendar,
+  | 'getCalendarPermissionsAsync'
+  | 'requestCalendarPermissionsAsync'
+  | 'getCalendarsAsync'
+  | 'getEventsAsync'
+  | 'getEventAsync'
+  | 'createEventAsync'
+  | 'updateEventAsync'
+  | 'deleteEventAsync'
+>;
+
 /** "easy_calendar" on a phone: the device calendar through expo-calendar. */
-export const deviceCalendarHandler: MethodCallHandler = async ({ method, arguments: raw }: MethodCall) => {
-  const a = (raw ?? {}) as Record<string, unknown>;
+export function deviceCalendarHandler(
+  api: DeviceCalendarApi = ExpoCalendar,
+  now: () => number = Date.now,
+): MethodCallHandler {
+  return ({ method, arguments: raw }: MethodCall) =>
+    handle(api, now(), method, (raw ?? {}) as Record<string, unknown>);
+}
+
+async function handle(
+  api: DeviceCalendarApi,
+  now: number,
+  method: string,
+  a: Record<string, unknown>,
+): Promise<unknown> {
   switch (method) {
     case 'hasPermissions': {
-      const now = await ExpoCalendar.getCalendarPermissionsAsync();
+      const now = await api.getCalendarPermissionsAsync();
       if (now.granted) return true;
-      return (await ExpoCalendar.requestCalendarPermissionsAsync()).granted;
+      return (await api.requestCalendarPermissionsAsync()).granted;
     }
     case 'getCalendars': {
-      const list = await ExpoCalendar.getCalendarsAsync(ExpoCalendar.EntityTypes.EVENT);
+      const list = await api.getCalendarsAsync(ExpoCalendar.EntityTypes.EVENT);
       return JSON.stringify(
         list.map((c) => ({
           id: c.id,
@@ -54,8 +79,7 @@ export const deviceCalendarHandler: MethodCallHandler = async ({ method, argumen
       );
     }
     case 'getEvents': {
-      const now = Date.now();
-      const list = await ExpoCalendar.getEventsAsync(
+      const list = await api.getEventsAsync(
         [String(a.calendarId)],
         new Date(now - EVENT_WINDOW_MS),
         new Date(now + 2 * EVENT_WINDOW_MS),
@@ -63,20 +87,20 @@ export const deviceCalendarHandler: MethodCallHandler = async ({ method, argumen
       return JSON.stringify(list.map(eventToMap));
     }
     case 'createEvent':
-      return ExpoCalendar.createEventAsync(String(a.calendarId), eventDetails(a));
+      return api.createEventAsync(String(a.calendarId), eventDetails(a));
     case 'updateEvent':
-      await ExpoCalendar.updateEventAsync(String(a.eventId), eventDetails(a));
+      await api.updateEventAsync(String(a.eventId), eventDetails(a));
       return String(a.eventId);
     case 'deleteEvent':
-      await ExpoCalendar.deleteEventAsync(String(a.eventId));
+      await api.deleteEventAsync(String(a.eventId));
       return true;
     case 'addReminder': {
-      const e = await ExpoCalendar.getEventAsync(String(a.eventId));
+      const e = await api.getEventAsync(String(a.eventId));
       const minutes = parseInt(String(a.minutes), 10);
-      await ExpoCalendar.updateEventAsync(e.id, { alarms: [...(e.alarms ?? []), { relativeOffset: minutes }] });
+      await api.updateEventAsync(e.id, { alarms: [...(e.alarms ?? []), { relativeOffset: minutes }] });
       return null;
     }
     default:
       throw new Error(`easy_calendar: no method ${method}`);
   }
-};
+}

@@ -33,7 +33,7 @@ export function installPlatformChannels({
     // Loaded only here: the module touches native code when it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { deviceCalendarHandler } = require('./calendar_device') as typeof import('./calendar_device');
-    setChannelHandler(EASY_CALENDAR_CHANNEL, deviceCalendarHandler);
+    setChannelHandler(EASY_CALENDAR_CHANNEL, deviceCalendarHandler());
   } else {
     setChannelHandler(EASY_CALENDAR_CHANNEL, new MemoryCalendar().handler);
   }

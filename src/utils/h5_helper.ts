@@ -20,12 +20,17 @@ export const CARRIER_AGREEMENT_URLS: Readonly<Record<string, string>> = {
 
 const q = (v: string | number | null | undefined): string => encodeURIComponent(v == null ? '' : String(v));
 
-let hosts: H5Hosts = { h5Host: () => AppConfig.httpNuvoH5Host(), zekoHost: () => AppConfig.httpZekoHost() };
+const configHosts: H5Hosts = {
+  h5Host: () => AppConfig.httpNuvoH5Host(),
+  zekoHost: () => AppConfig.httpZekoHost(),
+};
+
+let hosts: H5Hosts = configHosts;
 
 export class H5Helper {
-  /** Where the two base addresses come from (the app's configuration). */
-  static setHosts(h: H5Hosts): void {
-    hosts = h;
+  /** Where the two base addresses come from; the app's configuration (`AppConfig`) when null. */
+  static setHosts(h: H5Hosts | null): void {
+    hosts = h ?? configHosts;
   }
 
   static appointmentDetailURL(scheduleId?: string | number | null): string {

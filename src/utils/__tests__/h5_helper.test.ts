@@ -1,3 +1,4 @@
+import { allHostsAt, overrideBuildSettings, resetBuildSettings } from '@/common/config/build_settings';
 import { H5Helper } from '@/utils/h5_helper';
 import { parseLinkUri } from '@/utils/link_uri';
 
@@ -65,4 +66,15 @@ describe('H5Helper addresses', () => {
     [null, ''],
     ['toString', ''],
   ])('carrier %j agreement -> %j', (carrier, url) => expect(H5Helper.carrierAgreementURL(carrier)).toBe(url));
+});
+
+describe('H5Helper hosts', () => {
+  afterAll(() => resetBuildSettings());
+
+  it('come from the app configuration of the current environment by default', () => {
+    H5Helper.setHosts(null);
+    overrideBuildSettings(allHostsAt('http://127.0.0.1:8787'));
+    expect(H5Helper.getDownloadNuvoURL()).toBe('http://127.0.0.1:8787/nuvo/download');
+    expect(H5Helper.userForgetPasswordURL()).toMatch(/^http:\/\/127\.0\.0\.1:8787\/template\/index\?/);
+  });
 });
