@@ -25,7 +25,7 @@ export interface AppNavigator {
   push<R = unknown>(route: PageRoute): Promise<R | undefined>;
   /** Pushes over a transparent route: the page below stays visible. */
   pushTransparent(route: PageRoute): void;
-  /** Pushes the page and removes every route below it. */
+  /** Pushes the page and removes every route below it; completes when that page closes. */
   pushClearTop(route: PageRoute): Promise<unknown>;
   /** Pops until the first route of the stack is on top. */
   popToFirst(): void;
@@ -72,17 +72,20 @@ class RefNavigator implements AppNavigator {
     }
   }
 
-  push<R>(route: PageRoute): Promise<R | undefined> {
+  /** Dispatches `go` with the route's params and a launch id, and waits for that route to close. */
+  private track<R>(route: PageRoute, go: (params: object) => void): Promise<R | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     this.listen();
     const id = `l${++launchSeq}`;
     return new Promise<R | undefined>((resolve) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, seen: false });
-      navigationRef.dispatch(
-        StackActions.push(route.name, { ...(route.params ?? {}), [LAUNCH_ID_PARAM]: id }),
-      );
+      go({ ...(route.params ?? {}), [LAUNCH_ID_PARAM]: id });
       this.settle();
     });
+  }
+
+  push<R>(route: PageRoute): Promise<R | undefined> {
+    return this.track<R>(route, (params) => navigationRef.dispatch(StackActions.push(route.name, params)));
   }
 
   pushTransparent(route: PageRoute): void {
@@ -91,11 +94,9 @@ class RefNavigator implements AppNavigator {
   }
 
   pushClearTop(route: PageRoute): Promise<unknown> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+    return this.track(route, (params) =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.name, params }] })),
     );
-    return Promise.resolve(undefined);
   }
 
   popToFirst(): void {
