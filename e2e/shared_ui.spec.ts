@@ -12,6 +12,8 @@ test.describe('shared dialogs, sheets and links', () => {
     // Alert: the barrier closes it without a callback; the confirm button closes it and then confirms.
     await page.getByText('提示对话框', { exact: true }).click();
     await expect(page.getByText('是否撤回该条消息')).toBeVisible();
+    // Taps right after the dialog appeared count as the opener's double tap: wait out that moment.
+    await page.waitForTimeout(400);
     await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
     await expect(page.getByText('是否撤回该条消息')).toHaveCount(0);
     await expect(page.getByTestId('ui-gallery-last')).toHaveText('');

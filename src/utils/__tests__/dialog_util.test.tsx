@@ -12,7 +12,10 @@ import { DialogHelper } from '../dialog_helper';
 import { DialogUtil } from '../dialog_util';
 import type { SheetAction } from '../dialog_rules';
 
-beforeEach(() => render(<OverlayHost />));
+beforeEach(() => {
+  Overlay.barrierGraceMs = 0;
+  render(<OverlayHost />);
+});
 afterEach(() => act(() => Overlay.clear()));
 
 const open = (fn: () => unknown) => act(() => void fn());

@@ -7,7 +7,10 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { RoomSheets } from '../dialog_util_room';
 
-beforeEach(() => render(<OverlayHost />));
+beforeEach(() => {
+  Overlay.barrierGraceMs = 0;
+  render(<OverlayHost />);
+});
 afterEach(() => act(() => Overlay.clear()));
 
 describe('room sheets', () => {

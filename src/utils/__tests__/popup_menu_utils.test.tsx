@@ -5,7 +5,10 @@ import { Overlay, OverlayHost } from '@/widgets/overlay/overlay_host';
 
 import { PopupMenuItemBean, PopupMenuUtils } from '../popup_menu_utils';
 
-beforeEach(() => render(<OverlayHost />));
+beforeEach(() => {
+  Overlay.barrierGraceMs = 0;
+  render(<OverlayHost />);
+});
 afterEach(() => act(() => Overlay.clear()));
 
 const grid = (n: number) =>

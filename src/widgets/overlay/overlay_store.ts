@@ -38,6 +38,8 @@ export interface OverlayEntry {
   readonly alignment: OverlayAlignment;
   readonly transparent: boolean;
   readonly name?: string;
+  /** When it was shown (the store's clock). */
+  readonly shownAt: number;
 }
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0,0,0,0.5)';
@@ -53,6 +55,14 @@ export class OverlayStore {
   private closers = new Map<number, (reason: OverlayCloseReason) => void>();
   private listeners = new Set<Listener>();
   private nextId = 1;
+
+  /**
+   * Barrier taps this soon after an overlay appeared are ignored: the second tap of a double tap on whatever
+   * opened it must not close it again.
+   */
+  barrierGraceMs = 250;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -90,6 +100,7 @@ export class OverlayStore {
       alignment: options.alignment ?? 'center',
       transparent: options.transparent ?? false,
       name: options.name,
+      shownAt: this.now(),
     };
     this.closers.set(id, remove);
     this.entries = [...this.entries, entry];
@@ -129,6 +140,7 @@ export class OverlayStore {
   tapBarrier(id: number): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || !entry.barrierDismissible) return false;
+    if (this.now() - entry.shownAt < this.barrierGraceMs) return false;
     this.closers.get(id)?.('barrier');
     return true;
   }

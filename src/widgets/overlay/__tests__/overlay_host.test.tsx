@@ -24,6 +24,7 @@ describe('OverlayHost', () => {
 
   it('closes on a barrier tap only when dismissible', () => {
     const store = new OverlayStore();
+    store.barrierGraceMs = 0;
     render(<OverlayHost store={store} />);
     act(() => {
       store.show(() => <Text>固定</Text>, { barrierDismissible: false });

@@ -1,6 +1,12 @@
 import { DEFAULT_BARRIER_COLOR, OverlayStore } from '../overlay_store';
 import { LoadingStore } from '../loading';
 
+/** A clock that moves one second per reading: every barrier tap comes after the grace time. */
+const ticking = () => {
+  let t = 0;
+  return () => (t += 1000);
+};
+
 describe('OverlayStore', () => {
   it('stacks overlays, closes only the one whose handle is used, and reports each close once', () => {
     const store = new OverlayStore();
@@ -34,7 +40,7 @@ describe('OverlayStore', () => {
     [true, 0, true],
     [false, 1, false],
   ])('barrier tap with barrierDismissible=%s leaves %i overlays', (dismissible, left, taken) => {
-    const store = new OverlayStore();
+    const store = new OverlayStore(ticking());
     const onClose = jest.fn();
     const h = store.show(() => null, { barrierDismissible: dismissible, onClose });
     expect(store.tapBarrier(h.id)).toBe(taken);
@@ -52,6 +58,17 @@ describe('OverlayStore', () => {
     expect(store.count).toBe(2);
     lock.close();
     expect(store.back()).toBe(true);
+    expect(store.count).toBe(0);
+  });
+
+  it('ignores barrier taps within the grace time after showing (the second tap of a double tap)', () => {
+    let now = 0;
+    const store = new OverlayStore(() => now);
+    const h = store.show(() => null);
+    now = 200;
+    expect(store.tapBarrier(h.id)).toBe(false);
+    now = 250;
+    expect(store.tapBarrier(h.id)).toBe(true);
     expect(store.count).toBe(0);
   });
 
@@ -145,7 +162,7 @@ describe('LoadingStore tickets and status', () => {
 
 describe('OverlayStore.showForResult', () => {
   it('completes with the finished value, and with null when closed any other way', async () => {
-    const store = new OverlayStore();
+    const store = new OverlayStore(ticking());
     let finish: (v: string) => void = () => {};
     const done = store.showForResult<string>((_, f) => {
       finish = f;
