@@ -18,7 +18,11 @@ const PREFIX = 'nuvo/__orvel/';
 /** The maker's analytics service: records init, page views, visits and clicks; a test reads them back. */
 export function register(router: Router): void {
   router.onPrefix(PREFIX, (req: ApiRequest) => {
-    analyticsRecords(req.state).push({ method: req.path.slice(PREFIX.length), args: req.body, at: Date.now() });
+    analyticsRecords(req.state).push({
+      method: req.path.slice(PREFIX.length),
+      args: req.body,
+      at: Date.now(),
+    });
     return Y;
   });
   router.on('nuvo/__sandbox/analytics', (req) => {

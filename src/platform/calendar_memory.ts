@@ -24,7 +24,9 @@ export interface MemoryCalendarOptions {
  */
 export class MemoryCalendar {
   granted: boolean;
-  readonly calendars = [{ id: '1', name: 'Nuvo', accountName: 'local', ownerName: 'local', isReadOnly: false }];
+  readonly calendars = [
+    { id: '1', name: 'Nuvo', accountName: 'local', ownerName: 'local', isReadOnly: false },
+  ];
   readonly events = new Map<string, StoredEvent>();
   private seq = 0;
 
@@ -54,7 +56,8 @@ export class MemoryCalendar {
       case 'createEvent':
       case 'updateEvent': {
         const calendarId = this.calendar(a.calendarId);
-        const eventId = method === 'createEvent' || a.eventId == null ? String(++this.seq) : String(a.eventId);
+        const eventId =
+          method === 'createEvent' || a.eventId == null ? String(++this.seq) : String(a.eventId);
         if (method === 'updateEvent' && !this.events.has(eventId)) throw new Error(`no event ${eventId}`);
         this.events.set(eventId, {
           calendarId,

@@ -155,7 +155,11 @@ export class EasyCalendar {
   /** "minutes" travels as decimal text, unlike every other number of the channel. */
   addReminder(calendarId: string, eventId: string, minutes: number): Promise<void> {
     return this.call('addReminder', undefined, async () => {
-      await this.channel.invokeMethod('addReminder', { calendarId, eventId, minutes: String(Math.trunc(minutes)) });
+      await this.channel.invokeMethod('addReminder', {
+        calendarId,
+        eventId,
+        minutes: String(Math.trunc(minutes)),
+      });
     });
   }
 }

@@ -49,9 +49,17 @@ export function parseLinkUri(text: string | null | undefined): LinkUri | null {
   if (!m) return null;
   const authority = m[2] ?? '';
   const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const host = hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0]!;
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.split(':')[0]!;
   const query = m[4] ?? '';
-  return { scheme: m[1]!.toLowerCase(), host: safeDecode(host), path: m[3] ?? '', query, params: parseQuery(query) };
+  return {
+    scheme: m[1]!.toLowerCase(),
+    host: safeDecode(host),
+    path: m[3] ?? '',
+    query,
+    params: parseQuery(query),
+  };
 }
 
 /** True for an address the in-app web page may open: http and https only. */

@@ -106,7 +106,10 @@ export class SchemaCenter {
     if (!targetId) return false;
     this.processPublicParams(nav, uri);
     this.launchClearTop(nav);
-    void this.launch(nav, page('ChatRoomHolderPage', { targetId, conversationType: -1 } satisfies ChatRoomHolderPageParams));
+    void this.launch(
+      nav,
+      page('ChatRoomHolderPage', { targetId, conversationType: -1 } satisfies ChatRoomHolderPageParams),
+    );
     return true;
   }
 

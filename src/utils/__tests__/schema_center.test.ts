@@ -22,7 +22,11 @@ const webPage = (url: string, title = ' ', supportDynamicTitle = true) => ({
 describe('SchemaCenter routes a link on its host', () => {
   it.each([
     ['nuvo://chatscene?targetId=123', ['popToFirst', 'push ChatRoomHolderPage'], holder('123')],
-    ['nuvo://chatscene?targetId=123&fromHome=1', ['popToFirst', 'popToFirst', 'push ChatRoomHolderPage'], holder('123')],
+    [
+      'nuvo://chatscene?targetId=123&fromHome=1',
+      ['popToFirst', 'popToFirst', 'push ChatRoomHolderPage'],
+      holder('123'),
+    ],
     ['nuvo://singlechat?targetId=u9', ['popToFirst', 'push ChatRoomHolderPage'], holder('u9')],
     ['nuvo://chatdetail?targetId=7', ['push GroupDetailPage'], { targetId: '7' }],
     ['nuvo://chatdetail?targetId=7&fromHome=1', ['popToFirst', 'push GroupDetailPage'], { targetId: '7' }],
@@ -32,8 +36,16 @@ describe('SchemaCenter routes a link on its host', () => {
     ['nuvo://myjoingroup', ['push MineJoinGroupPage'], undefined],
     ['nuvo://user/bindmobile', ['push UserBindMobilePage'], undefined],
     ['nuvo://user/BindMobile', ['push UserBindMobilePage'], undefined],
-    ['nuvo://profile?uid=42&fromGroupId=8', ['push UserHomePage'], { uid: '42', comeFrom: 'OtherUser', fromGroupId: '8' }],
-    ['nuvo://user/profile?uid=42&fromGroupId=8', ['push UserHomePage'], { uid: '42', comeFrom: 'OtherUser', fromGroupId: '8' }],
+    [
+      'nuvo://profile?uid=42&fromGroupId=8',
+      ['push UserHomePage'],
+      { uid: '42', comeFrom: 'OtherUser', fromGroupId: '8' },
+    ],
+    [
+      'nuvo://user/profile?uid=42&fromGroupId=8',
+      ['push UserHomePage'],
+      { uid: '42', comeFrom: 'OtherUser', fromGroupId: '8' },
+    ],
     ['nuvo://profile', ['push UserHomePage'], { uid: '', comeFrom: 'OtherUser', fromGroupId: '' }],
     // The scheme is not looked at.
     ['https://chatdetail?targetId=7', ['push GroupDetailPage'], { targetId: '7' }],
@@ -75,7 +87,10 @@ describe('SchemaCenter webview links', () => {
   const enc = encodeURIComponent;
 
   it.each([
-    [`nuvo://webview?url=${enc('https://h5.example.com/nuvo/rules')}`, webPage('https://h5.example.com/nuvo/rules')],
+    [
+      `nuvo://webview?url=${enc('https://h5.example.com/nuvo/rules')}`,
+      webPage('https://h5.example.com/nuvo/rules'),
+    ],
     [
       `nuvo://webview?url=${enc('https://h5.example.com/a')}&title=${enc('规则')}&isDynamicSetTitle=false`,
       webPage('https://h5.example.com/a', '规则', false),

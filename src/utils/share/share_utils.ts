@@ -120,8 +120,17 @@ export class ShareUtils {
   ): Promise<void> {
     const e = current();
     const ios = e.os === 'ios';
-    const thumb = thumbImageUrl ? (ios ? thumbImageUrl + THUMBNAIL_SUFFIX : thumbImageUrl) : e.settings.defaultThumbnail;
-    return ShareUtils.send('wechatTimeline', callback, { title, text: ios ? title : '', url: webpageUrl, thumb });
+    const thumb = thumbImageUrl
+      ? ios
+        ? thumbImageUrl + THUMBNAIL_SUFFIX
+        : thumbImageUrl
+      : e.settings.defaultThumbnail;
+    return ShareUtils.send('wechatTimeline', callback, {
+      title,
+      text: ios ? title : '',
+      url: webpageUrl,
+      thumb,
+    });
   }
 
   private static async send(

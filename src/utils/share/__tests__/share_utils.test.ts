@@ -60,7 +60,8 @@ describe('ShareUtils web-page shares', () => {
   ])('%s %s sends the thumbnail %s and the text %j', async (os, kind, image, text) => {
     const f = setUp(os);
     const cb = jest.fn();
-    if (kind === 'chat') await ShareUtils.shareToWeChat(cb, 'desc', 'https://img.test/a.jpg', 'Title', 'https://p.test/x');
+    if (kind === 'chat')
+      await ShareUtils.shareToWeChat(cb, 'desc', 'https://img.test/a.jpg', 'Title', 'https://p.test/x');
     else await ShareUtils.shareToWeChatCircle(cb, 'https://img.test/a.jpg', 'Title', 'https://p.test/x');
     expect(f.shared).toEqual([
       {
