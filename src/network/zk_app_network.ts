@@ -1,4 +1,5 @@
 import type { EnvConfig } from '@/common/config/app_config';
+import { buildSettings } from '@/common/config/build_settings';
 import { HttpManager } from '@/network/http_manager';
 
 /** What the start-up sequence hands to `ZKAppNetWork.init`. */
@@ -9,6 +10,15 @@ export interface NetWorkProvider {
   appVersion: string;
   /** Developer proxy "host:port"; "" or absent means none. */
   proxy?: string | null;
+}
+
+/** The provider the start-up sequence builds: "clientId" from the build settings, "client" the device id or "". */
+export function standardNetWorkProvider(
+  deviceId: string | null | undefined,
+  appVersion: string,
+  proxy?: string | null,
+): NetWorkProvider {
+  return { commonParams: { clientId: buildSettings().clientId, client: deviceId ?? '' }, appVersion, proxy };
 }
 
 let instance: ZKAppNetWork | undefined;

@@ -5,6 +5,8 @@ import { runtimeKind } from '@/platform/platform_info';
 
 /** The cookies of the API replies. */
 export interface AppCookieJar {
+  /** False where the platform sends and keeps the cookies itself (the browser). */
+  readonly managesRequests: boolean;
   /** "name=value; name=value" for the address; "" when none. */
   cookieHeaderFor(url: string): string;
   /** Keeps the cookies of a reply's "set-cookie" headers. */
@@ -17,6 +19,7 @@ export interface AppCookieJar {
  * the jar is created, so cookies survive restarts.
  */
 export class PersistentCookieJar implements AppCookieJar {
+  readonly managesRequests = true;
   private saving: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -87,6 +90,7 @@ export class PersistentCookieJar implements AppCookieJar {
  * this view only reads and clears what scripts can see.
  */
 export class BrowserCookieJar implements AppCookieJar {
+  readonly managesRequests = false;
   cookieHeaderFor(url: string): string {
     try {
       if (new URL(url).origin !== window.location.origin) return '';

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
@@ -7,9 +8,15 @@ import { overrideBuildSettings } from '@/common/config/build_settings';
 import { T } from '@/generated/json/base/json_convert_content';
 import { BaseHttpRequest, isWholeReply } from '@/network/base_http_request';
 import { CancelToken } from '@/network/cancel_token';
-import { CONNECT_TIMEOUT_MS, HttpManager, RECEIVE_TIMEOUT_MS } from '@/network/http_manager';
+import {
+  CONNECT_TIMEOUT_MS,
+  HttpManager,
+  RECEIVE_TIMEOUT_MS,
+  setTransportFactory,
+} from '@/network/http_manager';
+import { installNodeTransport } from '@/network/node_transport';
 import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
-import { ZKAppNetWork } from '@/network/zk_app_network';
+import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network';
 import { setPlatformOSForTests } from '@/platform/platform_info';
 import { setupNodeRoad, type NodeRoad } from '@/platform/testing/node_env';
 
@@ -217,6 +224,18 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(550);
   });
 
+  it('fails a connection that is not up within the connect time-out', async () => {
+    // A transport that never reports the connection as up.
+    setTransportFactory(() => ({ request: (o: object, cb: never) => http.request(o, cb) }));
+    HttpManager.getInstance().connectTimeoutMs = 100;
+    try {
+      const e = await failure(req().doGet('nuvo/road/slow', { params: { delayMs: 600 } }));
+      expect(e.kind).toBe('connectTimeout');
+    } finally {
+      installNodeTransport();
+    }
+  });
+
   it('cancels a request in flight and one cancelled before it starts', async () => {
     const token = new CancelToken();
     const p = failure(req().doGet('nuvo/road/slow', { params: { delayMs: 600 }, cancelToken: token }));
@@ -285,5 +304,17 @@ describe('fallback base of a GET', () => {
     const reply = await HttpManager.getInstance().get('/1/2.5.0/nuvo/road/yes');
     expect(reply.data).toContain('"Y"');
     expect(AppConfig.makerApiProductBase()).toBe(sb.url);
+  });
+});
+
+describe('start-up provider', () => {
+  it('carries the client id setting and the device id, "" when there is none', () => {
+    expect(standardNetWorkProvider(null, '3.0.0', '')).toEqual({
+      commonParams: { clientId: '123123', client: '' },
+      appVersion: '3.0.0',
+      proxy: '',
+    });
+    overrideBuildSettings({ clientId: '42' });
+    expect(standardNetWorkProvider('d', '3.0.0').commonParams).toEqual({ clientId: '42', client: 'd' });
   });
 });

@@ -12,6 +12,7 @@ export class CookieManager implements Interceptor {
   constructor(readonly jar: AppCookieJar) {}
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    if (!this.jar.managesRequests) return options;
     const stored = this.jar.cookieHeaderFor(options.url);
     if (stored) {
       const own = options.headers.cookie;
@@ -21,6 +22,7 @@ export class CookieManager implements Interceptor {
   }
 
   async onResponse(reply: HttpReply<unknown>): Promise<HttpReply<unknown>> {
+    if (!this.jar.managesRequests) return reply;
     this.jar.saveFromResponse(reply.url, setCookies(reply));
     return reply;
   }

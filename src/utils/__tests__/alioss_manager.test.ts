@@ -80,28 +80,32 @@ describe('AliossManager', () => {
     expect([...stored().keys()]).toContain(`img/group/${T0}`);
   });
 
-  it('posts each upload with the policy it fetched, even when uploads overlap', async () => {
+  it('posts each upload with the policy it fetched, even when another upload fetches one meanwhile', async () => {
     let n = 0;
-    sb.router.on('nuvo/oss', (req) => {
-      const dir = `u${++n}/`;
-      return raw({
+    sb.router.on('nuvo/oss', (req) =>
+      raw({
         status: 200,
-        delayMs: n === 1 ? 120 : 0,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
           accessid: 'sandbox-access-id',
-          dir,
+          dir: `u${++n}/`,
           host: `http://${req.headers.host}/1/1/nuvo/oss/store`,
         }),
-      });
-    });
+      }),
+    );
+    // The first upload's file is read only after the second upload has fetched its policy and finished.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const readBytes = road.files.readBytes.bind(road.files);
+    road.files.readBytes = async (p) => (p.endsWith('a.png') ? gate.then(() => readBytes(p)) : readBytes(p));
     try {
-      const [a, b] = await Promise.all([
-        AliossManager.instance.getOssInfo(picture('a.png', 'A')),
-        AliossManager.instance.getOssInfo(picture('b.jpg', 'B')),
-      ]);
-      expect(a).toContain(`u1/group/${T0}.png`);
-      expect(b).toContain(`u2/group/${T0}.jpg`);
+      const first = AliossManager.instance.getOssInfo(picture('a.png', 'A'));
+      while (n < 1) await new Promise((r) => setTimeout(r, 5));
+      const second = await AliossManager.instance.getOssInfo(picture('b.jpg', 'B'));
+      expect(AliossManager.instance.ossInfo.dir).toBe('u2/');
+      release();
+      expect(await first).toContain(`u1/group/${T0}.png`);
+      expect(second).toContain(`u2/group/${T0}.jpg`);
       expect(stored().get(`u1/group/${T0}.png`)!.body.toString()).toBe('A');
     } finally {
       registerOss(sb.router);
