@@ -14,9 +14,7 @@ export class LogsInterceptors implements Interceptor {
     if (!quiet()) {
       netLog('请求url：' + options.url);
       netLog('请求头: ' + maskForLog(options.headers));
-      const body =
-        options.body ?? (options.query && Object.keys(options.query).length ? options.query : undefined);
-      if (body !== undefined) netLog('请求参数: ' + maskForLog(body));
+      if (options.body !== undefined) netLog('请求参数: ' + maskForLog(options.body));
     }
     return options;
   }
