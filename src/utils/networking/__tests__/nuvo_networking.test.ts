@@ -52,6 +52,14 @@ describe('NVNetworking.doPost', () => {
     ]);
   });
 
+  it('sends no token after logout, though the request before it carried one', async () => {
+    await login();
+    await post();
+    await UserManager.shared.clearUserInfo();
+    await post();
+    expect(seen.map((s) => s.token)).toEqual(['acc-tok', undefined]);
+  });
+
   it('sends no token header when nobody is logged in', async () => {
     await post();
     expect(seen[0]!.token).toBeUndefined();
