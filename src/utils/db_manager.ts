@@ -7,25 +7,28 @@ import {
   type SqlValue,
 } from '@/platform/sqlite/sqlite_driver';
 
-/** Display information of a user or a group. */
-export interface BaseInfo {
+/** The fields of display information. */
+export interface BaseInfoFields {
   id?: string | null;
   name?: string | null;
   portraitUrl?: string | null;
   internetCelebrity?: boolean | null;
 }
 
-/** A user's display information; `id` is the user's outer id. */
-export class RCUserInfo implements BaseInfo {
+/** Display information of a user or a group. */
+export class BaseInfo implements BaseInfoFields {
   id?: string | null;
   name?: string | null;
   portraitUrl?: string | null;
   internetCelebrity?: boolean | null;
 
-  constructor(init: BaseInfo = {}) {
+  constructor(init: BaseInfoFields = {}) {
     Object.assign(this, init);
   }
+}
 
+/** A user's display information; `id` is the user's outer id. */
+export class RCUserInfo extends BaseInfo {
   toMap(): Record<string, SqlValue> {
     return {
       userId: this.id ?? null,
@@ -36,17 +39,8 @@ export class RCUserInfo implements BaseInfo {
   }
 }
 
-/** A group's display information; `id` is the group id. */
-export class GroupInfo implements BaseInfo {
-  id?: string | null;
-  name?: string | null;
-  portraitUrl?: string | null;
-  internetCelebrity?: boolean | null;
-
-  constructor(init: BaseInfo = {}) {
-    Object.assign(this, init);
-  }
-
+/** A group's display information; `id` is the group id; the celebrity flag stays absent. */
+export class GroupInfo extends BaseInfo {
   toMap(): Record<string, SqlValue> {
     return { groupId: this.id ?? null, name: this.name ?? null, portraitUrl: this.portraitUrl ?? null };
   }
@@ -227,6 +221,11 @@ export class DbManager {
     return (await this.db()).all(sql, args);
   }
 
+  /** The rows whose column equals the value; every row for an absent or empty value. */
+  private rowsOf(table: string, column: string, value: string | null | undefined): Promise<SqlRow[]> {
+    return value ? this.query(table, `${column} = ?`, [value]) : this.query(table);
+  }
+
   async getUserInfoById(userId: string): Promise<RCUserInfo | null> {
     const rows = await this.query(DbManager.userTableName, 'userId = ?', [userId]);
     return rows[0] ? toUser(rows[0]) : null;
@@ -234,10 +233,7 @@ export class DbManager {
 
   /** The rows of the id; every row for an absent or empty id. */
   async getUserInfo(userId?: string | null): Promise<RCUserInfo[]> {
-    const rows = userId
-      ? await this.query(DbManager.userTableName, 'userId = ?', [userId])
-      : await this.query(DbManager.userTableName);
-    return rows.map(toUser);
+    return (await this.rowsOf(DbManager.userTableName, 'userId', userId)).map(toUser);
   }
 
   async setUserInfo(info: RCUserInfo): Promise<void> {
@@ -249,10 +245,7 @@ export class DbManager {
   }
 
   async getGroupInfo(groupId?: string | null): Promise<GroupInfo[]> {
-    const rows = groupId
-      ? await this.query(DbManager.groupTableName, 'groupId = ?', [groupId])
-      : await this.query(DbManager.groupTableName);
-    return rows.map(toGroup);
+    return (await this.rowsOf(DbManager.groupTableName, 'groupId', groupId)).map(toGroup);
   }
 
   async setGroupInfo(info: GroupInfo): Promise<void> {
@@ -264,9 +257,7 @@ export class DbManager {
   }
 
   async getBlockUserList(groupId?: string | null): Promise<BlockInfo[]> {
-    const rows = groupId
-      ? await this.query(DbManager.blockTableName, 'groupId = ?', [groupId])
-      : await this.query(DbManager.blockTableName);
+    const rows = await this.rowsOf(DbManager.blockTableName, 'groupId', groupId);
     return rows.map((r) => new BlockInfo({ groupId: text(r.groupId), userId: text(r.userId) }));
   }
 
