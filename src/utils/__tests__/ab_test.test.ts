@@ -1,5 +1,6 @@
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { ok } from '../../../sandbox/envelope';
+import { setAbValues } from '../../../sandbox/handlers/config';
 import { raw } from '../../../sandbox/router';
 import { AppConfig } from '@/common/config/app_config';
 import { overrideBuildSettings } from '@/common/config/build_settings';
@@ -116,5 +117,32 @@ describe('AppConfig.httpNuvoH5Host', () => {
     ZKAppNetWork.getInstance().env = env;
     AbTest.getInstance().abMap = newH5 === null ? {} : { newH5 };
     expect(AppConfig.httpNuvoH5Host()).toBe(address);
+  });
+});
+
+describe('the sandbox A/B map', () => {
+  it('serves every key the app reads, and values a test sets', async () => {
+    const sandbox = await startSandbox({ port: 0, log: () => {} });
+    try {
+      setAbValues(sandbox.state, { newH5: '2' });
+      await setupNodeRoad({ origin: sandbox.url });
+      const ab = await start();
+      await ab.fetching;
+      for (const key of [
+        'openCreateChatGroup',
+        'showHomeSchedule',
+        'msgTimeInterval',
+        'continueChatGroupTopicTime',
+        'openAllUserCreateSchedule',
+        'chatGroupShield',
+        'activityScheduleDialog',
+        'activityScheduleDialogTitleRequired',
+      ]) {
+        expect(typeof ab.getValue(key)).toBe('string');
+      }
+      expect(ab.getValue('newH5')).toBe('2');
+    } finally {
+      await sandbox.close();
+    }
   });
 });
