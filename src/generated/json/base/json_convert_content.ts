@@ -1,6 +1,27 @@
-import { isPlainObject, JsonReal, realText } from './json_reader';
+import { isPlainObject as isPlainObjectImport, JsonReal, realText } from './json_reader';
 import { installRecordCodec, JsonConvertError, type RecordType } from './record';
-import { Kind, rowOfName, rowOfType, type Row, type RowField } from './registration_table';
+import {
+  Kind,
+  nestedRowOf as nestedRowOfImport,
+  rowOfName,
+  rowOfType,
+  type Row,
+  type RowField,
+} from './registration_table';
+
+// Module-local copies of what the hot loops use: bundlers may turn each use of an import into a getter call.
+const isPlainObject = isPlainObjectImport;
+const nestedRowOf = nestedRowOfImport;
+const TEXT = Kind.Text;
+const INT = Kind.Int;
+const INT_ONLY = Kind.IntOnly;
+const NUMBER = Kind.Number;
+const FLAG = Kind.Flag;
+const VALUE = Kind.Value;
+const RECORD = Kind.Record;
+const RECORD_LIST = Kind.RecordList;
+const TEXT_LIST = Kind.TextList;
+const VALUE_LIST = Kind.ValueList;
 
 /**
  * What a request asks its payload to become. Records and lists of records reach the converter; the dynamic
@@ -84,7 +105,7 @@ export class JsonConvert {
     if (!type || type.kind !== 'record') return null;
     const row = rowOfName(type.record.name);
     if (!row) return null;
-    return readRow(row, json, row.type.create()) as M;
+    return newRecord(row, json) as M;
   }
 
   /**
@@ -242,41 +263,64 @@ export function textForm(v: unknown): string {
 
 function nestedRecord(field: RowField, row: Row, v: unknown): Record<string, unknown> {
   if (!isPlainObject(v)) fail(row, field.key, 'an object', v);
-  const type = field.of!();
-  const rec = type.create() as Record<string, unknown>;
-  return JsonConvert._getFromJson(type, rec, v);
+  const nested = nestedRowOf(field);
+  if (!nested) return field.of!().create() as Record<string, unknown>;
+  return newRecord(nested, v);
 }
 
 function readField(row: Row, field: RowField, v: unknown): unknown {
   switch (field.kind) {
-    case Kind.Text:
+    case TEXT:
       return typeof v === 'string' ? v : textForm(v);
-    case Kind.Int:
+    case INT:
       return readWhole(row, field.key, v);
-    case Kind.IntOnly:
+    case INT_ONLY:
       return readWholeOnly(row, field.key, v);
-    case Kind.Number:
+    case NUMBER:
       return readNumber(row, field.key, v);
-    case Kind.Flag:
+    case FLAG:
       if (v !== true && v !== false) fail(row, field.key, 'true or false', v);
       return v;
-    case Kind.Value:
+    case VALUE:
       return v;
-    case Kind.Record:
+    case RECORD:
       return nestedRecord(field, row, v);
-    case Kind.RecordList: {
+    case RECORD_LIST: {
       if (!Array.isArray(v)) fail(row, field.key, 'an array', v);
       const out = new Array<unknown>(v.length);
       for (let i = 0; i < v.length; i++) out[i] = nestedRecord(field, row, v[i]);
       return out;
     }
-    case Kind.TextList:
+    case TEXT_LIST:
       if (!Array.isArray(v)) fail(row, field.key, 'an array', v);
       return v.map(textForm);
-    case Kind.ValueList:
+    case VALUE_LIST:
       if (!Array.isArray(v)) fail(row, field.key, 'an array', v);
       return v.slice();
   }
+}
+
+/** A present, non-null value converted by its field's kind; the common cases inline. */
+function convert(row: Row, field: RowField, v: unknown): unknown {
+  const kind = field.kind;
+  if (kind === TEXT ? typeof v === 'string' : kind === FLAG && typeof v === 'boolean') return v;
+  if ((kind === INT || kind === INT_ONLY) && Number.isSafeInteger(v)) return (v as number) || 0;
+  return readField(row, field, v);
+}
+
+/** An object key the reader looks up; a key that is also an `Object.prototype` member counts only when own. */
+function lookUp(json: Record<string, unknown>, field: RowField): unknown {
+  const v = json[field.key];
+  return field.ownOnly && !Object.hasOwn(json, field.key) ? undefined : v;
+}
+
+/** The object check of the row's reader: a JSON object passes, and null passes for a record without keys. */
+function checkObject(row: Row, json: unknown): json is Record<string, unknown> {
+  if (isPlainObject(json)) return true;
+  if (json !== null)
+    throw new JsonConvertError(`${row.name}: a JSON object is needed, got ${describe(json)}`);
+  if (row.fields.length === 0) return false;
+  throw new JsonConvertError(`${row.name}: no JSON object to read "${row.fields[0]!.key}" from`);
 }
 
 /**
@@ -285,20 +329,31 @@ function readField(row: Row, field: RowField, v: unknown): unknown {
  * fields stored before the failing key stay.
  */
 function readRow(row: Row, json: unknown, into: Record<string, unknown>): Record<string, unknown> {
+  if (!checkObject(row, json)) return into;
   const fields = row.fields;
-  if (!isPlainObject(json)) {
-    if (json !== null)
-      throw new JsonConvertError(`${row.name}: a JSON object is needed, got ${describe(json)}`);
-    if (fields.length === 0) return into;
-    throw new JsonConvertError(`${row.name}: no JSON object to read "${fields[0]!.key}" from`);
-  }
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i]!;
-    const v = field.ownOnly && !Object.hasOwn(json, field.key) ? undefined : json[field.key];
-    if (v === undefined || v === null) continue;
-    into[field.name] = readField(row, field, v);
+    const v = lookUp(json, field);
+    if (v !== undefined && v !== null) into[field.name] = convert(row, field, v);
   }
   return into;
+}
+
+/**
+ * A new record of the row read from `json`: the same as reading into a new record, built in one pass (each
+ * field is its converted value or its default). On a conversion error no record comes out at all.
+ */
+function newRecord(row: Row, json: unknown): Record<string, unknown> {
+  if (!row.buildable) return readRow(row, json, row.type.create());
+  if (!checkObject(row, json)) return row.type.create();
+  const fields = row.fields;
+  const rec: Record<string, unknown> = {};
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    const v = lookUp(json, field);
+    rec[field.name] = v === undefined || v === null ? field.dflt : convert(row, field, v);
+  }
+  return rec;
 }
 
 function readList(row: Row, list: readonly unknown[]): Record<string, unknown>[] {
@@ -306,7 +361,7 @@ function readList(row: Row, list: readonly unknown[]): Record<string, unknown>[]
   for (let i = 0; i < list.length; i++) {
     const el = list[i];
     if (!isPlainObject(el)) throw new JsonConvertError(`${row.name}: list element ${i} is ${describe(el)}`);
-    out[i] = readRow(row, el, row.type.create());
+    out[i] = newRecord(row, el);
   }
   return out;
 }
@@ -321,16 +376,16 @@ function writeRow(row: Row, rec: Record<string, unknown>): Record<string, unknow
       continue;
     }
     switch (field.kind) {
-      case Kind.Record:
+      case RECORD:
         out[field.key] = JsonConvert._getToJson(field.of!(), v);
         break;
-      case Kind.RecordList: {
+      case RECORD_LIST: {
         const type = field.of!();
         out[field.key] = (v as unknown[]).map((el) => (el == null ? null : JsonConvert._getToJson(type, el)));
         break;
       }
-      case Kind.TextList:
-      case Kind.ValueList:
+      case TEXT_LIST:
+      case VALUE_LIST:
         out[field.key] = (v as unknown[]).slice();
         break;
       default:

@@ -11,9 +11,9 @@ import { parse, stringify } from 'lossless-json';
  * - a `JsonReal`: a real number whose value happens to be integral ("12.0", "1e3", "5E-0"), which a plain
  *   `number` would pass off as whole.
  *
- * Most replies hold no such number. A cheap scan of the number tokens (outside strings) picks the road: text
- * without a risky token goes through the native JSON.parse, which then gives exactly what the lossless road
- * would; only text with one takes the slower lossless-json parser.
+ * Most replies hold no such number, and the native JSON.parse gives exactly what the lossless road would. So a
+ * reply goes through JSON.parse unless a cheap scan of its real number tokens finds an integral one, or the
+ * parsed tree holds a rounded whole number; only then is it read again by the slower lossless-json parser.
  */
 
 /** A real JSON number whose value is integral: keeps the "real" kind that a plain number would lose. */
@@ -26,62 +26,78 @@ export class JsonReal {
   }
 }
 
-const MAX_SAFE_DIGITS = 15;
+/**
+ * Every real number token has a digit before its ".", "e" or "E". Most such spots in a reply lie inside strings
+ * (".png", "v1.2"); each one is checked in place (see `hasIntegralReal`).
+ */
+const REAL_MARK = /\d[.eE]/g;
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+/** What may follow a number token: the end of a value, or the end of the text (NaN). */
+const endsValue = (c: number) => c !== c || c === 44 || c === 125 || c === 93 || isSpace(c);
 
 /**
- * Tells whether the text holds a number token that JSON.parse would change: an exponent, a fraction of zeros
- * only ("12.0", "3.000") or 16 digits and more (a whole number that may pass 2^53, or a real whose last digits
- * may round). Strings are skipped whole; escaped quotes inside them are honoured. Text that is not JSON may be
- * answered either way: the parser then reports it.
+ * Tells whether the text holds a real number token with an integral value ("12.0", "1e3", "3.000",
+ * "1.0000000000000001"), which JSON.parse would pass off as a whole number. Reals with a fraction come out of
+ * JSON.parse exactly as from the lossless road. A number token stands at the start of the text or after ":",
+ * "," or "[" (white space between) and ends the value, so a spot elsewhere lies inside a string and is passed
+ * over; a string that merely looks like a value ("a,12.0,") counts, and sends the reply down the lossless road,
+ * which is slower but gives the same values.
  */
-export function hasRiskyNumber(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34 /* " */) {
-      i = endOfString(text, i + 1);
-      continue;
-    }
-    if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
-      // One number token: count its digits, watch for a fraction of zeros and an exponent.
-      let digits = 0;
-      let j = c === 45 ? i + 1 : i;
-      let code = text.charCodeAt(j);
-      while (code >= 48 && code <= 57) {
-        digits++;
-        code = text.charCodeAt(++j);
-      }
-      if (code === 46 /* . */) {
-        let nonZero = false;
-        code = text.charCodeAt(++j);
-        while (code >= 48 && code <= 57) {
-          digits++;
-          if (code !== 48) nonZero = true;
-          code = text.charCodeAt(++j);
-        }
-        if (!nonZero) return true;
-      }
-      if (code === 101 || code === 69 /* e E */) return true;
-      if (digits > MAX_SAFE_DIGITS) return true;
-      i = j;
-      continue;
-    }
-    i++;
+export function hasIntegralReal(text: string): boolean {
+  REAL_MARK.lastIndex = 0;
+  for (let m = REAL_MARK.exec(text); m !== null; m = REAL_MARK.exec(text)) {
+    let start = m.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    const end = realTokenEnd(text, m.index + 1);
+    REAL_MARK.lastIndex = Math.abs(end);
+    if (end < 0) continue;
+    let p = start - 1;
+    if (p >= 0 && text.charCodeAt(p) === 45 /* - */) p--;
+    while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
+    const before = p < 0 ? 58 : text.charCodeAt(p);
+    if (before !== 58 /* : */ && before !== 44 /* , */ && before !== 91 /* [ */) continue;
+    const n = Number(text.slice(start, end));
+    if (Number.isInteger(n) || !Number.isFinite(n)) return true;
   }
   return false;
 }
 
-/** Index just past the closing quote of the string whose body starts at `from`. */
-function endOfString(text: string, from: number): number {
-  let q = text.indexOf('"', from);
-  while (q !== -1) {
-    let backslashes = 0;
-    for (let k = q - 1; k >= from && text.charCodeAt(k) === 92; k--) backslashes++;
-    if (backslashes % 2 === 0) return q + 1;
-    q = text.indexOf('"', q + 1);
+/**
+ * Reads the rest of a real number token from its ".", "e" or "E" at `i`: the token's end when it is a complete
+ * token that ends a value, else minus the index where the search goes on.
+ */
+function realTokenEnd(text: string, i: number): number {
+  let c = text.charCodeAt(i);
+  if (c === 46 /* . */) {
+    c = text.charCodeAt(++i);
+    if (!isDigit(c)) return -i;
+    while (isDigit(c)) c = text.charCodeAt(++i);
   }
-  return text.length;
+  if (c === 101 || c === 69 /* e E */) {
+    c = text.charCodeAt(++i);
+    if (c === 43 || c === 45) c = text.charCodeAt(++i);
+    if (!isDigit(c)) return -i;
+    while (isDigit(c)) c = text.charCodeAt(++i);
+  }
+  return endsValue(c) ? i : -i;
+}
+
+/**
+ * Tells whether a tree from JSON.parse holds a whole number beyond ±(2^53 − 1), whose digits JSON.parse has
+ * rounded. (An integral value there can only come from a whole token once `hasIntegralReal` said no.)
+ */
+export function hasUnsafeInteger(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isSafeInteger(v) && Number.isInteger(v);
+  if (v === null || typeof v !== 'object') return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (hasUnsafeInteger(v[i])) return true;
+    return false;
+  }
+  const obj = v as Record<string, unknown>;
+  for (const k in obj) if (hasUnsafeInteger(obj[k])) return true;
+  return false;
 }
 
 const INTEGER_TOKEN = /^-?\d+$/;
@@ -104,7 +120,9 @@ const losslessOptions = {
 
 /** Decodes JSON text (see the top of this file for the values it gives). Raises SyntaxError on bad text. */
 export function decodeJson(text: string): unknown {
-  return hasRiskyNumber(text) ? decodeJsonLossless(text) : JSON.parse(text);
+  if (hasIntegralReal(text)) return decodeJsonLossless(text);
+  const fast: unknown = JSON.parse(text);
+  return hasUnsafeInteger(fast) ? decodeJsonLossless(text) : fast;
 }
 
 /** The lossless road alone, whatever the text holds. */

@@ -95,13 +95,34 @@ function requireCodec(): RecordCodec {
   return codec;
 }
 
+const baseCreates = new WeakMap<RecordType<any>, () => unknown>();
+
+/**
+ * True while the record type still makes new records from its declared defaults alone (its `create` was not
+ * replaced). The converter then builds a record in one pass, straight from the JSON object.
+ */
+export function createsFromDefaults(type: RecordType<any>): boolean {
+  return baseCreates.get(type) === type.create;
+}
+
 export function defineRecord<S extends FieldsSpec>(name: string, fields: S): RecordType<RecordOf<S>> {
+  // Every new record is a copy of one template, so all records of a type share one shape. Defaults that are
+  // objects (none of the builders gives one) are copied per record, so records never share them.
+  let template: Record<string, unknown> | undefined;
+  let objectDefaults: string[] = [];
   const type: RecordType<RecordOf<S>> = {
     name,
     fields,
     create() {
-      const r: Record<string, unknown> = {};
-      for (const [k, spec] of Object.entries(fields)) r[k] = spec.default ?? null;
+      if (!template) {
+        template = {};
+        for (const [k, spec] of Object.entries(fields)) template[k] = spec.default ?? null;
+        objectDefaults = Object.keys(template).filter(
+          (k) => typeof template![k] === 'object' && template![k],
+        );
+      }
+      const r: Record<string, unknown> = { ...template };
+      for (const k of objectDefaults) r[k] = structuredClone(template[k]);
       return r as RecordOf<S>;
     },
     fromJson(json, into) {
@@ -111,5 +132,6 @@ export function defineRecord<S extends FieldsSpec>(name: string, fields: S): Rec
       return requireCodec().write(type, record);
     },
   };
+  baseCreates.set(type, type.create);
   return type;
 }

@@ -1,5 +1,5 @@
 import { ALL_RECORD_TYPES } from './all_record_types';
-import type { FieldKind, RecordType } from './record';
+import { createsFromDefaults, type FieldKind, type RecordType } from './record';
 
 /** Field kinds as small numbers, so the generic reader and writer switch cheaply. */
 export const Kind = {
@@ -38,6 +38,16 @@ export interface RowField {
   readonly of: (() => RecordType<any>) | undefined;
   /** The key is also an `Object.prototype` member ("constructor"), so only an own key counts. */
   readonly ownOnly: boolean;
+  /** The declared default (null when none). */
+  readonly dflt: unknown;
+  /** Cache of `nestedRowOf`. */
+  nested?: Row | null;
+}
+
+/** The row of a field's nested record type (null when that type has no row), found on first use. */
+export function nestedRowOf(field: RowField): Row | null {
+  if (field.nested === undefined) field.nested = byType.get(field.of!()) ?? null;
+  return field.nested;
 }
 
 /** One row of the registration table: the record's class name, its type and its fields in key order. */
@@ -47,14 +57,29 @@ export interface Row {
   readonly name: string;
   readonly type: RecordType<any>;
   readonly fields: readonly RowField[];
+  /**
+   * A new record of this row is its plain defaults (no replaced `create`, no default that is an object), so the
+   * converter may build it in one pass from the JSON object instead of creating it and filling it.
+   */
+  readonly buildable: boolean;
 }
 
 function rowOf(type: RecordType<any>, index: number): Row {
   const fields = Object.entries(type.fields).map(([name, spec]): RowField => {
     const key = spec.key ?? name;
-    return { name, key, kind: KIND_OF[spec.kind], of: spec.of, ownOnly: key in Object.prototype };
+    return {
+      name,
+      key,
+      kind: KIND_OF[spec.kind],
+      of: spec.of,
+      ownOnly: key in Object.prototype,
+      dflt: spec.default ?? null,
+      nested: undefined,
+    };
   });
-  return { no: index + 1, name: type.name, type, fields };
+  const buildable =
+    createsFromDefaults(type) && fields.every((f) => f.dflt === null || typeof f.dflt !== 'object');
+  return { no: index + 1, name: type.name, type, fields, buildable };
 }
 
 /**

@@ -3,7 +3,8 @@ import {
   decodeJson,
   decodeJsonLossless,
   encodeJson,
-  hasRiskyNumber,
+  hasIntegralReal,
+  hasUnsafeInteger,
   JsonReal,
   toPlainJson,
 } from '@/generated/json/base/json_reader';
@@ -11,25 +12,45 @@ import { ChatRoomHistroyEntityType } from '@/pages/main/chat_room/model/chat_roo
 import { ChatRoomInfoEntityType } from '@/pages/main/chat_room/model/chat_room_info_entity';
 import { GroundListDataBeanEntityType } from '@/pages/main/ground/model/ground_list_data_bean_entity';
 
-describe('the scan picks the lossless road for numbers JSON.parse would change', () => {
+describe('the scan finds real tokens that JSON.parse would pass off as whole', () => {
   it.each([
     ['{"a": 12, "b": -3, "c": 12.5, "d": 0.25}', false],
-    ['{"a": 999999999999999}', false],
     ['{"a": 12.0}', true],
+    ['12.0', true],
     ['[3.000]', true],
     ['[-0.0]', true],
     ['{"a": 1e5}', true],
-    ['{"a": 2.5E-3}', true],
-    ['{"id": 1234567890123456}', true],
-    ['{"x": 1.000000000000001}', true],
-    ['{"a": "12.0 1e5 12345678901234567"}', false],
+    ['{"a": 2.5E3}', true],
+    ['{"a": 2.5E-3}', false],
+    ['{"a": 1e400}', true],
+    ['{"x": 1.0000000000000001}', true],
+    ['{"x": 0.12345678901234567}', false],
+    ['{"a": "12.0 1e5", "b": "img/1.png"}', false],
     ['{"12.0": 1, "1e9": 2}', false],
     ['{"a": "q\\"12.0", "b": 1}', false],
     ['{"a": "back\\\\", "b": 1.0}', true],
-    ['{"a": "x\\\\\\"y", "b": 7}', false],
-  ])('%s: %p', (text, risky) => {
-    expect(hasRiskyNumber(text)).toBe(risky);
+    ['{"a": "x:12.0元"}', false],
+    // A string that looks like a value only costs the slower road.
+    ['{"a": "x:12.0,"}', true],
+  ])('%s: %p', (text, found) => {
+    expect(hasIntegralReal(text)).toBe(found);
   });
+
+  it.each([
+    ['{"a": [1, {"b": 9007199254740993}]}', true],
+    ['{"a": -9007199254740993}', true],
+    ['{"a": 9007199254740991, "b": [1234567890123456, 0.5]}', false],
+  ])('the parsed tree of %s holds a rounded whole number: %p', (text, found) => {
+    expect(hasUnsafeInteger(JSON.parse(text))).toBe(found);
+  });
+
+  it.each(['{"a": "x:12.0,", "n": 5}', '{"a": 1, "b": 2.5}'])(
+    'either road gives the same values for %s',
+    (text) => {
+      expect(decodeJson(text)).toEqual(JSON.parse(text));
+      expect(decodeJsonLossless(text)).toEqual(JSON.parse(text));
+    },
+  );
 });
 
 describe('decoded values', () => {
@@ -92,7 +113,8 @@ describe('both roads give identical conversions', () => {
     ['room history', HISTORY],
     ['square page', SQUARE],
   ])('%s', (_n, text) => {
-    expect(hasRiskyNumber(text)).toBe(false);
+    expect(hasIntegralReal(text)).toBe(false);
+    expect(hasUnsafeInteger(JSON.parse(text))).toBe(false);
     expect(decodeJsonLossless(text)).toEqual(JSON.parse(text));
     const viaParse = JSON.parse(text) as { list?: Record<string, unknown>[] };
     const viaLossless = decodeJsonLossless(text) as typeof viaParse;

@@ -1,0 +1,56 @@
+/**
+ * Measures how much longer `ours` takes than `baseline` doing the same work, in one process: both run in hot
+ * loops, alternating, and the median of the per-round ratios is printed as "<label>: ratio: N".
+ */
+export interface RatioOptions {
+  /** Rounds measured after the warm-up; the median ratio of these is printed. */
+  rounds?: number;
+  /** Calls of each side per round. */
+  calls?: number;
+  /** Warm-up rounds, not measured. */
+  warmup?: number;
+}
+
+/** Keeps the results alive, so no call is optimised away. */
+export let sink: unknown;
+
+function timeOf(fn: () => unknown, calls: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < calls; i++) sink = fn();
+  return Number(process.hrtime.bigint() - start);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function measureRatio(
+  label: string,
+  ours: () => unknown,
+  baseline: () => unknown,
+  { rounds = 15, calls = 5, warmup = 5 }: RatioOptions = {},
+): number {
+  for (let i = 0; i < warmup; i++) {
+    timeOf(ours, calls);
+    timeOf(baseline, calls);
+  }
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    // Alternate which side goes first, so neither always runs on a freshly collected heap.
+    let o: number;
+    let base: number;
+    if (i % 2 === 0) {
+      o = timeOf(ours, calls);
+      base = timeOf(baseline, calls);
+    } else {
+      base = timeOf(baseline, calls);
+      o = timeOf(ours, calls);
+    }
+    ratios.push(o / base);
+  }
+  const ratio = median(ratios);
+  console.log(`${label}: ratio: ${ratio.toFixed(2)}`);
+  return ratio;
+}
