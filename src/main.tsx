@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { configureApp } from '@/app_start';
 import { navigationRef } from '@/base/navigation_ref';
 import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
@@ -31,6 +32,14 @@ export class MyApp {
   };
 
   getSnapshot = (): AppPageStatus => this.pageStatus;
+
+  private started: Promise<void> | undefined;
+
+  /** Runs the start once, however often the root mounts. */
+  start(configure: () => Promise<void> = configureApp): Promise<void> {
+    this.started ??= configure().catch((e) => console.log('[nuvo.main] start failed', e));
+    return this.started;
+  }
 
   setPageStatus(status: AppPageStatus): void {
     if (this.pageStatus === status) return;
@@ -62,6 +71,9 @@ export function RootPage({ app = myApp }: { app?: MyApp }) {
 const Stack = createNativeStackNavigator();
 
 export default function ZerozovizaDUR() {
+  useEffect(() => {
+    void myApp.start();
+  }, []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} linking={linking}>

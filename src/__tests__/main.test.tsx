@@ -13,3 +13,21 @@ describe('root page status', () => {
     expect(screen.getByTestId('page-status-Login')).toBeTruthy();
   });
 });
+
+describe('start', () => {
+  it('configures once, however often it is asked', async () => {
+    const app = new MyApp();
+    const configure = jest.fn(() => Promise.resolve());
+    await Promise.all([app.start(configure), app.start(configure)]);
+    await app.start(configure);
+    expect(configure).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the root alive when the configuration fails', async () => {
+    const app = new MyApp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(app.start(() => Promise.reject(new Error('boom')))).resolves.toBeUndefined();
+    expect(app.pageStatus).toBe(AppPageStatus.Loading);
+    log.mockRestore();
+  });
+});
