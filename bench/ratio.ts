@@ -30,7 +30,7 @@ export function measureRatio(
   label: string,
   ours: () => unknown,
   baseline: () => unknown,
-  { rounds = 15, calls = 5, warmup = 5 }: RatioOptions = {},
+  { rounds = 21, calls = 4, warmup = 5 }: RatioOptions = {},
 ): number {
   for (let i = 0; i < warmup; i++) {
     timeOf(ours, calls);

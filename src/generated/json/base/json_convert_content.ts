@@ -1,4 +1,5 @@
 import { isPlainObject as isPlainObjectImport, JsonReal, realText } from './json_reader';
+import { builderOf as builderOfImport } from './record_builder';
 import { installRecordCodec, JsonConvertError, type RecordType } from './record';
 import {
   Kind,
@@ -12,6 +13,7 @@ import {
 // Module-local copies of what the hot loops use: bundlers may turn each use of an import into a getter call.
 const isPlainObject = isPlainObjectImport;
 const nestedRowOf = nestedRowOfImport;
+const builderOf = builderOfImport;
 const TEXT = Kind.Text;
 const INT = Kind.Int;
 const INT_ONLY = Kind.IntOnly;
@@ -263,9 +265,9 @@ export function textForm(v: unknown): string {
 
 function nestedRecord(field: RowField, row: Row, v: unknown): Record<string, unknown> {
   if (!isPlainObject(v)) fail(row, field.key, 'an object', v);
-  const nested = nestedRowOf(field);
+  const nested = field.nested !== undefined ? field.nested : nestedRowOf(field);
   if (!nested) return field.of!().create() as Record<string, unknown>;
-  return newRecord(nested, v);
+  return recordOfObject(nested, v);
 }
 
 function readField(row: Row, field: RowField, v: unknown): unknown {
@@ -344,8 +346,14 @@ function readRow(row: Row, json: unknown, into: Record<string, unknown>): Record
  * field is its converted value or its default). On a conversion error no record comes out at all.
  */
 function newRecord(row: Row, json: unknown): Record<string, unknown> {
+  return isPlainObject(json) ? recordOfObject(row, json) : readRow(row, json, row.type.create());
+}
+
+/** `newRecord` of a value known to be a JSON object. */
+function recordOfObject(row: Row, json: Record<string, unknown>): Record<string, unknown> {
   if (!row.buildable) return readRow(row, json, row.type.create());
-  if (!checkObject(row, json)) return row.type.create();
+  const build = row.build !== undefined ? row.build : builderOf(row, convert);
+  if (build) return build(json);
   const fields = row.fields;
   const rec: Record<string, unknown> = {};
   for (let i = 0; i < fields.length; i++) {
@@ -361,7 +369,7 @@ function readList(row: Row, list: readonly unknown[]): Record<string, unknown>[]
   for (let i = 0; i < list.length; i++) {
     const el = list[i];
     if (!isPlainObject(el)) throw new JsonConvertError(`${row.name}: list element ${i} is ${describe(el)}`);
-    out[i] = newRecord(row, el);
+    out[i] = recordOfObject(row, el);
   }
   return out;
 }

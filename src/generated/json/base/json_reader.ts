@@ -27,10 +27,10 @@ export class JsonReal {
 }
 
 /**
- * Every real number token has a digit before its ".", "e" or "E". Most such spots in a reply lie inside strings
- * (".png", "v1.2"); each one is checked in place (see `hasIntegralReal`).
+ * Every real number token has a digit before its ".", "e" or "E", and a digit or a sign after it. Such spots in a
+ * reply mostly lie inside strings ("v1.2"); each one is checked in place (see `hasIntegralReal`).
  */
-const REAL_MARK = /\d[.eE]/g;
+const REAL_MARK = /\d[.eE][-+\d]/g;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
@@ -89,14 +89,25 @@ function realTokenEnd(text: string, i: number): number {
  * rounded. (An integral value there can only come from a whole token once `hasIntegralReal` said no.)
  */
 export function hasUnsafeInteger(v: unknown): boolean {
-  if (typeof v === 'number') return !Number.isSafeInteger(v) && Number.isInteger(v);
-  if (v === null || typeof v !== 'object') return false;
+  return typeof v === 'object' ? v !== null && unsafeInside(v) : isRounded(v);
+}
+
+const isRounded = (v: unknown) => typeof v === 'number' && !Number.isSafeInteger(v) && Number.isInteger(v);
+
+/** `hasUnsafeInteger` of an array or object; recursion only for nested arrays and objects. */
+function unsafeInside(v: object): boolean {
   if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) if (hasUnsafeInteger(v[i])) return true;
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'object' ? e !== null && unsafeInside(e) : isRounded(e)) return true;
+    }
     return false;
   }
   const obj = v as Record<string, unknown>;
-  for (const k in obj) if (hasUnsafeInteger(obj[k])) return true;
+  for (const k in obj) {
+    const e = obj[k];
+    if (typeof e === 'object' ? e !== null && unsafeInside(e) : isRounded(e)) return true;
+  }
   return false;
 }
 

@@ -62,6 +62,8 @@ export interface Row {
    * converter may build it in one pass from the JSON object instead of creating it and filling it.
    */
   readonly buildable: boolean;
+  /** The compiled builder of this row (null where none can be made), made on first use. */
+  build?: ((json: Record<string, unknown>) => Record<string, unknown>) | null;
 }
 
 function rowOf(type: RecordType<any>, index: number): Row {
@@ -79,7 +81,7 @@ function rowOf(type: RecordType<any>, index: number): Row {
   });
   const buildable =
     createsFromDefaults(type) && fields.every((f) => f.dflt === null || typeof f.dflt !== 'object');
-  return { no: index + 1, name: type.name, type, fields, buildable };
+  return { no: index + 1, name: type.name, type, fields, buildable, build: undefined };
 }
 
 /**
