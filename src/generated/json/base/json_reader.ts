@@ -24,6 +24,16 @@ export class JsonReal {
   toJSON(): number {
     return this.value;
   }
+
+  /** Compares and computes as its number. */
+  valueOf(): number {
+    return this.value;
+  }
+
+  /** Its text form as a real: "12.0". */
+  toString(): string {
+    return realText(this.value);
+  }
 }
 
 /**

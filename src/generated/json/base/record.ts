@@ -65,7 +65,15 @@ export class JsonConvertError extends Error {
 
 type Opt<V> = { default?: V | null };
 
-/** Field builders, one per field kind. The first argument is the JSON key when it differs from the field name. */
+/**
+ * Field builders, one per field kind. The first argument is the JSON key when it differs from the field name.
+ *
+ * Whole-number fields (`int`, `intOnly`) hold a JS `number`, always a safe integer. A whole number beyond
+ * ±(2^53 − 1), whether sent as a number or as a text, cannot be held exactly: reading one is a conversion error,
+ * never a silently rounded value. Ids that may grow that large belong in text fields, which keep every digit.
+ * Number fields (`number`) hold a JS `number` too; a real with an integral value (12.0) is then written back as
+ * 12. Value fields hold the decoded value as it is (see `json_reader`: a `JsonReal` or a `bigint` included).
+ */
 export const f = {
   string: (key?: string, o: Opt<string> = {}): FieldSpec<string> => ({ kind: 'text', key, ...o }),
   int: (key?: string, o: Opt<number> = {}): FieldSpec<number> => ({ kind: 'int', key, ...o }),

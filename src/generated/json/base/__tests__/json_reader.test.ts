@@ -160,6 +160,17 @@ describe('64-bit ids', () => {
   });
 });
 
+describe('an integral real', () => {
+  it('computes and compares as its number and prints as a real', () => {
+    const r = new JsonReal(12);
+    expect(+r + 1).toBe(13);
+    expect(r > new JsonReal(11)).toBe(true);
+    expect(String(r)).toBe('12.0');
+    expect(`${new JsonReal(-0)}`).toBe('-0.0');
+    expect(JSON.stringify({ r })).toBe('{"r":12}');
+  });
+});
+
 describe('plain values for untyped callers', () => {
   it('give reals as numbers and unsafe integers as their exact digits', () => {
     expect(toPlainJson(decodeJson('{"a": [12.0, 9007199254740993], "b": {"c": 1e2}, "d": 3}'))).toEqual({
