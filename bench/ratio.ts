@@ -14,7 +14,12 @@ export interface RatioOptions {
 /** Keeps the results alive, so no call is optimised away. */
 export let sink: unknown;
 
+/** A full collection before each timed batch (when node runs with --expose-gc), so neither side pays for the
+ * garbage of the other. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function timeOf(fn: () => unknown, calls: number): number {
+  collect();
   const start = process.hrtime.bigint();
   for (let i = 0; i < calls; i++) sink = fn();
   return Number(process.hrtime.bigint() - start);
@@ -30,7 +35,7 @@ export function measureRatio(
   label: string,
   ours: () => unknown,
   baseline: () => unknown,
-  { rounds = 21, calls = 4, warmup = 5 }: RatioOptions = {},
+  { rounds = 15, calls = 5, warmup = 5 }: RatioOptions = {},
 ): number {
   for (let i = 0; i < warmup; i++) {
     timeOf(ours, calls);

@@ -11,7 +11,7 @@ for (const file of readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
-  const res = spawnSync(tsx, [join(dir, file)], { stdio: 'inherit' });
+  const res = spawnSync(tsx, ['--expose-gc', join(dir, file)], { stdio: 'inherit' });
   if (res.status !== 0) {
     console.error(`${file} failed (${res.error?.message ?? `exit ${res.status}`})`);
     failed++;
