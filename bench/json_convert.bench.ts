@@ -1,7 +1,7 @@
 /**
  * Reply text to typed records against JSON.parse of the same text alone: a room-history page (2,000 entries)
- * and a square page (500 groups) without risky numbers, and the history page with 64-bit ids, which takes the
- * lossless road.
+ * and a square page (500 groups) without risky numbers, and the history page with 64-bit user ids, which takes
+ * the slower road that keeps their digits.
  */
 import { JsonConvert, T } from '@/generated/json/base/json_convert_content';
 import { decodeJson } from '@/generated/json/base/json_reader';
@@ -114,7 +114,7 @@ measureRatio(
   () => JSON.parse(square),
 );
 measureRatio(
-  `room history with 64-bit ids (lossless road)`,
+  'room history with 64-bit ids (2,000 entries)',
   () => convert(GuestHistoryEntityType, historyBigIds),
   () => JSON.parse(historyBigIds),
 );

@@ -12,8 +12,9 @@ import { parse, stringify } from 'lossless-json';
  *   `number` would pass off as whole.
  *
  * Most replies hold no such number, and the native JSON.parse gives exactly what the lossless road would. So a
- * reply goes through JSON.parse unless a cheap scan of its real number tokens finds an integral one, or the
- * parsed tree holds a rounded whole number; only then is it read again by the slower lossless-json parser.
+ * reply goes through JSON.parse unless a cheap scan of its real number tokens finds an integral one (then the
+ * lossless-json parser reads it), or the parsed tree holds a rounded whole number (then it is read again with
+ * those tokens quoted, see `decodeKeepingBigIntegers`).
  */
 
 /** A real JSON number whose value is integral: keeps the "real" kind that a plain number would lose. */
@@ -143,7 +144,98 @@ const losslessOptions = {
 export function decodeJson(text: string): unknown {
   if (hasIntegralReal(text)) return decodeJsonLossless(text);
   const fast: unknown = JSON.parse(text);
-  return hasUnsafeInteger(fast) ? decodeJsonLossless(text) : fast;
+  if (!hasUnsafeInteger(fast)) return fast;
+  return decodeKeepingBigIntegers(text) ?? decodeJsonLossless(text);
+}
+
+/**
+ * A U+0000 that opens a quoted whole-number token. Text holding the escape "\u0000" anywhere is left to the
+ * lossless parser, so no string of the reply itself can start with it.
+ */
+const BIG_MARK = '\u0000';
+const BIG_MARK_ESCAPE = '\\u0000';
+
+/**
+ * The faster road for a reply whose only risky numbers are whole numbers beyond ±(2^53 − 1) (no integral real,
+ * as `hasIntegralReal` has found): those tokens are quoted behind a mark, the text goes through JSON.parse, and
+ * the marked strings become bigints again. Gives undefined where it does not apply.
+ */
+export function decodeKeepingBigIntegers(text: string): unknown {
+  if (text.includes(BIG_MARK_ESCAPE)) return undefined;
+  const spans = unsafeIntegerTokens(text);
+  let quoted = '';
+  let last = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    quoted += text.slice(last, spans[k]) + '"' + BIG_MARK_ESCAPE + text.slice(spans[k], spans[k + 1]) + '"';
+    last = spans[k + 1]!;
+  }
+  return reviveBigIntegers(JSON.parse(quoted + text.slice(last)));
+}
+
+/** Start and end of every whole-number token outside strings that a number cannot hold exactly. */
+function unsafeIntegerTokens(text: string): number[] {
+  const spans: number[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      i = endOfString(text, i + 1);
+    } else if (c === 45 /* - */ || isDigit(c)) {
+      const start = i;
+      if (c === 45) i++;
+      const first = i;
+      while (isDigit(text.charCodeAt(i))) i++;
+      const next = text.charCodeAt(i);
+      if (next === 46 || next === 101 || next === 69 /* . e E */) {
+        // A real: JSON.parse gives it exactly; pass over the rest of the token.
+        i++;
+        for (let d = text.charCodeAt(i); isDigit(d) || d === 43 || d === 45 || d === 101 || d === 69;) {
+          d = text.charCodeAt(++i);
+        }
+      } else if (i - first > 15 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        spans.push(start, i);
+      }
+    } else {
+      i++;
+    }
+  }
+  return spans;
+}
+
+/** Index just past the closing quote of the string whose body starts at `from`. */
+function endOfString(text: string, from: number): number {
+  let q = text.indexOf('"', from);
+  while (q !== -1) {
+    let backslashes = 0;
+    for (let k = q - 1; k >= from && text.charCodeAt(k) === 92 /* \ */; k--) backslashes++;
+    if (backslashes % 2 === 0) return q + 1;
+    q = text.indexOf('"', q + 1);
+  }
+  return text.length;
+}
+
+/** Turns the marked strings of a parsed tree back into bigints, in place; gives the tree. */
+function reviveBigIntegers(v: unknown): unknown {
+  if (typeof v === 'string') return v.startsWith(BIG_MARK) ? BigInt(v.slice(1)) : v;
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'string' ? e.startsWith(BIG_MARK) : typeof e === 'object' && e !== null) {
+        v[i] = reviveBigIntegers(e);
+      }
+    }
+    return v;
+  }
+  const obj = v as Record<string, unknown>;
+  for (const k in obj) {
+    const e = obj[k];
+    if (typeof e === 'string' ? e.startsWith(BIG_MARK) : typeof e === 'object' && e !== null) {
+      obj[k] = reviveBigIntegers(e);
+    }
+  }
+  return v;
 }
 
 /** The lossless road alone, whatever the text holds. */

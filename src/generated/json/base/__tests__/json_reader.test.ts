@@ -2,6 +2,7 @@ import { JsonConvert, JsonObjectList, T } from '@/generated/json/base/json_conve
 import {
   decodeJson,
   decodeJsonLossless,
+  decodeKeepingBigIntegers,
   encodeJson,
   hasIntegralReal,
   hasUnsafeInteger,
@@ -136,6 +137,30 @@ describe('both roads give identical conversions', () => {
       decodeJson(SQUARE.replace('{"chatGroupModelList"', '{"score": 3.0, "chatGroupModelList"')),
     );
     expect(risky).toEqual(plain);
+  });
+});
+
+describe('the road for replies whose only risky numbers are 64-bit ids', () => {
+  it.each([
+    '{"id": 9223372036854775807, "n": -9223372036854775808, "s": "9223372036854775807", "r": 1.5}',
+    '[12345678901234567890, {"a": [9007199254740993, 1234567890123456]}, "q\\"9007199254740993", -0]',
+    '{"a": "back\\\\", "b": 9007199254740993, "c": true, "d": null, "e": 2.5e-3}',
+    '{"a": 1, "a": 9007199254740993, "__proto__": 9007199254740995}',
+    '9007199254740993',
+  ])('gives what the lossless parser gives for %s', (text) => {
+    expect(hasIntegralReal(text)).toBe(false);
+    expect(decodeKeepingBigIntegers(text)).toEqual(decodeJsonLossless(text));
+    expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+  });
+
+  it('leaves text holding the mark escape to the lossless parser', () => {
+    const text = '{"a": "\\u0000123", "b": 9007199254740993}';
+    expect(decodeKeepingBigIntegers(text)).toBeUndefined();
+    expect(decodeJson(text)).toEqual({ a: '\u0000123', b: 9007199254740993n });
+  });
+
+  it('raises a SyntaxError on bad text', () => {
+    expect(() => decodeJson('{"a": 9007199254740993,')).toThrow(SyntaxError);
   });
 });
 
