@@ -14,6 +14,7 @@ import {
 const isPlainObject = isPlainObjectImport;
 const nestedRowOf = nestedRowOfImport;
 const builderOf = builderOfImport;
+const hasOwn = Object.prototype.hasOwnProperty;
 const TEXT = Kind.Text;
 const INT = Kind.Int;
 const INT_ONLY = Kind.IntOnly;
@@ -158,8 +159,8 @@ function unsafeWhole(row: Row, key: string): never {
 
 const WHOLE_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 const REAL_TEXT = /^[+-]?(?:\d+\.\d*|\.\d+|\d+(?=[eE]))(?:[eE][+-]?\d+)?$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 /** Parsed text that fits 64 bits but not a number exactly. */
 const UNSAFE = Symbol('unsafe');
 
@@ -313,7 +314,7 @@ function convert(row: Row, field: RowField, v: unknown): unknown {
 /** An object key the reader looks up; a key that is also an `Object.prototype` member counts only when own. */
 function lookUp(json: Record<string, unknown>, field: RowField): unknown {
   const v = json[field.key];
-  return field.ownOnly && !Object.hasOwn(json, field.key) ? undefined : v;
+  return field.ownOnly && !hasOwn.call(json, field.key) ? undefined : v;
 }
 
 /** The object check of the row's reader: a JSON object passes, and null passes for a record without keys. */

@@ -103,6 +103,15 @@ function requireCodec(): RecordCodec {
   return codec;
 }
 
+/** A deep copy of a declared default (plain data only). */
+function copyOf(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyOf);
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, copyOf(e)]));
+  }
+  return v;
+}
+
 const baseCreates = new WeakMap<RecordType<any>, () => unknown>();
 
 /**
@@ -130,7 +139,7 @@ export function defineRecord<S extends FieldsSpec>(name: string, fields: S): Rec
         );
       }
       const r: Record<string, unknown> = { ...template };
-      for (const k of objectDefaults) r[k] = structuredClone(template[k]);
+      for (const k of objectDefaults) r[k] = copyOf(template[k]);
       return r as RecordOf<S>;
     },
     fromJson(json, into) {

@@ -64,7 +64,7 @@ function compile(row: Row, convert: Convert): Builder | null {
       fields,
       row,
       convert,
-      Object.hasOwn,
+      (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k),
       Number.isSafeInteger,
     );
   } catch {
