@@ -102,7 +102,7 @@ if (h.commentDTOList?.length !== 2000 || s.chatGroupModelList?.length !== 500)
 if (hb.commentDTOList?.[1]?.nuvoUserModel?.userId !== '9223372036000000001')
   throw new Error('64-bit id lost');
 
-const kb = (t: string) => `${Math.round(t.length / 1024)} KB`;
+const kb = (t: string) => `${Math.round(Buffer.byteLength(t) / 1024)} KB`;
 measureRatio(
   `room history (2,000 entries, ${kb(history)})`,
   () => convert(GuestHistoryEntityType, history),
