@@ -145,7 +145,7 @@ export function decodeJson(text: string): unknown {
   if (hasIntegralReal(text)) return decodeJsonLossless(text);
   const fast: unknown = JSON.parse(text);
   if (!hasUnsafeInteger(fast)) return fast;
-  return decodeKeepingBigIntegers(text) ?? decodeJsonLossless(text);
+  return quotingBigIntegers(text) ?? decodeJsonLossless(text);
 }
 
 /**
@@ -156,11 +156,15 @@ const BIG_MARK = '\u0000';
 const BIG_MARK_ESCAPE = '\\u0000';
 
 /**
- * The faster road for a reply whose only risky numbers are whole numbers beyond ±(2^53 − 1) (no integral real,
- * as `hasIntegralReal` has found): those tokens are quoted behind a mark, the text goes through JSON.parse, and
- * the marked strings become bigints again. Gives undefined where it does not apply.
+ * The faster road for a reply whose only risky numbers are whole numbers beyond ±(2^53 − 1): those tokens are
+ * quoted behind a mark, the text goes through JSON.parse, and the marked strings become bigints again. Gives
+ * undefined where it does not apply (text with an integral real, or holding the mark's escape).
  */
 export function decodeKeepingBigIntegers(text: string): unknown {
+  return hasIntegralReal(text) ? undefined : quotingBigIntegers(text);
+}
+
+function quotingBigIntegers(text: string): unknown {
   if (text.includes(BIG_MARK_ESCAPE)) return undefined;
   const spans = unsafeIntegerTokens(text);
   let quoted = '';

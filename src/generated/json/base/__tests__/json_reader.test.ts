@@ -153,6 +153,10 @@ describe('the road for replies whose only risky numbers are 64-bit ids', () => {
     expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
   });
 
+  it('does not apply to text with an integral real', () => {
+    expect(decodeKeepingBigIntegers('{"a": 9007199254740993, "b": 1.0}')).toBeUndefined();
+  });
+
   it('leaves text holding the mark escape to the lossless parser', () => {
     const text = '{"a": "\\u0000123", "b": 9007199254740993}';
     expect(decodeKeepingBigIntegers(text)).toBeUndefined();
