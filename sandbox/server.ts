@@ -144,7 +144,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         const out = await handler(apiReq);
         if (isRaw(out)) {
-          if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
+          if (out.delayMs) {
+            // A delayed reply ends early when its client hangs up, so a closed sandbox leaves no timers behind.
+            await new Promise<void>((resolve) => {
+              const timer = setTimeout(resolve, out.delayMs);
+              res.once('close', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            });
+          }
           if (res.destroyed) return;
           res.writeHead(out.status ?? 200, out.headers ?? { 'Content-Type': 'text/plain; charset=utf-8' });
           res.end(out.body ?? '');
