@@ -29,7 +29,10 @@ export interface AppNavigator {
   pushClearTop(route: PageRoute): Promise<unknown>;
   /** Pops until the first route of the stack is on top. */
   popToFirst(): void;
-  /** Closes the route `routeKey` (the top route when absent) with `result` as its value. */
+  /**
+   * Closes the route `routeKey` (the top route when absent) with `result` as its value; nothing when that route
+   * is no longer in the stack.
+   */
   close(routeKey: string | undefined, result?: unknown): void;
 }
 
@@ -118,7 +121,9 @@ class RefNavigator implements AppNavigator {
         this.pending.delete(id as string);
         p.resolve(result);
       }
-    } else if (navigationRef.canGoBack()) {
+    } else if (!routeKey && navigationRef.canGoBack()) {
+      // Without a key the top route closes. A key whose route is gone (a second tap on a back button) closes
+      // nothing: popping the top then would close the page below, which the user never asked for.
       navigationRef.dispatch(StackActions.pop(1));
     }
   }

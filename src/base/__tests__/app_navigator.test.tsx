@@ -58,6 +58,24 @@ describe('the app navigator over the navigation ref', () => {
     await expect(b).resolves.toBeUndefined();
   });
 
+  it('closing a page that is already gone closes nothing else (a double tap on back)', async () => {
+    render(<App />);
+    let b!: Promise<unknown>;
+    act(() => {
+      void appNavigator.push(page('A'));
+    });
+    act(() => {
+      b = appNavigator.push(page('B'));
+    });
+    const key = keyOf('B');
+    act(() => appNavigator.close(key, 'once'));
+    act(() => appNavigator.close(key, 'twice'));
+    await expect(b).resolves.toBe('once');
+    expect(names()).toEqual(['Home', 'A']);
+    act(() => appNavigator.close(undefined));
+    expect(names()).toEqual(['Home']);
+  });
+
   it('returns to the first page and clears the stack under a new page', () => {
     render(<App />);
     act(() => {
