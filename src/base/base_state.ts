@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { ZKBaseUrlType } from '@/common/config/app_config';
@@ -307,3 +307,6 @@ export abstract class BaseState<P = unknown> {
 
 /** The same base for the pages that the app builds as full pages (main tabs, settings, rooms, web page). */
 export abstract class BasePageState<P = unknown> extends BaseState<P> {}
+
+/** A full page: the view component whose state object is a `BasePageState` (tied with `useBaseState`). */
+export type BasePage<P = object> = ComponentType<P>;

@@ -2,6 +2,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { ok } from '../../../sandbox/envelope';
 
 import { BaseState, NETWORK_ERROR_TOAST } from '@/base/base_state';
+import { BaseStatelessWidget } from '@/base/base_stateless_widget';
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { T } from '@/generated/json/base/json_convert_content';
 import { HttpManager } from '@/network/http_manager';
@@ -163,6 +164,27 @@ describe('doGet / doPost failure matrix', () => {
     await expect(call).resolves.toBe('late');
   });
 
+  it.each(['get', 'post'] as const)(
+    '%s: a failed user reload fails the call with that error, sends nothing and leaves the overlay',
+    async (op) => {
+      const broken = new Error('prefs unreadable');
+      const reload = jest.spyOn(UserManager.shared, 'syncUserInfo').mockRejectedValue(broken);
+      const sent = jest.spyOn(HttpManager.getInstance(), op);
+      try {
+        const s = mounted();
+        s.showLoading();
+        const call = op === 'get' ? s.doGet('nuvo/road/echo') : s.doPost('nuvo/road/echo');
+        await expect(call).rejects.toBe(broken);
+        expect(sent).not.toHaveBeenCalled();
+        expect(LoadingOverlay.isShowing).toBe(true);
+        expect(toast).not.toHaveBeenCalled();
+      } finally {
+        reload.mockRestore();
+        sent.mockRestore();
+      }
+    },
+  );
+
   it('a request started in init is tied to the screen', async () => {
     class Starter extends Screen {
       started?: Promise<unknown>;
@@ -313,6 +335,15 @@ describe('screen life and navigation', () => {
     s.unmount();
     expect(s.events).toEqual(['init', 'onDestroy']);
     expect(nav.calls).toEqual([{ op: 'close', routeKey: 'screen-1', result: { ok: 1 } }]);
+  });
+
+  it('BaseStatelessWidget pushes on the navigator it is given, without any hook', async () => {
+    const nav = new RecordingNavigator();
+    const done = BaseStatelessWidget.launchPage(nav, { name: 'UserHomePage', params: { uid: '1' } });
+    BaseStatelessWidget.launchAlphaPage(nav, { name: 'ImagePreviewPage', params: { url: 'u' } });
+    nav.finish({ followed: true });
+    await expect(done).resolves.toEqual({ followed: true });
+    expect(nav.ops).toEqual(['push UserHomePage', 'pushTransparent ImagePreviewPage']);
   });
 
   it('getUserId and getOuterId read the user held now', async () => {
