@@ -258,7 +258,7 @@ export abstract class BaseState<P = unknown> {
     this.context.pushTransparent(route);
   }
 
-  launchWebView(url: string, opts: LaunchWebViewOptions = {}): Promise<unknown> {
+  launchWebView(url: string | null | undefined, opts: LaunchWebViewOptions = {}): Promise<unknown> {
     return Launcher.launchWebView(this.context, url, {
       title: opts.title ?? null,
       supportSchema: opts.supportSchema ?? true,

@@ -17,8 +17,14 @@ export class Launcher {
    * Opens `url`. Completes with the opened page's result; with nothing at once when the address went to the
    * link router or was dropped (only http and https addresses reach the web page).
    */
-  static launchWebView(context: LinkContext, url: string, opts: LaunchWebViewOptions = {}): Promise<unknown> {
+  static launchWebView(
+    context: LinkContext,
+    address: string | null | undefined,
+    opts: LaunchWebViewOptions = {},
+  ): Promise<unknown> {
     const nav = context ?? appNavigator;
+    // Server records may carry no address at all: that opens nothing, as any other address that is no web page.
+    const url = address ?? '';
     if (url.startsWith('nuvo')) {
       SchemaCenter.getInstance().parseSchema(nav, url);
       return Promise.resolve(undefined);

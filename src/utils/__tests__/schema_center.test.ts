@@ -174,16 +174,20 @@ describe('Launcher.launchWebView', () => {
     expect(nav.ops).toEqual([op]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/x.html', 'intent://x#Intent;end', 'data:text/html,hi'])(
-    'opens nothing for %s',
-    async (url) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const nav = new RecordingNavigator();
-      await expect(Launcher.launchWebView(nav, url)).resolves.toBeUndefined();
-      expect(nav.ops).toEqual([]);
-      log.mockRestore();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/x.html',
+    'intent://x#Intent;end',
+    'data:text/html,hi',
+    '',
+    null,
+  ])('opens nothing for %s', async (url) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = new RecordingNavigator();
+    await expect(Launcher.launchWebView(nav, url)).resolves.toBeUndefined();
+    expect(nav.ops).toEqual([]);
+    log.mockRestore();
+  });
 });
 
 describe('link reading', () => {
