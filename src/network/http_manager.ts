@@ -55,6 +55,17 @@ function formEncode(params: Record<string, unknown>): string {
   return form.toString();
 }
 
+/**
+ * The query of a GET: a null value is sent as the key with an empty value ("userId="), where axios would drop
+ * the key, so a parameter the caller put stays present without a value.
+ */
+function queryOf(params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!params) return params;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(params)) out[k] = v === null ? '' : v;
+  return out;
+}
+
 function headerMap(h: AxiosResponse['headers'] | undefined): Record<string, string | string[] | undefined> {
   const out: Record<string, string | string[] | undefined> = {};
   if (!h) return out;
@@ -239,7 +250,7 @@ export class HttpManager {
       method: req.method,
       url: req.url,
       headers: req.headers,
-      params: req.query,
+      params: queryOf(req.query),
       data: req.body,
       signal: abort.signal,
       responseType: 'text',

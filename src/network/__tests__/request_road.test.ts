@@ -123,6 +123,13 @@ describe('standard parameters and headers', () => {
     expect(seen.query).toEqual({ x: '1', a: '2', clientId: '123123', client: 'device-1' });
   });
 
+  it('keeps a null parameter of a GET present without a value, as a POST does', async () => {
+    const get = await echo('GET', 'nuvo/road/echo', { params: { userId: null, a: 1 } });
+    expect(get.query).toEqual({ userId: '', a: '1', clientId: '123123', client: 'device-1' });
+    const post = await echo('POST', 'nuvo/road/echo', { params: { userId: null } });
+    expect(post.body).toHaveProperty('userId', null);
+  });
+
   it('sends headers of a POST exactly as of a GET', async () => {
     const headers = { 'x-extra': 'v', token: 't1' };
     const g = await echo('GET', 'nuvo/road/echo', { headers });
