@@ -98,8 +98,11 @@ export function installRecordCodec(c: RecordCodec): void {
   codec = c;
 }
 function requireCodec(): RecordCodec {
-  if (!codec)
-    throw new Error('record codec not installed: import generated/json/base/json_convert_content first');
+  // The converter core imports every record file, so record files cannot import it back; a record converted
+  // before anything loaded the core loads it here (by then every record file has finished loading).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (!codec) require('./json_convert_content');
+  if (!codec) throw new Error('record codec not installed: generated/json/base/json_convert_content');
   return codec;
 }
 
