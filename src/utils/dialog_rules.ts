@@ -41,6 +41,16 @@ export function dropFirstLineBreak(
   return { text: next, cursor: Math.min(Math.max(selectionBase - 1, 0), next.length) };
 }
 
+/**
+ * The input alert's length limit, enforced on every change (a paste or an input method can go past the field's own
+ * limit): a text that already filled the limit refuses more; a longer change is cut to the limit.
+ */
+export function limitText(before: string, next: string, limit: number): string {
+  if (next.length <= limit) return next;
+  if (before.length === limit) return before;
+  return next.slice(0, limit);
+}
+
 /** The input alert's counter colour: orange when the text already fills the limit, else grey. */
 export function inputCounterColor(
   text: string,

@@ -62,9 +62,26 @@ export class ShareSheetActions {
     return this.url;
   }
 
-  /** Runs an entry; a tap after the sheet has gone does nothing. */
+  private busy = false;
+
+  /**
+   * Runs an entry; a tap after the sheet has gone, or while an entry is still at work, does nothing. A failure
+   * never escapes: a failed copy says so and leaves the sheet open.
+   */
   async tap(entry: ShareEntry): Promise<void> {
-    if (!this.sheet.isOpen) return;
+    if (!this.sheet.isOpen || this.busy) return;
+    this.busy = true;
+    try {
+      await this.run(entry);
+    } catch (e) {
+      if (entry === 'copy') this.s.toast('复制链接失败');
+      else console.log(`share entry ${entry} failed: ${String(e)}`);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async run(entry: ShareEntry): Promise<void> {
     switch (entry) {
       case 'zeko':
         this.sheet.close();
@@ -74,7 +91,8 @@ export class ShareSheetActions {
       case 'moments':
         return this.toWeChat(entry);
       case 'copy':
-        await this.s.copy(this.url);
+        // The clipboard answers false when it refused the text.
+        if ((await this.s.copy(this.url)) === false) throw new Error('clipboard refused');
         this.s.toast('复制链接成功');
         this.sheet.close();
         return;

@@ -3,6 +3,7 @@ import {
   actionSheetHeight,
   dropFirstLineBreak,
   inputCounterColor,
+  limitText,
   prepareSheetTips,
   shareEntries,
   shareSheetHeight,
@@ -64,6 +65,15 @@ describe('input alert line breaks', () => {
 
   it('leaves text without a line break alone', () => {
     expect(dropFirstLineBreak('abcd', 4)).toBeNull();
+  });
+
+  it.each([
+    ['a 32nd character is taken', 'a'.repeat(31), 'a'.repeat(32), 'a'.repeat(32)],
+    ['the 33rd character is refused', 'a'.repeat(32), 'a'.repeat(32) + 'b', 'a'.repeat(32)],
+    ['a paste past the limit is cut', 'ab', 'ab' + 'c'.repeat(40), 'ab' + 'c'.repeat(30)],
+    ['a shorter text passes', 'abc', 'ab', 'ab'],
+  ])('limit 32: %s', (_, before, next, kept) => {
+    expect(limitText(before, next, 32)).toBe(kept);
   });
 
   it.each([

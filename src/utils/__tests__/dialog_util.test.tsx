@@ -116,6 +116,16 @@ describe('DialogUtil.showInputDialog', () => {
     expect(Overlay.count).toBe(0);
   });
 
+  it('refuses the 33rd character and cuts a paste past the limit', () => {
+    const controller = new TextEditingController('a'.repeat(32));
+    show(controller, () => {});
+    fireEvent.changeText(screen.getByTestId('input-dialog-field'), 'a'.repeat(32) + 'b');
+    expect(controller.text).toBe('a'.repeat(32));
+    act(() => controller.setText(''));
+    fireEvent.changeText(screen.getByTestId('input-dialog-field'), 'x\n' + 'y'.repeat(40));
+    expect(controller.text).toBe('x' + 'y'.repeat(30));
+  });
+
   it('confirming an empty field passes ""; the text stays in the controller for the next opening', () => {
     const onPress = jest.fn();
     const controller = new TextEditingController();

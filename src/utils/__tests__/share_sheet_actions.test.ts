@@ -1,6 +1,10 @@
 import { ShareSheetActions, type ShareArgs, type ShareSheetServices } from '../share_sheet_actions';
 
-function setup(args: Partial<ShareArgs> = {}, answer = 200) {
+function setup(
+  args: Partial<ShareArgs> = {},
+  answer = 200,
+  copied: () => Promise<unknown> = async () => true,
+) {
   const log: string[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
   let open = true;
@@ -23,7 +27,10 @@ function setup(args: Partial<ShareArgs> = {}, answer = 200) {
       log.push(`moments ${title} ${thumb} ${url}`);
       cb?.(answer);
     },
-    copy: async (t) => log.push(`copy ${t}`),
+    copy: async (t) => {
+      log.push(`copy ${t}`);
+      return copied();
+    },
     systemShare: async (t) => log.push(`system ${t}`),
     launchWebView: async (_, url) => log.push(`launch ${url}`),
     showLoading: (status) => {
@@ -66,6 +73,30 @@ describe('share sheet entries', () => {
   it('copies the link unchanged, then toasts and closes', async () => {
     const { actions, log } = setup();
     await actions.tap('copy');
+    expect(log).toEqual(['copy https://h/p?a=1&source=copy', 'toast 复制链接成功', 'close']);
+  });
+
+  it.each([
+    ['refuses', async () => false],
+    [
+      'fails',
+      async () => {
+        throw new Error('denied');
+      },
+    ],
+  ])('when the clipboard %s: a toast says so and the sheet stays open', async (_, copied) => {
+    const { actions, log } = setup({}, 200, copied);
+    await expect(actions.tap('copy')).resolves.toBeUndefined();
+    expect(log).toEqual(['copy https://h/p?a=1&source=copy', 'toast 复制链接失败']);
+  });
+
+  it('a second tap while the copy is at work does nothing', async () => {
+    let release!: () => void;
+    const { actions, log } = setup({}, 200, () => new Promise((r) => (release = () => r(true))));
+    const first = actions.tap('copy');
+    await actions.tap('copy');
+    release();
+    await first;
     expect(log).toEqual(['copy https://h/p?a=1&source=copy', 'toast 复制链接成功', 'close']);
   });
 

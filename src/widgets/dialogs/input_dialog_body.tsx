@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dropFirstLineBreak, inputCounterColor } from '@/utils/dialog_rules';
+import { dropFirstLineBreak, inputCounterColor, limitText } from '@/utils/dialog_rules';
 import { Colors } from '@/widgets/colors';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 
@@ -28,8 +28,10 @@ export function InputDialogBody({
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const last = useRef({ start: text.length, end: text.length });
 
-  const onChangeText = (next: string) => {
+  const onChangeText = (typed: string) => {
     const before = controller.text;
+    // A change past the limit is refused or cut; the field then shows the controller's text.
+    const next = limitText(before, typed, textLimit);
     // Where the cursor stands after the edit: behind what replaced the old selection.
     const cursor = Math.max(0, next.length - (before.length - last.current.end));
     const fixed = dropFirstLineBreak(next, cursor);
