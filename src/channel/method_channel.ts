@@ -41,6 +41,51 @@ export class MethodChannel {
   }
 }
 
+/** Where an event channel's events go: each event, and an error of the source. */
+export interface EventSink {
+  event(value: unknown): void;
+  error(e: unknown): void;
+}
+
+/** A platform's source of an event channel: starts sending to the sink and gives back how to stop. */
+export type EventChannelSource = (sink: EventSink) => () => void;
+
+const sources = new Map<string, EventChannelSource>();
+
+/** Registers (or, with null, removes) the source of an event channel name; a later registration replaces it. */
+export function setEventChannelSource(channel: string, source: EventChannelSource | null): void {
+  if (source) sources.set(channel, source);
+  else sources.delete(channel);
+}
+
+/**
+ * A named stream of events from the native side ("live_detect_channel"). Without a source for its name,
+ * listening receives nothing; it never fails.
+ */
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  /** Listens to the channel's events until the returned function is called. */
+  listen(onEvent: (value: unknown) => void, onError?: (e: unknown) => void): () => void {
+    const source = sources.get(this.name);
+    if (!source) return () => {};
+    let open = true;
+    const stop = source({
+      event: (value) => {
+        if (open) onEvent(value);
+      },
+      error: (e) => {
+        if (open) onError?.(e);
+      },
+    });
+    return () => {
+      if (!open) return;
+      open = false;
+      stop();
+    };
+  }
+}
+
 /** The channels' debug log ("nuvo.main"). */
 export function channelLog(line: string): void {
   console.log(`[nuvo.main] ${line}`);

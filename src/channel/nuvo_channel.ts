@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { channelLog, MethodChannel } from './method_channel';
 
 export const NUVO_CHANNEL = 'ry_nuvo_channel';
+/** The native shell's event channel: the root answers each of its events with `confirmAlive`. */
+export const LIVE_DETECT_CHANNEL = 'live_detect_channel';
 
 /** The app's native shell: keep-alive during voice chats, alive confirmation, background, custom messages. */
 export class NuvoChannel {

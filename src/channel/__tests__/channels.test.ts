@@ -2,8 +2,15 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { analyticsRecords } from '../../../sandbox/handlers/analytics';
 import { weChatStore } from '../../../sandbox/handlers/wechat_share';
 
-import { MethodChannel, MissingPluginError, setChannelHandler } from '@/channel/method_channel';
-import { NUVO_CHANNEL, NuvoChannel } from '@/channel/nuvo_channel';
+import {
+  EventChannel,
+  MethodChannel,
+  MissingPluginError,
+  setChannelHandler,
+  setEventChannelSource,
+  type EventSink,
+} from '@/channel/method_channel';
+import { LIVE_DETECT_CHANNEL, NUVO_CHANNEL, NuvoChannel } from '@/channel/nuvo_channel';
 import { installPlatformChannels } from '@/platform/channel_handlers';
 import { RecordedNativeShell } from '@/platform/native_shell';
 import { sandboxWeChatShare } from '@/platform/wechat_share';
@@ -40,6 +47,40 @@ async function recorded(count: number) {
 describe('method channels', () => {
   it('a channel without handler fails with MissingPluginError', async () => {
     await expect(new MethodChannel('nobody').invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginError);
+  });
+});
+
+describe('event channels', () => {
+  afterEach(() => setEventChannelSource(LIVE_DETECT_CHANNEL, null));
+
+  it('delivers the source events and errors until the listener stops, then stops the source', () => {
+    let sink: EventSink | undefined;
+    const stopped = jest.fn();
+    setEventChannelSource(LIVE_DETECT_CHANNEL, (s) => {
+      sink = s;
+      return stopped;
+    });
+    const events: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = new EventChannel(LIVE_DETECT_CHANNEL).listen(
+      (v) => events.push(v),
+      (e) => errors.push(e),
+    );
+    sink?.event('ping');
+    sink?.error('broken');
+    stop();
+    stop();
+    sink?.event('late');
+    expect(events).toEqual(['ping']);
+    expect(errors).toEqual(['broken']);
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a source nothing arrives and listening does not fail', () => {
+    const onEvent = jest.fn();
+    const stop = new EventChannel(LIVE_DETECT_CHANNEL).listen(onEvent);
+    expect(() => stop()).not.toThrow();
+    expect(onEvent).not.toHaveBeenCalled();
   });
 });
 
