@@ -29,7 +29,15 @@ export class EventDefault {
     const targets = this.listeners.filter((l) => l.type === type || l.type.name === type.name);
     if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const l of targets) if (l.active) l.cb(event);
+      for (const l of targets) {
+        if (!l.active) continue;
+        // One failing listener must not keep the event from the others.
+        try {
+          l.cb(event);
+        } catch (e) {
+          console.error(`EventDefault: a listener of "${type.name}" failed`, e);
+        }
+      }
     });
   }
 

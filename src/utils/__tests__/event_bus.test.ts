@@ -70,4 +70,20 @@ describe('EventDefault: typed events after the publisher returns', () => {
     await Promise.resolve();
     expect(got).toHaveLength(2);
   });
+
+  it('still delivers to the other listeners when one of them fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const got: unknown[] = [];
+    const broken = EventDefault.getInstance().on(Like, () => {
+      throw new Error('view gone');
+    });
+    const view = EventDefault.getInstance().on(Like, (e) => got.push(e));
+    EventDefault.getInstance().fire(Like, { rongcloudMsgId: 'm4', countLight: 1 });
+    await Promise.resolve();
+    expect(got).toEqual([{ rongcloudMsgId: 'm4', countLight: 1 }]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    broken.cancel();
+    view.cancel();
+    errors.mockRestore();
+  });
 });
