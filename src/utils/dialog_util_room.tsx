@@ -7,6 +7,7 @@ import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
 import type { ChatGroupScheduleEntityEntity } from '@/pages/main/chat_room/model/chat_group_schedule_entity_entity';
 import { assetImage } from '@/res/r';
 import { ScreenUtil } from '@/utils/screenutil';
+import { ToastUtils } from '@/utils/toast_utils';
 import { Colors } from '@/widgets/colors';
 import { BottomSheet } from '@/widgets/dialogs/bottom_sheet';
 import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
@@ -53,6 +54,9 @@ function Missing({ name }: { name: string }) {
 
 /** Registration of the room views and the room sheets and overlays of `DialogUtil`. */
 export class RoomSheets {
+  /** Puts a text on the clipboard; true when it was taken (replaced in tests). */
+  static copyText: (text: string) => Promise<boolean> = (text) => Clipboard.setStringAsync(text);
+
   static register(parts: RoomSheetViews): void {
     Object.assign(views, parts);
   }
@@ -72,15 +76,7 @@ export class RoomSheets {
             />
             <Text style={styles.code}>{o.inviteCode ?? ' '}</Text>
             <Text style={styles.note}>嘉宾席需输入邀请码才能上麦</Text>
-            <BlueButton
-              label="复制邀请码"
-              onPress={() => {
-                void Clipboard.setStringAsync(o.inviteCode ?? '').then(() => {
-                  sheet.close();
-                  console.log('已复制!');
-                });
-              }}
-            />
+            <BlueButton label="复制邀请码" onPress={() => void copyInviteCode(sheet, o.inviteCode)} />
           </View>
         </BottomSheet>
       ),
@@ -154,7 +150,7 @@ export class RoomSheets {
     );
   }
 
-  /** The appointment pop-up at the top; the page is not darkened. */
+  /** The appointment pop-up at the top, clear of the status bar; the page is not darkened. */
   static showChatAppointDialog(
     record: ChatGroupScheduleEntityEntity,
     onAction: (record: ChatGroupScheduleEntityEntity) => void,
@@ -162,7 +158,11 @@ export class RoomSheets {
     const Card = views.GroupChatAppointWidget;
     return Overlay.showForResult<DialogResult>(
       () => (
-        <SlideIn handle={fromTop} durationMs={200} style={styles.appoint}>
+        <SlideIn
+          handle={fromTop}
+          durationMs={200}
+          style={[styles.appoint, { marginTop: ScreenUtil.statusBarHeight }]}
+        >
           {Card ? <Card record={record} onAction={onAction} /> : <Missing name="GroupChatAppointWidget" />}
         </SlideIn>
       ),
@@ -170,14 +170,23 @@ export class RoomSheets {
     );
   }
 
-  /** The first guide picture, bottom left; a tap anywhere closes it (completing with null). */
+  /**
+   * The first guide picture, bottom left, clear of the bottom inset; a tap anywhere closes it (completing with
+   * null).
+   */
   static showChatGuideDialog(): Promise<DialogResult> {
-    return RoomSheets.guide('images/business_live_chat_guide_01.png', { left: 38, bottom: 64 });
+    return RoomSheets.guide('images/business_live_chat_guide_01.png', {
+      left: 38,
+      bottom: 64 + ScreenUtil.bottomBarHeight,
+    });
   }
 
-  /** The second guide picture, top right. */
+  /** The second guide picture, top right, clear of the status bar. */
   static showChatGuideTopDialog(): Promise<DialogResult> {
-    return RoomSheets.guide('images/business_live_chat_guide_02.png', { top: 40, right: 37 });
+    return RoomSheets.guide('images/business_live_chat_guide_02.png', {
+      top: 40 + ScreenUtil.statusBarHeight,
+      right: 37,
+    });
   }
 
   private static guide(
@@ -187,7 +196,12 @@ export class RoomSheets {
     return Overlay.showForResult<DialogResult>(
       (h) => (
         <Pressable style={styles.guideLayer} onPress={() => h.close()} testID="chat-guide">
-          <Image source={assetImage(asset)} style={[styles.guide, place]} resizeMode="stretch" />
+          <Image
+            source={assetImage(asset)}
+            style={[styles.guide, place]}
+            resizeMode="stretch"
+            testID="chat-guide-picture"
+          />
         </Pressable>
       ),
       {
@@ -195,6 +209,23 @@ export class RoomSheets {
         name: 'chat-guide',
       },
     );
+  }
+}
+
+const copying = new WeakSet<OverlayHandle>();
+
+/** Copies the code (nothing for a seat without one), then closes the sheet; a failed copy says so. */
+async function copyInviteCode(sheet: OverlayHandle, code: string | null | undefined): Promise<void> {
+  if (!sheet.isOpen || copying.has(sheet)) return;
+  copying.add(sheet);
+  try {
+    if ((await RoomSheets.copyText(code ?? '')) === false) throw new Error('clipboard refused');
+    sheet.close();
+    console.log('已复制!');
+  } catch {
+    ToastUtils.showToast('复制失败');
+  } finally {
+    copying.delete(sheet);
   }
 }
 
