@@ -68,6 +68,7 @@ export function RootPage({ app = myApp }: { app?: MyApp }) {
   );
 }
 
+// Every push slides in from the right on both platforms, and the pages below keep their state.
 const Stack = createNativeStackNavigator();
 
 export default function ZerozovizaDUR() {
@@ -77,7 +78,7 @@ export default function ZerozovizaDUR() {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} linking={linking}>
-        <Stack.Navigator initialRouteName="RootPage" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="RootPage" screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}>
           <Stack.Screen name="RootPage" component={RootPage as never} />
           {routeEntries().map((r) => (
             <Stack.Screen
