@@ -227,3 +227,78 @@ describe('writing JSON text', () => {
     expect(back).toEqual(room);
   });
 });
+
+describe('the fast roads agree with the lossless parser on generated replies', () => {
+  // A fixed-seed generator of reply texts that mix every kind of number token with strings that look like
+  // numbers, separators and escapes, so that the scans meet their hard cases in all combinations.
+  let seed = 20240601;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const pick = <V>(items: readonly V[]): V => items[Math.floor(random() * items.length)]!;
+  const space = () => pick(['', '', ' ', '\n', '\t ']);
+  const NUMBERS = [
+    '0',
+    '-0',
+    '7',
+    '-42',
+    '12.5',
+    '-0.25',
+    '12.0',
+    '-0.0',
+    '3.000',
+    '1e3',
+    '2E-3',
+    '5e+2',
+    '1.5e300',
+    '1e400',
+    '1.0000000000000001',
+    '9007199254740991',
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740993',
+    '1234567890123456',
+    '12345678901234567890',
+    '12345678901234567.5',
+    '5e-324',
+  ];
+  const STRING_PARTS = [
+    'a',
+    '1.0',
+    ':',
+    ',',
+    '[',
+    '12.0,',
+    '\\"',
+    '\\\\',
+    'e5',
+    '9007199254740993',
+    '-',
+    ' ',
+    '中',
+    'x:1e3',
+  ];
+  const text = () =>
+    '"' + Array.from({ length: Math.floor(random() * 4) }, () => pick(STRING_PARTS)).join('') + '"';
+  const value = (depth: number): string => {
+    const r = random();
+    if (depth > 3 || r < 0.45)
+      return pick([() => pick(NUMBERS), () => pick(NUMBERS), text, () => pick(['true', 'null'])])();
+    const n = Math.floor(random() * 4);
+    if (r < 0.7)
+      return '[' + Array.from({ length: n }, () => space() + value(depth + 1) + space()).join(',') + ']';
+    return (
+      '{' +
+      Array.from({ length: n }, () => space() + text() + ':' + space() + value(depth + 1)).join(',') +
+      '}'
+    );
+  };
+
+  it('gives the same values for 3,000 replies', () => {
+    for (let i = 0; i < 3000; i++) {
+      const reply = space() + value(0) + space();
+      expect([reply, decodeJson(reply)]).toStrictEqual([reply, decodeJsonLossless(reply)]);
+    }
+  });
+});
