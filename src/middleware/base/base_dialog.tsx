@@ -25,7 +25,11 @@ export function DialogPanel({
 }) {
   const keyboard = useKeyboardInset();
   return (
-    <View style={[styles.page, { paddingBottom: 24 + keyboard }]} pointerEvents="box-none">
+    <View
+      style={[styles.page, { paddingBottom: 24 + keyboard }]}
+      pointerEvents="box-none"
+      testID="dialog-page"
+    >
       <View
         style={[styles.panel, { backgroundColor: backgroundColor ?? Colors.panel }]}
         testID="dialog-panel"

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { page } from '@/base/app_navigator';
@@ -85,6 +85,27 @@ describe('DialogUtil.showAlertDialog', () => {
     expect(Overlay.count).toBe(0);
     expect(onPress).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialog panel and the keyboard', () => {
+  it('stays centred above the keyboard and follows its height', () => {
+    open(() =>
+      DialogUtil.showAlertDialog({
+        content: 'k',
+        cancelText: '取消',
+        confirmText: '确定',
+        onPress: () => {},
+      }),
+    );
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('dialog-page').props.style).paddingBottom;
+    expect(bottom()).toBe(24);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(bottom()).toBe(324);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 260 } }));
+    expect(bottom()).toBe(284);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(bottom()).toBe(24);
   });
 });
 
