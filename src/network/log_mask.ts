@@ -24,6 +24,15 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** A form field's name; a malformed escape is read as it stands (a log line must never fail a request). */
+function decodeName(k: string): string {
+  try {
+    return decodeURIComponent(k);
+  } catch {
+    return k;
+  }
+}
+
 /** A body text with its secrets masked: JSON is masked by key, form fields by name, other text by pattern. */
 export function maskText(text: string): string {
   const t = text.trim();
@@ -39,7 +48,7 @@ export function maskText(text: string): string {
       .split('&')
       .map((pair) => {
         const [k = '', ...rest] = pair.split('=');
-        return isSecretKey(decodeURIComponent(k)) ? `${k}=${MASK}` : [k, ...rest].join('=');
+        return isSecretKey(decodeName(k)) ? `${k}=${MASK}` : [k, ...rest].join('=');
       })
       .join('&');
   }

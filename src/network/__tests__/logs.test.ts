@@ -74,6 +74,7 @@ describe('masking', () => {
     ['mobile=1&code=9999&pwd=x', 'mobile=1&code=***&pwd=***'],
     ['junk "token": "abc" more', 'junk "token": "***" more'],
     ['{"token":null,"code":""}', '{"token":null,"code":""}'],
+    ['a=1&%zz=2&token=t', 'a=1&%zz=2&token=***'],
   ])('%s', (input, masked) => {
     expect(maskText(input)).toBe(masked);
   });
