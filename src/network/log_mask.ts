@@ -36,9 +36,11 @@ function decodeName(k: string): string {
 /** A body text with its secrets masked: JSON is masked by key, form fields by name, other text by pattern. */
 export function maskText(text: string): string {
   const t = text.trim();
-  if (t.startsWith('{') || t.startsWith('[')) {
+  // A reply is printed before its stray leading text is removed: mask the JSON after it by key as well.
+  const at = t.search(/[{[]/);
+  if (at >= 0 && !/["=]/.test(t.slice(0, at))) {
     try {
-      return JSON.stringify(maskSecrets(JSON.parse(t)));
+      return t.slice(0, at) + JSON.stringify(maskSecrets(JSON.parse(t.slice(at))));
     } catch {
       // fall through to the pattern
     }

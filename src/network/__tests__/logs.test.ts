@@ -75,6 +75,7 @@ describe('masking', () => {
     ['junk "token": "abc" more', 'junk "token": "***" more'],
     ['{"token":null,"code":""}', '{"token":null,"code":""}'],
     ['a=1&%zz=2&token=t', 'a=1&%zz=2&token=***'],
+    ['abc{"token":5,"result":{"imToken":"x","n":1}}', 'abc{"token":"***","result":{"imToken":"***","n":1}}'],
   ])('%s', (input, masked) => {
     expect(maskText(input)).toBe(masked);
   });
