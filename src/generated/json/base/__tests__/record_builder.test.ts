@@ -1,5 +1,7 @@
+import { ALL_RECORD_TYPES } from '@/generated/json/base/all_record_types';
 import { JsonConvert, JsonObjectList, T, type ResultType } from '@/generated/json/base/json_convert_content';
 import { decodeJson } from '@/generated/json/base/json_reader';
+import type { RecordType } from '@/generated/json/base/record';
 import { useCompiledBuilders } from '@/generated/json/base/record_builder';
 import { AppointmentListBeanType } from '@/pages/main/appointment/model/appointment_list_bean';
 import { ChatRoomInfoEntityType } from '@/pages/main/chat_room/model/chat_room_info_entity';
@@ -83,5 +85,67 @@ describe('where functions cannot be made from source', () => {
       throw new EvalError('blocked by the content security policy');
     } as unknown as FunctionConstructor;
     expect(outcome(type, text)).toEqual(expected);
+  });
+});
+
+describe('compiled builders and the generic reader agree on generated objects of every record', () => {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const pick = <V>(items: readonly V[]): V => items[Math.floor(random() * items.length)]!;
+  /** Values of every JSON kind, right or wrong for the field they land in. */
+  const LITERALS = [
+    'null',
+    '"x"',
+    '" 42 "',
+    '"0x1F"',
+    '"4.5"',
+    '""',
+    '7',
+    '4.9',
+    '12.0',
+    '-3',
+    'true',
+    'false',
+    '[]',
+    '{}',
+  ];
+  const objectOf = (type: RecordType<any>, depth: number): string => {
+    const pairs = Object.entries(type.fields)
+      .filter(() => random() < 0.7)
+      .map(([name, spec]) => {
+        const key = JSON.stringify(spec.key ?? name);
+        if (depth < 2 && spec.of && random() < 0.6) {
+          const nested = objectOf(spec.of(), depth + 1);
+          return `${key}: ${spec.kind === 'recordList' ? `[${nested}, {}]` : nested}`;
+        }
+        if (random() < 0.15) return `${key}: [${pick(LITERALS)}, ${pick(LITERALS)}]`;
+        return `${key}: ${pick(LITERALS)}`;
+      });
+    return `{${pairs.join(', ')}}`;
+  };
+
+  /** Not a hook despite its name: a plain switch of the converter. */
+  const compiledBuilders = useCompiledBuilders;
+  afterEach(() => compiledBuilders(true));
+
+  it.each(ALL_RECORD_TYPES.map((t) => [t.name, t] as const))('%s', (_name, type) => {
+    for (let i = 0; i < 40; i++) {
+      const text = objectOf(type, 0);
+      compiledBuilders(false);
+      const generic = outcome(T.record(type), text);
+      compiledBuilders(true);
+      expect([text, outcome(T.record(type), text)]).toStrictEqual([text, generic]);
+      // Filling a new record in place gives the same record too.
+      let filled: unknown;
+      try {
+        filled = type.fromJson(decodeJson(text));
+      } catch (e) {
+        filled = { error: (e as Error).message };
+      }
+      expect([text, filled]).toStrictEqual([text, generic]);
+    }
   });
 });
