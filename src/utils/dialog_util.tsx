@@ -58,6 +58,8 @@ const shareServices = (): ShareSheetServices => ({
 });
 
 let services: Partial<ShareSheetServices> = {};
+let shareOpening = false;
+let shareSheet: OverlayHandle | undefined;
 
 /** The app's shared dialogs and sheets. Each is an overlay over the current page; nothing is kept between calls. */
 export class DialogUtil {
@@ -145,11 +147,19 @@ export class DialogUtil {
    * sheet shows without the WeChat entries.
    */
   static async showShareDialog(args: ShareArgs & { context?: AppNavigator | null }): Promise<void> {
-    const installed = await ShareUtils.isWeChatInstalled();
+    // One share sheet at a time: a second tap on the opener while the WeChat check runs shows no second sheet.
+    if (shareOpening || shareSheet?.isOpen) return;
+    shareOpening = true;
+    let installed: boolean;
+    try {
+      installed = await ShareUtils.isWeChatInstalled();
+    } finally {
+      shareOpening = false;
+    }
     const entries = shareEntries(installed, args.zekoUrl);
     const s = { ...shareServices(), ...services };
     let actions: ShareSheetActions | undefined;
-    Overlay.show(
+    shareSheet = Overlay.show(
       (sheet) => {
         actions ??= new ShareSheetActions(args, sheet, s);
         const a = actions;

@@ -215,6 +215,22 @@ describe('DialogUtil.showShareDialog', () => {
     expect(shown).toEqual(labels);
   });
 
+  it('shows one sheet for a double tap on the opener, and a new one once it has closed', async () => {
+    ShareUtils.configure({ service: service(async () => true), log: () => {} });
+    await act(() =>
+      Promise.all([
+        DialogUtil.showShareDialog({ title: 't', url: 'https://x' }),
+        DialogUtil.showShareDialog({ title: 't', url: 'https://x' }),
+      ]).then(() => {}),
+    );
+    expect(Overlay.count).toBe(1);
+    await act(() => DialogUtil.showShareDialog({ title: 't', url: 'https://x' }));
+    expect(Overlay.count).toBe(1);
+    fireEvent.press(screen.getByText('取消'));
+    await act(() => DialogUtil.showShareDialog({ title: 't', url: 'https://x' }));
+    expect(Overlay.count).toBe(1);
+  });
+
   it('puts the maker’s entry first and the cancel bar closes the sheet', async () => {
     ShareUtils.configure({ service: service(async () => true), log: () => {} });
     await act(() => DialogUtil.showShareDialog({ title: 't', url: 'https://x', zekoUrl: 'zeko://a' }));

@@ -1,14 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fromBottom } from '@/middleware/base/slide_offsets';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
+import { SlideIn } from '@/widgets/overlay/slide_in';
+
+/** How long the sheet takes to slide up into place. */
+export const SHEET_ENTER_MS = 250;
 
 /** How far a downward drag must go before the sheet closes. */
 export const SHEET_DRAG_CLOSE = 60;
 
 /**
- * The frame of a bottom sheet: a panel with rounded top corners (12) at the bottom of the screen. Dragging it
- * down closes it.
+ * The frame of a bottom sheet: a panel with rounded top corners (12) at the bottom of the screen, sliding up
+ * into place. Dragging it down closes it.
  */
 export function BottomSheet({
   sheet,
@@ -34,16 +39,19 @@ export function BottomSheet({
     }),
   );
   return (
-    <View
-      {...drag.panHandlers}
-      testID={testID}
-      style={[styles.sheet, { backgroundColor }, height !== undefined ? { height } : null, style]}
-    >
-      {children}
-    </View>
+    <SlideIn handle={fromBottom} durationMs={SHEET_ENTER_MS} style={styles.slide}>
+      <View
+        {...drag.panHandlers}
+        testID={testID}
+        style={[styles.sheet, { backgroundColor }, height !== undefined ? { height } : null, style]}
+      >
+        {children}
+      </View>
+    </SlideIn>
   );
 }
 
 const styles = StyleSheet.create({
+  slide: { alignSelf: 'stretch' },
   sheet: { alignSelf: 'stretch', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
 });
