@@ -228,7 +228,13 @@ export class HttpManager {
       timedOut ??= kind;
       abort.abort(kind);
     };
-    const startReceive = () => timers.push(setTimeout(fire('receiveTimeout'), this.receiveTimeoutMs));
+    // The receive time-out limits each wait for data, not the whole reply: it starts when the connection is up
+    // and starts again whenever part of the body arrives, so a long reply that keeps coming is not cut off.
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const startReceive = () => {
+      if (receiveTimer) clearTimeout(receiveTimer);
+      receiveTimer = setTimeout(fire('receiveTimeout'), this.receiveTimeoutMs);
+    };
     let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
       fire('connectTimeout'),
       this.connectTimeoutMs,
@@ -257,12 +263,16 @@ export class HttpManager {
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s < 300,
       maxRedirects: 0,
+      onDownloadProgress: () => {
+        if (receiveTimer && !timedOut) startReceive();
+      },
       proxy: this.proxy ? { protocol: 'http', host: this.proxy.host, port: this.proxy.port } : false,
     };
     if (transportFactory) (config as { transport?: unknown }).transport = transportFactory(onConnect);
 
     const done = () => {
       timers.forEach(clearTimeout);
+      if (receiveTimer) clearTimeout(receiveTimer);
       caller?.removeEventListener('abort', onCallerAbort);
     };
     return axios.request<string>(config).then(

@@ -231,6 +231,32 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(550);
   });
 
+  it('keeps a reply that arrives slowly but steadily, longer in all than the receive time-out', async () => {
+    // 12 pieces, one every 100 ms: no wait for data comes near the limit, the whole reply takes 1.2 s.
+    const pieces = ['{"result":"', ...Array.from({ length: 10 }, () => 'abcdefghij'), '"}'];
+    const slow = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let i = 0;
+      const t = setInterval(() => {
+        if (i < pieces.length) res.write(pieces[i++]);
+        else {
+          clearInterval(t);
+          res.end();
+        }
+      }, 100);
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    try {
+      const origin = `http://127.0.0.1:${(slow.address() as { port: number }).port}`;
+      overrideBuildSettings({ nuvoApiHost: { test: origin, pre: origin, product: origin } });
+      HttpManager.getInstance().receiveTimeoutMs = 700;
+      expect(await req().doGet('nuvo/road/stream')).toBe('abcdefghij'.repeat(10));
+    } finally {
+      slow.closeAllConnections();
+      await new Promise((r) => slow.close(r));
+    }
+  });
+
   it('fails a connection that is not up within the connect time-out', async () => {
     // A transport that never reports the connection as up.
     setTransportFactory(() => ({ request: (o: object, cb: never) => http.request(o, cb) }));
