@@ -205,15 +205,17 @@ export class DbManager {
     return handle!;
   }
 
-  private async insert(table: string, map: Record<string, SqlValue>, replace: boolean): Promise<void> {
+  /** Inserts the row; gives its row id. */
+  private async insert(table: string, map: Record<string, SqlValue>, replace: boolean): Promise<number> {
     const keys = Object.keys(map);
     const sql = `INSERT${replace ? ' OR REPLACE' : ''} INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    await (
+    const r = await (
       await this.db()
     ).run(
       sql,
       keys.map((k) => map[k] ?? null),
     );
+    return r.lastInsertRowId;
   }
 
   private async query(table: string, where?: string, args: SqlValue[] = []): Promise<SqlRow[]> {
@@ -261,8 +263,9 @@ export class DbManager {
     return rows.map((r) => new BlockInfo({ groupId: text(r.groupId), userId: text(r.userId) }));
   }
 
-  async addBlockGroupInfo(info: BlockGroupInfo): Promise<void> {
-    await this.insert(DbManager.blockGroupsTableName, info.toMap(), true);
+  /** Gives the row id of the inserted row. */
+  addBlockGroupInfo(info: BlockGroupInfo): Promise<number> {
+    return this.insert(DbManager.blockGroupsTableName, info.toMap(), true);
   }
 
   async getBlockGroupList(): Promise<BlockGroupInfo[]> {

@@ -189,8 +189,9 @@ describe('rows and records', () => {
     await db().addBlockUser(new BlockInfo({ groupId: 'h', userId: 'w' }));
     expect(await db().getBlockUserList('g')).toHaveLength(2);
     expect(await db().getBlockUserList(null)).toHaveLength(3);
-    await db().addBlockGroupInfo(new BlockGroupInfo({ groupId: 'g' }));
+    expect(await db().addBlockGroupInfo(new BlockGroupInfo({ groupId: 'g' }))).toBe(1);
     expect(await db().getBlockGroupList()).toEqual([new BlockGroupInfo({ groupId: 'g' })]);
+    expect(await db().addBlockGroupInfo(new BlockGroupInfo({ groupId: 'h' }))).toBe(2);
   });
 
   it('stores an absent schedule id as "" and finds it', async () => {
