@@ -72,7 +72,12 @@ export class DialogHelper {
           />
         </SlideIn>
       ),
-      { barrierColor: ALERT_BARRIER, barrierDismissible: o.dissmissOnTouch, name: 'common-dialog' },
+      {
+        barrierColor: ALERT_BARRIER,
+        barrierDismissible: o.dissmissOnTouch,
+        name: 'common-dialog',
+        exitMs: 100,
+      },
     );
   }
 }

@@ -18,7 +18,7 @@ import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 
-import { ALERT_BARRIER, SHEET_BARRIER } from './dialog_sheet_style';
+import { ALERT_BARRIER, SHEET_BARRIER, SHEET_EXIT_MS } from './dialog_sheet_style';
 import { prepareSheetTips, shareEntries, type SheetAction } from './dialog_rules';
 import { RoomSheets } from './dialog_util_room';
 import { ShareSheetActions, type ShareArgs, type ShareSheetServices } from './share_sheet_actions';
@@ -95,7 +95,7 @@ export class DialogUtil {
           />
         </SlideIn>
       ),
-      { barrierColor: ALERT_BARRIER, barrierDismissible: true, name: 'alert-dialog' },
+      { barrierColor: ALERT_BARRIER, barrierDismissible: true, name: 'alert-dialog', exitMs: 300 },
     );
   }
 
@@ -138,6 +138,7 @@ export class DialogUtil {
         alignment: 'bottom',
         barrierColor: SHEET_BARRIER,
         name: 'action-sheet',
+        exitMs: SHEET_EXIT_MS,
       },
     );
   }
@@ -172,7 +173,7 @@ export class DialogUtil {
           />
         );
       },
-      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'share-sheet' },
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'share-sheet', exitMs: SHEET_EXIT_MS },
     );
   }
 }

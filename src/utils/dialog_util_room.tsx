@@ -15,7 +15,7 @@ import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 
-import { ALERT_BARRIER, SHEET_BARRIER } from './dialog_sheet_style';
+import { ALERT_BARRIER, SHEET_BARRIER, SHEET_EXIT_MS } from './dialog_sheet_style';
 
 export type DialogResult = Record<string, unknown> | null;
 
@@ -80,7 +80,7 @@ export class RoomSheets {
           </View>
         </BottomSheet>
       ),
-      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'invite-code' },
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'invite-code', exitMs: SHEET_EXIT_MS },
     );
   }
 
@@ -99,7 +99,7 @@ export class RoomSheets {
           onConfirm={o.onConfirm}
         />
       ),
-      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'input-invite-code' },
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'input-invite-code', exitMs: SHEET_EXIT_MS },
     );
   }
 
@@ -116,7 +116,7 @@ export class RoomSheets {
           {View_ ? <View_ groupId={groupId} close={finish} /> : <Missing name="TopicDialog" />}
         </SlideIn>
       ),
-      { alignment: 'top', barrierColor: ALERT_BARRIER, name: 'topic-dialog' },
+      { alignment: 'top', barrierColor: ALERT_BARRIER, name: 'topic-dialog', exitMs: 300 },
     );
   }
 
@@ -146,7 +146,7 @@ export class RoomSheets {
         ) : (
           <Missing name="TopicChatPage" />
         ),
-      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'topic-detail' },
+      { alignment: 'bottom', barrierColor: SHEET_BARRIER, name: 'topic-detail', exitMs: SHEET_EXIT_MS },
     );
   }
 
@@ -166,7 +166,7 @@ export class RoomSheets {
           {Card ? <Card record={record} onAction={onAction} /> : <Missing name="GroupChatAppointWidget" />}
         </SlideIn>
       ),
-      { alignment: 'top', barrierColor: 'rgba(0,0,0,0)', name: 'chat-appoint' },
+      { alignment: 'top', barrierColor: 'rgba(0,0,0,0)', name: 'chat-appoint', exitMs: 200 },
     );
   }
 

@@ -1,7 +1,18 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { setLoadingView, type LoadingStore } from './loading';
+import { OverlayPhaseContext } from './overlay_phase';
+import { useLinearRun } from './slide_in';
 import { Overlay, type OverlayEntry, type OverlayStore } from './overlay_store';
 
 export { Overlay, OverlayStore } from './overlay_store';
@@ -21,19 +32,40 @@ function LoadingView({ store }: { store: LoadingStore }) {
 
 setLoadingView((store) => <LoadingView store={store} />);
 
-function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
+function OverlayLayer({
+  entry,
+  store,
+  leaving,
+}: {
+  entry: OverlayEntry;
+  store: OverlayStore;
+  leaving: boolean;
+}) {
   const place =
     entry.alignment === 'bottom' ? styles.bottom : entry.alignment === 'top' ? styles.top : styles.center;
+  const [barrier] = useState(() => new Animated.Value(1));
+  useLinearRun(barrier, 0, entry.exitMs, leaving);
+  const phase = useMemo(() => ({ leaving, exitMs: entry.exitMs }), [leaving, entry.exitMs]);
+  // A leaving overlay is drawn only: it takes no touches and is hidden from assistive technology.
   return (
-    <View style={StyleSheet.absoluteFill} testID={`overlay-${entry.name ?? entry.id}`}>
-      <Pressable
-        accessibilityLabel="barrier"
-        testID="overlay-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={() => store.tapBarrier(entry.id)}
-      />
+    <View
+      style={StyleSheet.absoluteFill}
+      testID={`overlay-${entry.name ?? entry.id}`}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving || undefined}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: barrier }]}>
+        <Pressable
+          accessibilityLabel="barrier"
+          testID="overlay-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+          onPress={() => store.tapBarrier(entry.id)}
+        />
+      </Animated.View>
       <View style={[StyleSheet.absoluteFill, place]} pointerEvents="box-none">
-        {entry.builder(entry.handle)}
+        <OverlayPhaseContext.Provider value={phase}>
+          {entry.builder(entry.handle)}
+        </OverlayPhaseContext.Provider>
       </View>
     </View>
   );
@@ -45,6 +77,15 @@ function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlaySto
  */
 export function OverlayHost({ store = Overlay }: { store?: OverlayStore }) {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const leaving = useSyncExternalStore(store.subscribe, store.getLeaving, store.getLeaving);
+  // One list in showing order, so an overlay keeps its place (and its view) while it leaves.
+  const layers = useMemo(
+    () =>
+      [...entries.map((e) => ({ e, leaving: false })), ...leaving.map((e) => ({ e, leaving: true }))].sort(
+        (a, b) => a.e.id - b.e.id,
+      ),
+    [entries, leaving],
+  );
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => store.back());
@@ -62,11 +103,11 @@ export function OverlayHost({ store = Overlay }: { store?: OverlayStore }) {
     };
   }, [store]);
 
-  if (entries.length === 0) return null;
+  if (layers.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
-      {entries.map((e) => (
-        <OverlayLayer key={e.id} entry={e} store={store} />
+      {layers.map(({ e, leaving: l }) => (
+        <OverlayLayer key={e.id} entry={e} store={store} leaving={l} />
       ))}
     </View>
   );

@@ -16,6 +16,11 @@ export interface OverlayOptions {
   onClose?: (reason: OverlayCloseReason) => void;
   /** Label for tests and logs. */
   name?: string;
+  /**
+   * How long a closed overlay stays drawn while it leaves (its slide runs backwards, its barrier fades); 0, the
+   * default, removes it at once. It is out of the stack as soon as it closes: this is drawing only.
+   */
+  exitMs?: number;
 }
 
 export type OverlayCloseReason = 'handle' | 'barrier' | 'back' | 'clear';
@@ -38,6 +43,7 @@ export interface OverlayEntry {
   readonly alignment: OverlayAlignment;
   readonly transparent: boolean;
   readonly name?: string;
+  readonly exitMs: number;
   /** When it was shown (the store's clock). */
   readonly shownAt: number;
 }
@@ -52,6 +58,8 @@ type Listener = () => void;
  */
 export class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
+  private leavingEntries: readonly OverlayEntry[] = [];
+  private leavingTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private closers = new Map<number, (reason: OverlayCloseReason) => void>();
   private listeners = new Set<Listener>();
   private nextId = 1;
@@ -73,6 +81,9 @@ export class OverlayStore {
 
   getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
+  /** The closed overlays still drawn while they leave, oldest first. */
+  getLeaving = (): readonly OverlayEntry[] => this.leavingEntries;
+
   show(builder: OverlayBuilder, options: OverlayOptions = {}): OverlayHandle {
     const id = this.nextId++;
     let open = true;
@@ -81,6 +92,7 @@ export class OverlayStore {
       open = false;
       this.closers.delete(id);
       this.entries = this.entries.filter((e) => e.id !== id);
+      if (entry.exitMs > 0 && reason !== 'clear') this.leave(entry);
       this.emit();
       options.onClose?.(reason);
     };
@@ -100,6 +112,7 @@ export class OverlayStore {
       alignment: options.alignment ?? 'center',
       transparent: options.transparent ?? false,
       name: options.name,
+      exitMs: Math.max(0, options.exitMs ?? 0),
       shownAt: this.now(),
     };
     this.closers.set(id, remove);
@@ -164,9 +177,24 @@ export class OverlayStore {
     return this.entries.length;
   }
 
-  /** Removes every overlay (tests; a full reset of the app). */
+  /** Removes every overlay, leaving ones included (tests; a full reset of the app). */
   clear(): void {
     [...this.closers.values()].reverse().forEach((close) => close('clear'));
+    if (this.leavingEntries.length === 0) return;
+    this.leavingTimers.forEach((t) => clearTimeout(t));
+    this.leavingTimers.clear();
+    this.leavingEntries = [];
+    this.emit();
+  }
+
+  private leave(entry: OverlayEntry): void {
+    this.leavingEntries = [...this.leavingEntries, entry];
+    const timer = setTimeout(() => {
+      this.leavingTimers.delete(entry.id);
+      this.leavingEntries = this.leavingEntries.filter((e) => e.id !== entry.id);
+      this.emit();
+    }, entry.exitMs);
+    this.leavingTimers.set(entry.id, timer);
   }
 
   private emit(): void {

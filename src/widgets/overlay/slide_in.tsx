@@ -3,9 +3,31 @@ import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'reac
 
 import { fromBottom, type SlideHandle } from '@/middleware/base/slide_offsets';
 
+import { useOverlayPhase } from './overlay_phase';
+
+/** While `active`, runs `value` to `toValue` over `durationMs`, linear in time. */
+export function useLinearRun(
+  value: Animated.Value,
+  toValue: number,
+  durationMs: number,
+  active: boolean,
+): void {
+  useEffect(() => {
+    if (!active) return;
+    const anim = Animated.timing(value, {
+      toValue,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [value, toValue, durationMs, active]);
+}
+
 /**
  * Slides its content into place over `durationMs`, linear in time, shifted by `handle` of the animation value as
- * a fraction of the content's own size.
+ * a fraction of the content's own size. When its overlay leaves, the slide runs back over the overlay's exit time.
  */
 export function SlideIn({
   handle = fromBottom,
@@ -21,17 +43,9 @@ export function SlideIn({
   const [value] = useState(() => new Animated.Value(durationMs > 0 ? 0 : 1));
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
-  useEffect(() => {
-    if (!size || durationMs <= 0) return;
-    const anim = Animated.timing(value, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [size, durationMs, value]);
+  useLinearRun(value, 1, durationMs, size != null && durationMs > 0);
+  const { leaving, exitMs } = useOverlayPhase();
+  useLinearRun(value, 0, exitMs, leaving && exitMs > 0);
 
   const steps = [0, 0.5, 1];
   const w = size?.width ?? 0;

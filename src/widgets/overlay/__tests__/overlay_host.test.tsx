@@ -50,6 +50,32 @@ describe('OverlayHost', () => {
   });
 });
 
+describe('a leaving overlay', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn hidden and untouchable for its exit time, under what opened since', () => {
+    jest.useFakeTimers();
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    let first!: ReturnType<OverlayStore['show']>;
+    act(() => {
+      first = store.show(() => <Text>旧的</Text>, { name: 'old', exitMs: 300 });
+    });
+    act(() => first.close());
+    act(() => {
+      store.show(() => <Text>新的</Text>, { name: 'new' });
+    });
+    expect(screen.queryByText('旧的')).toBeNull();
+    const old = screen.getByTestId('overlay-old', { includeHiddenElements: true });
+    expect(old.props).toMatchObject({ pointerEvents: 'none', 'aria-hidden': true });
+    const layers = screen.getAllByTestId(/^overlay-(old|new)$/, { includeHiddenElements: true });
+    expect(layers.map((l) => l.props.testID)).toEqual(['overlay-old', 'overlay-new']);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('overlay-old', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('新的')).toBeTruthy();
+  });
+});
+
 describe('loading view', () => {
   it('shows the status text and follows its change', () => {
     const store = new OverlayStore();

@@ -178,3 +178,37 @@ describe('OverlayStore.showForResult', () => {
     await expect(tapped).resolves.toBeNull();
   });
 });
+
+describe('leaving overlays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leave the stack at once and stay drawn for their exit time only', () => {
+    const store = new OverlayStore(ticking());
+    const closed: string[] = [];
+    const a = store.show(() => null, { name: 'a', exitMs: 300, onClose: (r) => closed.push(r) });
+    store.show(() => null, { name: 'now' });
+    a.close();
+    store.back();
+    expect(store.count).toBe(0);
+    expect(closed).toEqual(['handle']);
+    expect(store.getLeaving().map((e) => e.name)).toEqual(['a']);
+    jest.advanceTimersByTime(299);
+    expect(store.getLeaving()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(store.getLeaving()).toEqual([]);
+  });
+
+  it('are dropped at once by a full reset', () => {
+    const store = new OverlayStore();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.show(() => null, { exitMs: 300 }).close();
+    store.show(() => null, { exitMs: 300 });
+    store.clear();
+    expect(store.getLeaving()).toEqual([]);
+    const calls = listener.mock.calls.length;
+    jest.runAllTimers();
+    expect(listener.mock.calls.length).toBe(calls);
+  });
+});
