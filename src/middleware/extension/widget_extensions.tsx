@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 export interface Insets {
@@ -15,6 +15,54 @@ const insetStyle = (kind: 'padding' | 'margin', i: Insets): ViewStyle => ({
   [`${kind}Bottom`]: i.bottom,
 });
 
+/** Two taps this close together make a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * An opaque gesture box. With a double-tap callback, a second tap within `DOUBLE_TAP_MS` is a double tap and the
+ * single tap waits that long before it runs, so a double tap never runs the single-tap callback too.
+ */
+function GestureBox({
+  onTap,
+  onDoubleTap,
+  onLongPress,
+  children,
+}: {
+  onTap?: () => void;
+  onDoubleTap?: () => void;
+  onLongPress?: () => void;
+  children: ReactNode;
+}) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+  const press = () => {
+    if (!onDoubleTap) {
+      onTap?.();
+      return;
+    }
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onTap?.();
+    }, DOUBLE_TAP_MS);
+  };
+  return (
+    <Pressable onPress={onTap || onDoubleTap ? press : undefined} onLongPress={onLongPress} hitSlop={0}>
+      {children}
+    </Pressable>
+  );
+}
+
 /**
  * Wrapping functions for any view: each takes the view and returns the view wrapped. The gesture wrappers react
  * over their whole box, transparent parts included.
@@ -24,26 +72,7 @@ export const WidgetChantExt_Widget = {
     view: ReactNode,
     o: { onTap?: () => void; onDoubleTap?: () => void; onLongPress?: () => void },
   ): ReactNode {
-    let lastTap = 0;
-    const press = () => {
-      const now = Date.now();
-      if (o.onDoubleTap && now - lastTap < 300) {
-        lastTap = 0;
-        o.onDoubleTap();
-        return;
-      }
-      lastTap = now;
-      o.onTap?.();
-    };
-    return (
-      <Pressable
-        onPress={o.onTap || o.onDoubleTap ? press : undefined}
-        onLongPress={o.onLongPress}
-        hitSlop={0}
-      >
-        {view}
-      </Pressable>
-    );
+    return <GestureBox {...o}>{view}</GestureBox>;
   },
   onTap(view: ReactNode, onTap: () => void): ReactNode {
     return WidgetChantExt_Widget.intoGestureDetector(view, { onTap });

@@ -88,3 +88,47 @@ describe('WidgetChantExt_Widget', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('WidgetChantExt_Widget double taps', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const box = (o: { onTap?: () => void; onDoubleTap?: () => void }) =>
+    render(<>{WidgetChantExt_Widget.intoGestureDetector(<Text>消息</Text>, o)}</>);
+
+  it.each([
+    ['two quick taps are one double tap, never a tap', [0, 100], 0, 1],
+    ['two slow taps are two taps', [0, 400], 2, 0],
+    ['one tap runs once its double-tap time is over', [0], 1, 0],
+  ])('%s', (_, at, taps, doubles) => {
+    jest.useFakeTimers();
+    const onTap = jest.fn();
+    const onDoubleTap = jest.fn();
+    box({ onTap, onDoubleTap });
+    let now = 0;
+    at.forEach((t) => {
+      act(() => jest.advanceTimersByTime(t - now));
+      now = t;
+      fireEvent.press(screen.getByText('消息'));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(onDoubleTap).toHaveBeenCalledTimes(doubles);
+  });
+
+  it('without a double-tap callback a tap runs at once', () => {
+    const onTap = jest.fn();
+    box({ onTap });
+    fireEvent.press(screen.getByText('消息'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a re-render between the two taps keeps the double tap', () => {
+    jest.useFakeTimers();
+    const onDoubleTap = jest.fn();
+    const { rerender } = box({ onDoubleTap });
+    fireEvent.press(screen.getByText('消息'));
+    rerender(<>{WidgetChantExt_Widget.intoGestureDetector(<Text>消息</Text>, { onDoubleTap })}</>);
+    fireEvent.press(screen.getByText('消息'));
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+  });
+});
