@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
+
+import { assetImage } from '@/res/r';
 
 import { Overlay, OverlayHost } from '@/widgets/overlay/overlay_host';
 
@@ -33,6 +35,12 @@ describe('PopupMenuUtils.popupPositioned', () => {
     });
     expect(screen.getByTestId('popup-arrow-below-panel')).toBeTruthy();
     expect(screen.getAllByText(' ')).toHaveLength(1);
+    // No icon given: the default picture, in the top row and in the grid.
+    const icons = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
+    expect(icons).toHaveLength(8);
+    const fallback = assetImage('images/common_default.png');
+    expect(fallback).toBeDefined();
+    icons.forEach((src) => expect(src).toEqual(fallback));
     fireEvent.press(screen.getByLabelText('K3'));
     expect(seen).toEqual([['K3', 0]]);
   });
