@@ -41,4 +41,32 @@ test.describe('shared dialogs, sheets and links', () => {
     await expect(page.getByTestId('placeholder-MineGroupListPage')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test('the share sheet copies the link and the popup menu hands back the chosen key', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/UiGalleryPage');
+    await expect(page.getByTestId('ui-gallery')).toBeVisible();
+
+    await page.getByText('分享面板', { exact: true }).click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet.getByText('复制链接', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('更多应用', { exact: true })).toBeVisible();
+    await sheet.getByText('复制链接', { exact: true }).click();
+    await expect(page.getByText('复制链接成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/nuvo?a=1');
+
+    // The menu opens at the tap; choosing an item closes it and hands its key back.
+    await page.getByText('弹出菜单', { exact: true }).click();
+    await expect(page.getByTestId('popup-menu-panel')).toBeVisible();
+    await page.getByLabel('RecallMessage').click();
+    await expect(page.getByTestId('popup-menu-panel')).toHaveCount(0);
+    await expect(page.getByTestId('ui-gallery-last')).toHaveText('菜单：RecallMessage');
+    expect(errors).toEqual([]);
+  });
 });
