@@ -121,6 +121,8 @@ describe('standard parameters and headers', () => {
   it('adds the query with "&" to a path that already holds "?"', async () => {
     const seen = await echo('GET', 'nuvo/road/echo?x=1', { params: { a: 2 } });
     expect(seen.query).toEqual({ x: '1', a: '2', clientId: '123123', client: 'device-1' });
+    const trailing = await echo('GET', 'nuvo/road/echo?', { params: { a: 2 } });
+    expect(trailing.query).toEqual({ a: '2', clientId: '123123', client: 'device-1' });
   });
 
   it('keeps a null parameter of a GET present without a value, as a POST does', async () => {
