@@ -176,7 +176,7 @@ describe('DialogUtil.showBottomSheetDialog', () => {
       ['从相册选择', null],
     ]);
     open(() => DialogUtil.showBottomSheetDialog(tips));
-    expect(screen.getByTestId('action-sheet').props.style).toContainEqual({ height: 180 });
+    expect(StyleSheet.flatten(screen.getByTestId('action-sheet').props.style).height).toBe(180);
     fireEvent.press(screen.getByText('从相册选择'));
     expect(Overlay.count).toBe(1);
     fireEvent.press(screen.getByText('拍照'));

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fromBottom } from '@/middleware/base/slide_offsets';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
@@ -30,23 +30,35 @@ export function BottomSheet({
   children: ReactNode;
   testID?: string;
 }) {
-  const [drag] = useState(() =>
-    PanResponder.create({
+  // The sheet follows a downward drag; let go short of the close distance, it springs back.
+  const [dragY] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => {
+    const back = () =>
+      Animated.spring(dragY, { toValue: 0, useNativeDriver: Platform.OS !== 'web', bounciness: 0 }).start();
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => dragY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > SHEET_DRAG_CLOSE) sheet.close();
+        else back();
       },
-    }),
-  );
+      onPanResponderTerminate: back,
+    });
+  });
   return (
     <SlideIn handle={fromBottom} durationMs={SHEET_ENTER_MS} style={styles.slide}>
-      <View
+      <Animated.View
         {...drag.panHandlers}
         testID={testID}
-        style={[styles.sheet, { backgroundColor }, height !== undefined ? { height } : null, style]}
+        style={[
+          styles.sheet,
+          { backgroundColor, transform: [{ translateY: dragY }] },
+          height !== undefined ? { height } : null,
+          style,
+        ]}
       >
         {children}
-      </View>
+      </Animated.View>
     </SlideIn>
   );
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PopupMenuItemBean, PopupPositioned } from '@/utils/popup_menu_utils';
 
@@ -79,11 +79,33 @@ describe('bottom sheet drag-down', () => {
         <Text>行</Text>
       </BottomSheet>,
     );
+    const view = screen.getByTestId('sheet');
     drag(
-      screen.getByTestId('sheet') as never,
+      view as never,
       ys.map((y) => ({ x: 50, y })),
     );
     expect(sheet.closed).toBe(closed);
+  });
+});
+
+describe('bottom sheet while dragged', () => {
+  it('follows the finger down while dragged, never up', () => {
+    const sheet = fakeHandle();
+    render(
+      <BottomSheet sheet={sheet} height={180} testID="sheet">
+        <Text>行</Text>
+      </BottomSheet>,
+    );
+    const h = screen.getByTestId('sheet').props as Handlers;
+    const offset = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform?.[0];
+    const first = touchAt(1, { x: 50, y: 100 }, { x: 50, y: 110 });
+    h.onMoveShouldSetResponderCapture?.(first);
+    expect(h.onMoveShouldSetResponder?.(first)).toBe(true);
+    h.onResponderGrant?.(first);
+    act(() => void h.onResponderMove?.(touchAt(2, { x: 50, y: 110 }, { x: 50, y: 150 })));
+    expect(offset()).toEqual({ translateY: 40 });
+    act(() => void h.onResponderMove?.(touchAt(3, { x: 50, y: 150 }, { x: 50, y: 20 })));
+    expect(offset()).toEqual({ translateY: 0 });
   });
 });
 
