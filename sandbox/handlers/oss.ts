@@ -95,6 +95,14 @@ export function register(router: Router): void {
     const key = decodeURIComponent(req.path.slice('nuvo/oss/file/'.length));
     const obj = objects(req).get(key);
     if (!obj) return raw({ status: 404, body: 'no such object' });
-    return raw({ status: 200, headers: { 'Content-Type': obj.contentType }, body: obj.body });
+    // Served from the web app's own origin: only pictures keep their type, anything else comes back as bytes.
+    const type = /^image\/(png|jpeg|gif|webp|heic|bmp)$/i.test(obj.contentType)
+      ? obj.contentType
+      : 'application/octet-stream';
+    return raw({
+      status: 200,
+      headers: { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' },
+      body: obj.body,
+    });
   });
 }

@@ -146,6 +146,27 @@ describe('AliossManager', () => {
   });
 });
 
+describe('sandbox store', () => {
+  it('serves a stored picture with its type and anything else as plain bytes', async () => {
+    const png = await AliossManager.instance.getOssInfo(picture('a.png'));
+    expect((await fetch(png!)).headers.get('content-type')).toBe('image/png');
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      OSSAccessKeyId: 'sandbox-access-id',
+      key: 'img/page.html',
+      success_action_status: '200',
+    })) {
+      form.append(k, v);
+    }
+    form.append('file', new Blob(['<script>1</script>'], { type: 'text/html' }), 'page.html');
+    const res = await fetch(`${sb.url}/1/1/nuvo/oss/store`, { method: 'POST', body: form });
+    const { ossPath } = (await res.json()) as { ossPath: string };
+    const served = await fetch(ossPath);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('sandbox multipart parsing', () => {
   it('reads fields and files in order', () => {
     const body = Buffer.from(
