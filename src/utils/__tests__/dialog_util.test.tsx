@@ -89,6 +89,7 @@ describe('DialogUtil.showAlertDialog', () => {
 });
 
 describe('dialog panel and the keyboard', () => {
+  // The component tests run as iOS, which announces the keyboard before it moves.
   it('stays centred above the keyboard and follows its height', () => {
     open(() =>
       DialogUtil.showAlertDialog({
@@ -100,11 +101,11 @@ describe('dialog panel and the keyboard', () => {
     );
     const bottom = () => StyleSheet.flatten(screen.getByTestId('dialog-page').props.style).paddingBottom;
     expect(bottom()).toBe(24);
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
     expect(bottom()).toBe(324);
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 260 } }));
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 260 } }));
     expect(bottom()).toBe(284);
-    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
     expect(bottom()).toBe(24);
   });
 });
