@@ -2,14 +2,9 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { ZKBaseUrlType } from '@/common/config/app_config';
-import {
-  isRawResultType,
-  JsonConvert,
-  JsonObjectList,
-  T,
-  type ResultType,
-} from '@/generated/json/base/json_convert_content';
+import { T, type ResultType } from '@/generated/json/base/json_convert_content';
 import { BaseHttpRequest } from '@/network/base_http_request';
+import { convertPayload } from '@/network/reply_payload';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
 import { UserManager } from '@/pages/user/models/user_manager';
@@ -52,20 +47,7 @@ function routeKeyOf(props: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-/**
- * Converts a request payload to the asked type. Raw types come back as they are (text and flags only when the
- * payload is of that kind); a list payload becomes a list of records; the whole reply given for a missing
- * "result" converts as nothing.
- */
-export function convertPayload<R>(payload: unknown, type: ResultType<R> | undefined): R | null {
-  if (!type || type.kind === 'dynamic') return payload as R;
-  if (type.kind === 'string') return (typeof payload === 'string' ? payload : null) as R | null;
-  if (type.kind === 'bool') return (typeof payload === 'boolean' ? payload : null) as R | null;
-  if (isRawResultType(type)) return payload as R;
-  if (payload instanceof HttpReply) return JsonConvert.fromJsonAsT(type, null);
-  const json = Array.isArray(payload) ? JsonObjectList.from(payload as Record<string, unknown>[]) : payload;
-  return JsonConvert.fromJsonAsT(type, json);
-}
+export { convertPayload } from '@/network/reply_payload';
 
 /**
  * The base of every screen's state: requests tied to the screen's life with their failure toasts, navigation

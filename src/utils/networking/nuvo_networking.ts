@@ -1,12 +1,7 @@
 import { ZKBaseUrlType } from '@/common/config/app_config';
-import {
-  isRawResultType,
-  JsonConvert,
-  JsonObjectList,
-  type ResultType,
-} from '@/generated/json/base/json_convert_content';
-import { toPlainJson } from '@/generated/json/base/json_reader';
-import { BaseHttpRequest, isWholeReply } from '@/network/base_http_request';
+import { type ResultType } from '@/generated/json/base/json_convert_content';
+import { BaseHttpRequest } from '@/network/base_http_request';
+import { convertPayload } from '@/network/reply_payload';
 import { netLog } from '@/network/net_log';
 import { isCancel, isReplyError, isTransportError } from '@/network/request_error';
 import { UserManager } from '@/pages/user/models/user_manager';
@@ -30,7 +25,7 @@ export class NVNetworking {
     params: Record<string, unknown> | null | undefined,
     type: ResultType<M>,
     options: NVPostOptions = {},
-  ): Promise<M | unknown | null> {
+  ): Promise<M | null> {
     const user = await UserManager.shared.syncUserInfo();
     const p: Record<string, unknown> = { ...(params ?? {}) };
     if (options.putUserId) p.userId = user.userBean.puid;
@@ -43,11 +38,7 @@ export class NVNetworking {
         baseUrlType: options.baseUrlType ?? ZKBaseUrlType.LIVE,
         type,
       });
-      if (isRawResultType(type)) return isWholeReply(payload) ? payload : toPlainJson(payload);
-      // A null "result" gives the whole reply, which must not pass for a record.
-      if (isWholeReply(payload)) return JsonConvert.fromJsonAsT(type, null);
-      if (Array.isArray(payload)) return JsonConvert.fromJsonAsT(type, JsonObjectList.from(payload));
-      return JsonConvert.fromJsonAsT(type, payload);
+      return convertPayload(payload, type);
     } catch (e) {
       LoadingOverlay.hide();
       if (isTransportError(e)) {
