@@ -8,6 +8,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('root-page')).toBeVisible();
     await expect(page.getByText('Loading')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     const reply = await abFetch;
     expect(reply.status()).toBe(200);
     // Platform number "1" off iOS, then the app's version, then the path.
