@@ -1,5 +1,5 @@
 import { AppConfig, ZKBaseUrlType } from '@/common/config/app_config';
-import { decodeJson } from '@/generated/json/base/json_reader';
+import { decodeJson, isPlainObject } from '@/generated/json/base/json_reader';
 import type { ResultType } from '@/generated/json/base/json_convert_content';
 import type { CancelLike } from '@/network/cancel_token';
 import { HttpManager } from '@/network/http_manager';
@@ -38,9 +38,7 @@ export function isWholeReply(payload: unknown): payload is HttpReply<unknown> {
 }
 
 function field(body: unknown, key: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
+  return isPlainObject(body) ? body[key] : undefined;
 }
 
 let instance: BaseHttpRequest | undefined;

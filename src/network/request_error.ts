@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/generated/json/base/json_reader';
+
 /** A reply as the HTTP client delivers it: status, headers and the body (text, or decoded after the envelope). */
 export class HttpReply<D = unknown> {
   constructor(
@@ -53,8 +55,8 @@ export class RequestError extends Error {
   /** The server's text for the user ("errorMsg"), when the failed reply has one. */
   get errorMsg(): string | null {
     const d = this.data;
-    if (d && typeof d === 'object' && !Array.isArray(d)) {
-      const m = (d as Record<string, unknown>).errorMsg;
+    if (isPlainObject(d)) {
+      const m = d.errorMsg;
       if (m !== null && m !== undefined) return String(m);
     }
     return null;

@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import { netLog } from '@/network/net_log';
 import { fileStore } from '@/platform/files/files';
 import { HttpUtil } from '@/utils/http_util';
+import { isWebAddress } from '@/utils/link_uri';
 
 /** The merged-message content fields used here. */
 export interface CombineMessageContent {
@@ -50,7 +51,7 @@ export class CombineMessageUtils {
       netLog(`[${this.logName}] downLoadHtml url is null`);
       return;
     }
-    if (!/^https?:\/\//i.test(url)) {
+    if (!isWebAddress(url)) {
       netLog(`[${this.logName}] downLoadHtml skips a non-http address`);
       return;
     }
