@@ -1,0 +1,171 @@
+import type {
+  CodeAnd,
+  ConnectionStatusHandler,
+  ConnectResult,
+  ImConversation,
+  ImMessage,
+  QuietHours,
+  RecallHandler,
+  ReceiveHandler,
+  SendHandler,
+} from '@/platform/im/im_types';
+import type { ImContentDecoder, ImMessageContent, ImUserInfo } from '@/platform/im/message_content';
+
+/** What a registration in a callback slot gives back: release it to leave the slot, if it is still yours. */
+export interface ImSlotHandle {
+  /** Empties the slot only while this registration still holds it; a later owner keeps its callback. */
+  release(): void;
+  /** True while this registration holds the slot. */
+  readonly active: boolean;
+}
+
+/**
+ * One process-wide callback slot of the service (the SDK keeps one callback each for send, recall, status and
+ * receive). The last `set` wins; each owner releases only its own registration.
+ */
+export class ImSlot<F extends (...args: any[]) => void> {
+  private holder: { fn: F } | null = null;
+
+  constructor(private readonly name: string) {}
+
+  set(fn: F): ImSlotHandle {
+    const mine = { fn };
+    this.holder = mine;
+    const holds = () => this.holder === mine;
+    return {
+      release: () => {
+        if (holds()) this.holder = null;
+      },
+      get active() {
+        return holds();
+      },
+    };
+  }
+
+  get isSet(): boolean {
+    return this.holder !== null;
+  }
+
+  /** Calls the current owner; a failing callback is logged and never reaches the caller. */
+  call(...args: Parameters<F>): void {
+    const h = this.holder;
+    if (!h) return;
+    try {
+      h.fn(...args);
+    } catch (e) {
+      console.error(`im: the "${this.name}" callback failed`, e);
+    }
+  }
+}
+
+/** The service's four callback slots. */
+export class ImCallbackSlots {
+  /** (message, left, hasPackage, offline) for every received message. */
+  readonly receive = new ImSlot<ReceiveHandler>('receive');
+  /** Connection states (2, 4, 5 end the login). */
+  readonly connectionStatus = new ImSlot<ConnectionStatusHandler>('connectionStatus');
+  /** (messageId, sentStatus, code) after each send. */
+  readonly send = new ImSlot<SendHandler>('send');
+  /** A message recalled by its sender. */
+  readonly recall = new ImSlot<RecallHandler>('recall');
+}
+
+/**
+ * The instant-messaging service as the app uses it. Every query reads the local store of the connected (or
+ * last connected) account, so it answers before the connection does.
+ */
+export interface ImClient {
+  readonly slots: ImCallbackSlots;
+
+  /** Once per process, with the app key of the environment. */
+  init(appKey: string): void;
+  /** Registers the decoder of a custom content type; messages of unknown types keep only their raw map. */
+  registerMessageType(objectName: string, decoder: ImContentDecoder): void;
+
+  /** Answers once: 0 connected, 31004 token incorrect, 12 app key mismatch, other codes failures. */
+  connect(token: string): Promise<ConnectResult>;
+  /** Ends the connection. `receivePush` false also stops the account's pushes to this device. */
+  disconnect(receivePush: boolean): Promise<void>;
+  /** The connected (or last connected, while offline) user id; null before any connect. */
+  readonly currentUserId: string | null;
+  /** The display information the service attaches for the current user. */
+  setCurrentUserInfo(info: ImUserInfo): void;
+  getCurrentUserInfo(): ImUserInfo | null;
+
+  sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: ImMessageContent,
+    pushContent?: string | null,
+    pushData?: string | null,
+  ): Promise<ImMessage | null>;
+
+  getMessage(messageId: number): Promise<ImMessage | null>;
+  getMessageByUId(messageUId: string): Promise<ImMessage | null>;
+  /** Stores a local extra text on the message; false when no such message. */
+  setMessageExtra(messageId: number, extra: string): Promise<boolean>;
+  /** Returns 0 on success. */
+  setMessageReceivedStatus(messageId: number, receivedStatus: number): Promise<number>;
+  /** Up to `count` local messages older than `oldestMessageId` (-1: the newest), newest first. */
+  getHistoryMessage(
+    conversationType: number,
+    targetId: string,
+    oldestMessageId: number,
+    count: number,
+  ): Promise<ImMessage[]>;
+  /** Returns 0 on success. */
+  deleteMessages(conversationType: number, targetId: string): Promise<number>;
+  /** Returns 0 on success. */
+  deleteMessageByIds(messageIds: number[]): Promise<number>;
+
+  /** The conversations of the kinds, newest first (the top ones first). */
+  getConversationList(conversationTypes: number[]): Promise<ImConversation[]>;
+  getConversation(conversationType: number, targetId: string): Promise<ImConversation | null>;
+  /** Removes the conversation row (its messages stay). */
+  removeConversation(conversationType: number, targetId: string): Promise<boolean>;
+  getTotalUnreadCount(): Promise<CodeAnd<number>>;
+  getUnreadCount(conversationType: number, targetId: string): Promise<CodeAnd<number>>;
+  clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean>;
+  getTextMessageDraft(conversationType: number, targetId: string): Promise<string | null>;
+  saveTextMessageDraft(conversationType: number, targetId: string, text: string): Promise<boolean>;
+
+  /** The daily quiet window of the account (start "HH:mm:ss", span in minutes; no window: null and 0). */
+  getNotificationQuietHours(): Promise<QuietHours>;
+  setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number>;
+  removeNotificationQuietHours(): Promise<number>;
+  /** value: 0 do not disturb, 1 notify. */
+  getConversationNotificationStatus(conversationType: number, targetId: string): Promise<CodeAnd<number>>;
+  setConversationNotificationStatus(
+    conversationType: number,
+    targetId: string,
+    blocked: boolean,
+  ): Promise<CodeAnd<number>>;
+}
+
+let instance: ImClient | undefined;
+let factory: (() => ImClient) | undefined;
+
+/** The app's client, created on first use (the socket client of `socket_im_client.ts`). */
+export function imClient(): ImClient {
+  if (!instance) {
+    if (factory) {
+      instance = factory();
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { SocketImClient } = require('./socket_im_client') as typeof import('./socket_im_client');
+      instance = new SocketImClient();
+    }
+  }
+  return instance;
+}
+
+/** Test hook: the client that `imClient()` gives from now on (undefined: the real one, created afresh). */
+export function setImClientForTests(client: ImClient | undefined): void {
+  instance = client;
+}
+
+/** Lets a build supply its own client (e.g. a native SDK port) before the first use. */
+export function setImClientFactory(create: (() => ImClient) | undefined): void {
+  factory = create;
+  instance = undefined;
+}
