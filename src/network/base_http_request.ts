@@ -1,12 +1,13 @@
-import { AppConfig, ZKBaseUrlType } from '@/common/config/app_config';
+import { AppConfig } from '@/common/config/app_config';
+import { ZKBaseUrlType } from '@/common/config/env_config';
 import { decodeJson, isPlainObject } from '@/generated/json/base/json_reader';
 import type { ResultType } from '@/generated/json/base/json_convert_content';
 import type { CancelLike } from '@/network/cancel_token';
 import { HttpManager } from '@/network/http_manager';
 import { maskForLog } from '@/network/log_mask';
 import { netLog } from '@/network/net_log';
+import { netSettings } from '@/network/net_settings';
 import { HttpReply, RequestError } from '@/network/request_error';
-import { ZKAppNetWork } from '@/network/zk_app_network';
 import { platformOS } from '@/platform/platform_info';
 
 export enum RequestType {
@@ -57,7 +58,7 @@ export class BaseHttpRequest {
   /** Base address of a family: host + "/" + platform number + "/" + app version + "/". */
   static baseAddress(type: ZKBaseUrlType): string {
     const host = type === ZKBaseUrlType.BASE ? AppConfig.makerApiBase() : AppConfig.nuvoApiBase();
-    const version = ZKAppNetWork.getInstance().appVersion ?? '';
+    const version = netSettings().appVersion ?? '';
     return `${host}/${BaseHttpRequest.getPlateFormNum()}/${version}/`;
   }
 
@@ -75,7 +76,7 @@ export class BaseHttpRequest {
     options: RequestOptions,
   ): Promise<RequestPayload> {
     netLog('requestUrl:' + url + '\n');
-    if (ZKAppNetWork.getInstance().env !== 'product') netLog('params:' + maskForLog(options.params ?? null));
+    if (!netSettings().isProduct) netLog('params:' + maskForLog(options.params ?? null));
     const baseUrl = BaseHttpRequest.baseAddress(options.baseUrlType ?? ZKBaseUrlType.LIVE);
     const http = HttpManager.getInstance();
     const call = {

@@ -1,14 +1,16 @@
 import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { AppConfig } from '@/common/config/app_config';
+import { buildSettings } from '@/common/config/build_settings';
+import { EnvHostTable } from '@/common/config/env_config';
 import { signalOf, type CancelLike } from '@/network/cancel_token';
+import { ExchangeGuard, tooLargeError, type ExchangeLimits } from '@/network/exchange_guard';
 import { AdapterInterceptors } from '@/network/interceptor/adapter_iterceptors';
 import { CookieManager } from '@/network/interceptor/cookie_interceptor';
 import type { Interceptor, RequestOptions } from '@/network/interceptor/interceptor';
 import { LogsInterceptors } from '@/network/interceptor/logs_interceptors';
 import { netLog } from '@/network/net_log';
+import { netSettings } from '@/network/net_settings';
 import { HttpReply, RequestError } from '@/network/request_error';
-import { ZKAppNetWork } from '@/network/zk_app_network';
 import { openCookieJar, type AppCookieJar } from '@/platform/cookie_jar';
 import { fileStore } from '@/platform/files/files';
 import { runtimeKind } from '@/platform/platform_info';
@@ -18,6 +20,10 @@ export const USER_AGENT =
 
 export const CONNECT_TIMEOUT_MS = 10000;
 export const RECEIVE_TIMEOUT_MS = 5000;
+/** The whole exchange: a reply that keeps dripping in never holds a request longer than this. */
+export const EXCHANGE_DEADLINE_MS = 30000;
+/** Largest reply body; a larger one fails as a transport failure. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 export interface HttpCallOptions {
   cancelToken?: CancelLike | null;
@@ -84,10 +90,15 @@ function headerMap(h: AxiosResponse['headers'] | undefined): Record<string, stri
 export class HttpManager {
   cookieJar?: AppCookieJar;
   readonly interceptors: Interceptor[] = [];
-  /** Developer proxy "host:port", applied where the platform lets the app choose (Node). */
+  /**
+   * Developer proxy "host:port", applied where the platform lets the app choose (Node), and only while
+   * environment switching is on and the environment is not product (see `activeProxy`).
+   */
   readonly proxy?: { host: string; port: number };
   connectTimeoutMs = CONNECT_TIMEOUT_MS;
   receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+  deadlineMs = EXCHANGE_DEADLINE_MS;
+  maxReplyBytes = MAX_REPLY_BYTES;
   private initDone?: Promise<void>;
 
   static getInstance(): HttpManager {
@@ -102,7 +113,7 @@ export class HttpManager {
 
   private constructor() {
     this.interceptors.push(new LogsInterceptors());
-    const proxy = ZKAppNetWork.getInstance().proxy;
+    const proxy = netSettings().proxy;
     if (proxy) {
       const at = proxy.lastIndexOf(':');
       const host = at > 0 ? proxy.slice(0, at) : proxy;
@@ -119,6 +130,15 @@ export class HttpManager {
       }
     }
     this.interceptors.push(new AdapterInterceptors());
+  }
+
+  /**
+   * The proxy of this request: a developer tool, so never in a build without environment switching and never
+   * while the environment is product (it is chosen after the client is built, so this is decided per request).
+   */
+  activeProxy(): { host: string; port: number } | undefined {
+    if (!this.proxy || !buildSettings().enableSwitchEnv || netSettings().isProduct) return undefined;
+    return this.proxy;
   }
 
   /** Adds the cookie manager once; requests started before it completes run without cookies. */
@@ -147,7 +167,7 @@ export class HttpManager {
    * gives the fixed headers of the request.
    */
   standardParams(url: string, params: Record<string, unknown>): Record<string, string> {
-    const common = ZKAppNetWork.getInstance().commonParams ?? {};
+    const common = netSettings().commonParams ?? {};
     for (const [k, v] of Object.entries(common)) {
       if (k === 'cookie') continue;
       if (params[k] !== null && params[k] !== undefined) continue;
@@ -164,7 +184,7 @@ export class HttpManager {
   }
 
   get(url: string, options: HttpCallOptions = {}): Promise<HttpReply<unknown>> {
-    const base = options.baseUrl ? options.baseUrl : AppConfig.makerApiProductBase();
+    const base = options.baseUrl ? options.baseUrl : EnvHostTable.makerApiProductBase();
     return this.send('GET', url, base, options);
   }
 
@@ -219,94 +239,64 @@ export class HttpManager {
     }
   }
 
-  /** One exchange over axios: text bodies, 2xx only, the two time-outs and the caller's cancellation. */
+  /**
+   * One exchange over axios: text bodies, 2xx only, the caller's cancellation and the limits: the connect
+   * time-out, the receive time-out (each wait for data, started again whenever part of the body arrives, so a
+   * long reply that keeps coming is not cut off), the deadline of the whole exchange and the size cap.
+   */
   private transmit(req: RequestOptions): Promise<HttpReply<unknown>> {
-    const abort = new AbortController();
-    let timedOut: 'connectTimeout' | 'receiveTimeout' | undefined;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const fire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
-      timedOut ??= kind;
-      abort.abort(kind);
+    const limits: ExchangeLimits = {
+      connectMs: this.connectTimeoutMs,
+      receiveMs: this.receiveTimeoutMs,
+      deadlineMs: this.deadlineMs,
+      maxBytes: this.maxReplyBytes,
     };
-    // The receive time-out limits each wait for data, not the whole reply: it starts when the connection is up
-    // and starts again whenever part of the body arrives, so a long reply that keeps coming is not cut off.
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    const startReceive = () => {
-      if (receiveTimer) clearTimeout(receiveTimer);
-      receiveTimer = setTimeout(fire('receiveTimeout'), this.receiveTimeoutMs);
-    };
-    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
-      fire('connectTimeout'),
-      this.connectTimeoutMs,
-    );
-    timers.push(connectTimer);
-    const onConnect = () => {
-      if (connectTimer) clearTimeout(connectTimer);
-      connectTimer = undefined;
-      startReceive();
-    };
-    if (!transportFactory) startReceive();
-
-    const caller = req.signal;
-    const onCallerAbort = () => abort.abort('cancel');
-    if (caller?.aborted) abort.abort('cancel');
-    else caller?.addEventListener('abort', onCallerAbort);
-
+    const guard = new ExchangeGuard(limits, req.signal, transportFactory !== undefined);
+    const proxy = this.activeProxy();
     const config: AxiosRequestConfig = {
       method: req.method,
       url: req.url,
       headers: req.headers,
       params: queryOf(req.query),
       data: req.body,
-      signal: abort.signal,
+      signal: guard.signal,
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s < 300,
       maxRedirects: 0,
-      onDownloadProgress: () => {
-        if (receiveTimer && !timedOut) startReceive();
-      },
-      proxy: this.proxy ? { protocol: 'http', host: this.proxy.host, port: this.proxy.port } : false,
+      maxContentLength: limits.maxBytes,
+      onDownloadProgress: (e) => guard.progress(e.loaded, e.total),
+      proxy: proxy ? { protocol: 'http', host: proxy.host, port: proxy.port } : false,
     };
-    if (transportFactory) (config as { transport?: unknown }).transport = transportFactory(onConnect);
+    if (transportFactory) (config as { transport?: unknown }).transport = transportFactory(guard.connected);
 
-    const done = () => {
-      timers.forEach(clearTimeout);
-      if (receiveTimer) clearTimeout(receiveTimer);
-      caller?.removeEventListener('abort', onCallerAbort);
-    };
     return axios.request<string>(config).then(
       (res) => {
-        done();
+        guard.done();
         return new HttpReply<unknown>(res.status, headerMap(res.headers), res.data ?? '', req.url);
       },
       (e: unknown) => {
-        done();
-        const ax = isAxiosError(e) ? e : undefined;
-        const response = ax?.response
-          ? new HttpReply<unknown>(
+        guard.done();
+        throw guard.errorFor(e, () => {
+          const ax = isAxiosError(e) ? e : undefined;
+          if (isOverSize(ax)) return tooLargeError(limits.maxBytes ?? 0, e);
+          if (ax?.response) {
+            const response = new HttpReply<unknown>(
               ax.response.status,
               headerMap(ax.response.headers),
               ax.response.data ?? '',
               req.url,
-            )
-          : undefined;
-        if (caller?.aborted && !timedOut) throw new RequestError('cancel', 'request cancelled', { cause: e });
-        if (timedOut === 'connectTimeout') {
-          throw new RequestError('connectTimeout', `connect time-out (${this.connectTimeoutMs} ms)`, {
-            cause: e,
-          });
-        }
-        if (timedOut === 'receiveTimeout') {
-          throw new RequestError('receiveTimeout', `receive time-out (${this.receiveTimeoutMs} ms)`, {
-            cause: e,
-          });
-        }
-        if (response) {
-          throw new RequestError('badStatus', `HTTP status ${response.status}`, { response, cause: e });
-        }
-        throw new RequestError('other', ax?.message ?? String(e), { cause: e });
+            );
+            return new RequestError('badStatus', `HTTP status ${response.status}`, { response, cause: e });
+          }
+          return new RequestError('other', ax?.message ?? String(e), { cause: e });
+        });
       },
     );
   }
+}
+
+/** axios' own size check (Node) failed the reply. */
+function isOverSize(e: { message?: string } | undefined): boolean {
+  return !!e?.message && e.message.startsWith('maxContentLength size of');
 }

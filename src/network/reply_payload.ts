@@ -1,8 +1,4 @@
-import {
-  JsonConvert,
-  JsonObjectList,
-  type ResultType,
-} from '@/generated/json/base/json_convert_content';
+import { JsonConvert, JsonObjectList, type ResultType } from '@/generated/json/base/json_convert_content';
 import { toPlainJson } from '@/generated/json/base/json_reader';
 
 import { HttpReply } from './request_error';

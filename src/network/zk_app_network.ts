@@ -1,6 +1,13 @@
-import type { EnvConfig } from '@/common/config/app_config';
 import { buildSettings } from '@/common/config/build_settings';
 import { HttpManager } from '@/network/http_manager';
+import {
+  netSettings,
+  renewNetSettings,
+  resetNetSettingsForTests,
+  type NetSettings,
+} from '@/network/net_settings';
+
+export { NetSettings } from '@/network/net_settings';
 
 /** What the start-up sequence hands to `ZKAppNetWork.init`. */
 export interface NetWorkProvider {
@@ -21,34 +28,24 @@ export function standardNetWorkProvider(
   return { commonParams: { clientId: buildSettings().clientId, client: deviceId ?? '' }, appVersion, proxy };
 }
 
-let instance: ZKAppNetWork | undefined;
-
-/** The network configuration: environment, standard parameters, app version and developer proxy. */
+/**
+ * The network configuration: environment, standard parameters, app version and developer proxy (held as plain
+ * settings in `net_settings.ts`), the start-up of the HTTP client and the cookies it keeps.
+ */
 export class ZKAppNetWork {
-  env = 'test';
-  commonParams?: Record<string, unknown>;
-  appVersion?: string;
-  proxy?: string | null;
-
-  static getInstance(): ZKAppNetWork {
-    instance ??= new ZKAppNetWork();
-    return instance;
+  /** The configuration, created on first use with the environment "test". */
+  static getInstance(): NetSettings {
+    return netSettings();
   }
 
   /** Start-up: a new configuration (environment "test") filled from the provider, then the HTTP client. */
-  static async init(provider: NetWorkProvider): Promise<ZKAppNetWork> {
-    const net = new ZKAppNetWork();
-    instance = net;
+  static async init(provider: NetWorkProvider): Promise<NetSettings> {
+    const net = renewNetSettings();
     net.commonParams = { ...provider.commonParams };
     net.appVersion = provider.appVersion;
     net.proxy = provider.proxy;
     await HttpManager.getInstance().init();
     return net;
-  }
-
-  switchEnv(env: EnvConfig): ZKAppNetWork {
-    this.env = env === 'pre' ? 'pre' : env === 'product' ? 'product' : 'test';
-    return this;
   }
 
   /** "name=value; name=value" for the address, "" when the jar holds none. */
@@ -62,6 +59,6 @@ export class ZKAppNetWork {
 
   /** Test hook: drop the configuration singleton. */
   static resetForTests(): void {
-    instance = undefined;
+    resetNetSettingsForTests();
   }
 }

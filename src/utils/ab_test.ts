@@ -1,4 +1,4 @@
-import { ZKBaseUrlType } from '@/common/config/app_config';
+import { ZKBaseUrlType } from '@/common/config/env_config';
 import { T } from '@/generated/json/base/json_convert_content';
 import { toPlainJson } from '@/generated/json/base/json_reader';
 import { SpUtils } from '@/middleware/utils/sp_utils';

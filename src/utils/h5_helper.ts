@@ -1,4 +1,5 @@
 import { AppConfig } from '@/common/config/app_config';
+import { AbTest } from '@/utils/ab_test';
 
 /**
  * Addresses of the product's own web pages (and a few outside pages), built in one place. Every value put
@@ -21,7 +22,7 @@ export const CARRIER_AGREEMENT_URLS: Readonly<Record<string, string>> = {
 const q = (v: string | number | null | undefined): string => encodeURIComponent(v == null ? '' : String(v));
 
 const configHosts: H5Hosts = {
-  h5Host: () => AppConfig.httpNuvoH5Host(),
+  h5Host: () => AppConfig.httpNuvoH5Host(AbTest.getInstance().getValue('newH5')),
   zekoHost: () => AppConfig.httpZekoHost(),
 };
 

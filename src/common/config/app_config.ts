@@ -1,43 +1,10 @@
-import { buildSettings, type EnvHosts } from '@/common/config/build_settings';
+import { buildSettings } from '@/common/config/build_settings';
+import { APP_CONFIG_ENV_KEY, EnvConfig, envOf, EnvHostTable } from '@/common/config/env_config';
 import { readFlag, SpKeys } from '@/middleware/utils/sp_keys';
 import { SpUtils } from '@/middleware/utils/sp_utils';
-import { ZKAppNetWork } from '@/network/zk_app_network';
-import { webOrigin } from '@/platform/platform_info';
-import { AbTest } from '@/utils/ab_test';
+import { netSettings } from '@/network/net_settings';
 
-/** The server environments. */
-export enum EnvConfig {
-  product = 'product',
-  pre = 'pre',
-  test = 'test',
-}
-
-/** The two API families a request can go to. */
-export enum ZKBaseUrlType {
-  /** The maker's account API (login by code, password and Apple id, device registration). */
-  BASE = 'BASE',
-  /** The product API; the default of every request operation. */
-  LIVE = 'LIVE',
-}
-
-/** Preference key of the chosen environment. */
-export const APP_CONFIG_ENV_KEY = 'app.config.env';
-
-/**
- * An address from a host setting: scheme + "://" + host + path. A setting that already holds a scheme (a full
- * origin, as the test builds use to point at the sandbox) keeps its own scheme; an empty setting is the origin
- * that served the web app.
- */
-export function hostAddress(host: string, scheme: 'http' | 'https', path = ''): string {
-  const h = host.trim().replace(/\/+$/, '');
-  if (h === '') return webOrigin() + path;
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(h)) return h + path;
-  return `${scheme}://${h}${path}`;
-}
-
-function pick(hosts: EnvHosts, env: EnvConfig): string {
-  return env === EnvConfig.product ? hosts.product : env === EnvConfig.pre ? hosts.pre : hosts.test;
-}
+export { APP_CONFIG_ENV_KEY, EnvConfig, hostAddress, ZKBaseUrlType } from '@/common/config/env_config';
 
 let officialAccountOutId: string | undefined;
 
@@ -77,10 +44,7 @@ export class AppConfig {
   }
 
   static currentEnv(): EnvConfig {
-    const env = ZKAppNetWork.getInstance().env;
-    if (env === 'product') return EnvConfig.product;
-    if (env === 'pre') return EnvConfig.pre;
-    return EnvConfig.test;
+    return envOf(netSettings().env);
   }
 
   static enableDebug(): boolean {
@@ -90,7 +54,7 @@ export class AppConfig {
   /** Changes the environment (always product while switching is off) and saves it without waiting. */
   static switchEnv(env: EnvConfig): void {
     const chosen = AppConfig.enableSwitchEnv ? env : EnvConfig.product;
-    const net = ZKAppNetWork.getInstance().switchEnv(chosen);
+    const net = netSettings().switchEnv(chosen);
     void SpUtils.setString(APP_CONFIG_ENV_KEY, net.env);
   }
 
@@ -101,7 +65,7 @@ export class AppConfig {
       return;
     }
     const stored = await SpUtils.getString(APP_CONFIG_ENV_KEY);
-    ZKAppNetWork.getInstance().env = stored ?? 'test';
+    netSettings().env = stored ?? 'test';
   }
 
   /** Start-up: the three preference-backed flags take their stored values (or the preferences' defaults). */
@@ -113,45 +77,40 @@ export class AppConfig {
 
   /** Base of `LIVE` requests: http in test and pre, https in product. */
   static nuvoApiBase(): string {
-    const env = AppConfig.currentEnv();
-    return hostAddress(pick(buildSettings().nuvoApiHost, env), env === EnvConfig.product ? 'https' : 'http');
+    return EnvHostTable.nuvoApiBase(AppConfig.currentEnv());
   }
 
   /** Base of `BASE` requests: https in every environment. */
   static makerApiBase(): string {
-    return hostAddress(pick(buildSettings().makerApiHost, AppConfig.currentEnv()), 'https');
+    return EnvHostTable.makerApiBase(AppConfig.currentEnv());
   }
 
   /** The maker API's product host: the fallback base of the HTTP client's GET. */
   static makerApiProductBase(): string {
-    return hostAddress(buildSettings().makerApiHost.product, 'https');
+    return EnvHostTable.makerApiProductBase();
   }
 
   /** The maker's own web pages. */
   static httpZekoHost(): string {
-    const env = AppConfig.currentEnv();
-    return hostAddress(pick(buildSettings().makerApiHost, env), env === EnvConfig.test ? 'http' : 'https');
+    return EnvHostTable.zekoHost(AppConfig.currentEnv());
   }
 
   /** The object-store policy address. */
   static httpNuvoOssApiHost(): string {
-    return hostAddress(pick(buildSettings().nuvoApiHost, AppConfig.currentEnv()), 'https', '/1/1/nuvo/oss');
+    return EnvHostTable.ossApiHost(AppConfig.currentEnv());
   }
 
   /** The analytics server. */
   static httpOrvelHost(): string {
-    const path = AppConfig.currentEnv() === EnvConfig.product ? '/api' : '/test_api';
-    return hostAddress(buildSettings().orvelHost, 'https', path);
+    return EnvHostTable.orvelHost(AppConfig.currentEnv());
   }
 
-  /** The product's web pages: web site 2 when the A/B value "newH5" is "2", else web site 1. */
-  static httpNuvoH5Host(): string {
-    const env = AppConfig.currentEnv();
-    const s = buildSettings();
-    if (AbTest.getInstance().getValue('newH5') === '2') {
-      return hostAddress(pick(s.h5NewHost, env), env === EnvConfig.test ? 'http' : 'https', '/h5/nuvo');
-    }
-    return hostAddress(pick(s.h5Host, env), 'https', '/nuvo');
+  /**
+   * The product's web pages: web site 2 when the A/B value "newH5" (read by the caller, `AbTest.getValue`
+   * without a default) is "2", else web site 1.
+   */
+  static httpNuvoH5Host(newH5: string | null | undefined): string {
+    return EnvHostTable.nuvoH5Host(AppConfig.currentEnv(), newH5);
   }
 
   static get imAppKey(): string {

@@ -1,5 +1,3 @@
-import { AbTest } from '@/utils/ab_test';
-
 /** Now and the local time zone, injectable for tests. */
 export interface Clock {
   now(): number;
@@ -65,11 +63,18 @@ export class TimeUtil {
     return `${t.year}/${t.month}/${t.day}`;
   }
 
-  /** Whether a time label goes between two messages sent at these times (A/B value "msgTimeInterval"). */
-  static needShowTime(a: number | null | undefined, b: number | null | undefined): boolean {
+  /**
+   * Whether a time label goes between two messages sent at these times. `interval` is the A/B value
+   * "msgTimeInterval" as the caller read it (`AbTest.getValue('msgTimeInterval', '-1')`): whole minutes, "-1" for
+   * no labels.
+   */
+  static needShowTime(
+    a: number | null | undefined,
+    b: number | null | undefined,
+    interval: string | null | undefined,
+  ): boolean {
     if (a === null || a === undefined || b === null || b === undefined) return false;
-    const interval = AbTest.getInstance().getValue('msgTimeInterval', '-1');
-    if (interval === null || interval === '-1') return false;
+    if (interval === null || interval === undefined || interval === '-1') return false;
     if (!/^\s*[+-]?\d+\s*$/.test(interval)) return false;
     const minutes = parseInt(interval, 10);
     return Math.abs(a - b) > minutes * 60000;

@@ -10,7 +10,9 @@ import { BaseHttpRequest, isWholeReply } from '@/network/base_http_request';
 import { CancelToken } from '@/network/cancel_token';
 import {
   CONNECT_TIMEOUT_MS,
+  EXCHANGE_DEADLINE_MS,
   HttpManager,
+  MAX_REPLY_BYTES,
   RECEIVE_TIMEOUT_MS,
   setTransportFactory,
 } from '@/network/http_manager';
@@ -40,6 +42,36 @@ async function echo(
 ): Promise<Seen> {
   const out = method === 'GET' ? await req().doGet(url, opts) : await req().doPost(url, opts);
   return out as Seen;
+}
+
+/** Runs `fn` with every product API host at a local server answering with `handler`. */
+async function withServer(handler: http.RequestListener, fn: () => Promise<void>): Promise<void> {
+  const server = http.createServer(handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  try {
+    const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    overrideBuildSettings({ nuvoApiHost: { test: origin, pre: origin, product: origin } });
+    await fn();
+  } finally {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
+}
+
+/** A reply written piece by piece, one piece every `everyMs`; ended after the last one unless `endless`. */
+function drip(pieces: () => string | undefined, everyMs: number): http.RequestListener {
+  return (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    const t = setInterval(() => {
+      const next = pieces();
+      if (next !== undefined) res.write(next);
+      else {
+        clearInterval(t);
+        res.end();
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(t));
+  };
 }
 
 async function failure(p: Promise<unknown>): Promise<RequestError> {
@@ -236,27 +268,63 @@ describe('transport failures', () => {
   it('keeps a reply that arrives slowly but steadily, longer in all than the receive time-out', async () => {
     // 12 pieces, one every 100 ms: no wait for data comes near the limit, the whole reply takes 1.2 s.
     const pieces = ['{"result":"', ...Array.from({ length: 10 }, () => 'abcdefghij'), '"}'];
-    const slow = http.createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      let i = 0;
-      const t = setInterval(() => {
-        if (i < pieces.length) res.write(pieces[i++]);
-        else {
-          clearInterval(t);
+    await withServer(
+      drip(() => pieces.shift(), 100),
+      async () => {
+        HttpManager.getInstance().receiveTimeoutMs = 700;
+        expect(await req().doGet('nuvo/road/stream')).toBe('abcdefghij'.repeat(10));
+      },
+    );
+  });
+
+  it('ends a reply that drips one byte every 100 ms at the deadline of the whole exchange', async () => {
+    await withServer(
+      drip(() => ' ', 100),
+      async () => {
+        const http = HttpManager.getInstance();
+        http.receiveTimeoutMs = 1000;
+        http.deadlineMs = 600;
+        const started = Date.now();
+        const e = await failure(req().doGet('nuvo/road/drip'));
+        expect([e.kind, isTransportError(e), isCancel(e)]).toEqual(['receiveTimeout', true, false]);
+        expect(e.message).toContain('within 600 ms');
+        expect(Date.now() - started).toBeLessThan(1500);
+      },
+    );
+    expect(EXCHANGE_DEADLINE_MS).toBeGreaterThan(RECEIVE_TIMEOUT_MS);
+  });
+
+  describe('a reply over the size cap fails as a transport failure', () => {
+    const size = 300 * 1024;
+    const body = JSON.stringify({ result: 'x'.repeat(size) });
+    it.each([
+      [
+        'with its length announced',
+        (res: http.ServerResponse) => res.setHeader('Content-Length', body.length),
+      ],
+      ['sent in pieces without a length', () => undefined],
+    ])('%s', async (_name, announce) => {
+      await withServer(
+        (_req, res) => {
+          res.statusCode = 200;
+          announce(res);
+          for (let at = 0; at < body.length; at += 16 * 1024) res.write(body.slice(at, at + 16 * 1024));
           res.end();
-        }
-      }, 100);
+        },
+        async () => {
+          HttpManager.getInstance().maxReplyBytes = 100 * 1024;
+          const e = await failure(req().doGet('nuvo/road/big'));
+          expect([e.kind, isTransportError(e), e.data]).toEqual(['other', true, undefined]);
+          expect(e.message).toContain('larger than');
+          HttpManager.getInstance().maxReplyBytes = 2 * size;
+          expect(await req().doGet('nuvo/road/big')).toHaveLength(size);
+        },
+      );
     });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
-    try {
-      const origin = `http://127.0.0.1:${(slow.address() as { port: number }).port}`;
-      overrideBuildSettings({ nuvoApiHost: { test: origin, pre: origin, product: origin } });
-      HttpManager.getInstance().receiveTimeoutMs = 700;
-      expect(await req().doGet('nuvo/road/stream')).toBe('abcdefghij'.repeat(10));
-    } finally {
-      slow.closeAllConnections();
-      await new Promise((r) => slow.close(r));
-    }
+
+    it('is 8 MB', () => {
+      expect([MAX_REPLY_BYTES, HttpManager.getInstance().maxReplyBytes]).toEqual([8 << 20, 8 << 20]);
+    });
   });
 
   it('fails a connection that is not up within the connect time-out', async () => {
@@ -315,16 +383,32 @@ describe('cookies', () => {
 });
 
 describe('developer proxy', () => {
-  it('routes every connection through "host:port"', async () => {
-    const proxy = await startSandbox({ port: 0, log: () => {} });
-    try {
-      await setupNodeRoad({ origin: 'http://nuvo-api.invalid', proxy: `127.0.0.1:${proxy.port}` });
-      const seen = await echo('GET', 'nuvo/road/echo');
-      expect(seen.query.clientId).toBe('123123');
-    } finally {
-      await proxy.close();
-    }
-  });
+  // The API host does not exist: a request reaches a server only through the proxy (a second sandbox).
+  it.each([
+    [true, 'test', true],
+    [true, 'pre', true],
+    [true, 'product', false],
+    [false, 'test', false],
+  ] as const)(
+    'switching %p, environment %s: routed through "host:port" %p',
+    async (switching, env, routed) => {
+      const proxy = await startSandbox({ port: 0, log: () => {} });
+      try {
+        await setupNodeRoad({ origin: 'http://nuvo-api.invalid', proxy: `127.0.0.1:${proxy.port}` });
+        overrideBuildSettings({ enableSwitchEnv: switching });
+        ZKAppNetWork.getInstance().env = env;
+        if (routed) {
+          expect((await echo('GET', 'nuvo/road/echo')).query.clientId).toBe('123123');
+        } else {
+          const e = await failure(req().doGet('nuvo/road/echo'));
+          expect(isTransportError(e)).toBe(true);
+          expect(HttpManager.getInstance().activeProxy()).toBeUndefined();
+        }
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
 
   it('starts without a proxy for ""', async () => {
     await setupNodeRoad({ origin: sb.url, proxy: '' });

@@ -1,11 +1,11 @@
 import type { Interceptor, RequestOptions } from '@/network/interceptor/interceptor';
 import { maskForLog } from '@/network/log_mask';
 import { netLog } from '@/network/net_log';
+import { netSettings } from '@/network/net_settings';
 import type { HttpReply, RequestError } from '@/network/request_error';
-import { ZKAppNetWork } from '@/network/zk_app_network';
 
 function quiet(): boolean {
-  return ZKAppNetWork.getInstance().env === 'product';
+  return netSettings().isProduct;
 }
 
 /** Prints requests, replies and failures outside production, with every secret masked. */

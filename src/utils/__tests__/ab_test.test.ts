@@ -116,7 +116,7 @@ describe('AppConfig.httpNuvoH5Host', () => {
   ])('%s with newH5 %p: %s', (env, newH5, address) => {
     ZKAppNetWork.getInstance().env = env;
     AbTest.getInstance().abMap = newH5 === null ? {} : { newH5 };
-    expect(AppConfig.httpNuvoH5Host()).toBe(address);
+    expect(AppConfig.httpNuvoH5Host(AbTest.getInstance().getValue('newH5'))).toBe(address);
   });
 });
 

@@ -53,15 +53,18 @@ describe('TimeUtil.needShowTime', () => {
     ['1.5', 10 ** 9, false],
     ['0', 1, true],
   ])('msgTimeInterval %p, %p ms apart: %p', (interval, gap, shown) => {
-    AbTest.getInstance().abMap = { msgTimeInterval: interval };
-    expect(TimeUtil.needShowTime(t0, t0 + gap)).toBe(shown);
+    expect(TimeUtil.needShowTime(t0, t0 + gap, interval)).toBe(shown);
   });
 
   it('shows nothing without the value or without a time', () => {
     AbTest.getInstance().abMap = {};
-    expect(TimeUtil.needShowTime(t0, t0 + 10 ** 9)).toBe(false);
-    AbTest.getInstance().abMap = { msgTimeInterval: '1' };
-    expect([TimeUtil.needShowTime(null, t0), TimeUtil.needShowTime(t0, undefined)]).toEqual([false, false]);
+    const unset = AbTest.getInstance().getValue('msgTimeInterval', '-1');
+    expect(TimeUtil.needShowTime(t0, t0 + 10 ** 9, unset)).toBe(false);
+    expect(TimeUtil.needShowTime(t0, t0 + 10 ** 9, null)).toBe(false);
+    expect([TimeUtil.needShowTime(null, t0, '1'), TimeUtil.needShowTime(t0, undefined, '1')]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 
