@@ -151,15 +151,18 @@ export class UserManager {
     return SpUtils.setObject(key, json);
   }
 
-  /** Local logout: cookies, both stored records and both tokens are removed. */
+  /**
+   * Local logout: cookies, both stored records and both tokens are removed. The user in memory is cleared at
+   * once, so a request sent in the same tick already goes without the account token; the stored copies follow.
+   */
   clearUserInfo(): Promise<void> {
     ZKAppNetWork.deleteAllCookie().catch((e) => netLog('cookie removal failed: ' + String(e)));
     this.userGen++;
     this.imGen++;
+    this.userBean = freshUserBean();
+    this.imUserInfo = freshIMUserInfo();
     return this.queue(async () => {
       await SpUtils.setObject(USER_INFO_KEY, null);
-      this.userBean = freshUserBean();
-      this.imUserInfo = freshIMUserInfo();
       await Promise.all([
         secureStore().removeItem(SECURE_TOKEN_KEY),
         secureStore().removeItem(SECURE_IM_TOKEN_KEY),

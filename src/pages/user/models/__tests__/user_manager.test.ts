@@ -1,4 +1,7 @@
+import { ok } from '../../../../../sandbox/envelope';
+import { startSandbox } from '../../../../../sandbox/server';
 import { overrideBuildSettings } from '@/common/config/build_settings';
+import { T } from '@/generated/json/base/json_convert_content';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { HttpManager } from '@/network/http_manager';
 import { ZKAppNetWork } from '@/network/zk_app_network';
@@ -16,6 +19,7 @@ import {
   UserManager,
 } from '@/pages/user/models/user_manager';
 import { setupNodeRoad, type NodeRoad } from '@/platform/testing/node_env';
+import { NVNetworking } from '@/utils/networking/nuvo_networking';
 
 let road: NodeRoad;
 
@@ -146,5 +150,44 @@ describe('UserManager', () => {
     expect([m.checkWhiteMobile('13800000001'), m.checkWhiteMobile('13900000002')]).toEqual([false, true]);
     m.whiteList.push('x');
     expect(m.whiteList).toEqual(['13900000002']);
+  });
+});
+
+describe('UserManager logout in memory', () => {
+  it('takes the token away at once: a request sent in the same tick as the logout carries none', async () => {
+    const sb = await startSandbox({ port: 0, log: () => {} });
+    const tokens: (string | undefined)[] = [];
+    sb.router.on('nuvo/user/whoami', (req) => {
+      tokens.push(req.token);
+      return ok('Y');
+    });
+    try {
+      await setupNodeRoad({ origin: sb.url });
+      await storeLoggedIn();
+      const m = await UserManager.shared.syncUserInfo();
+      await NVNetworking.doPost('nuvo/user/whoami', {}, T.string);
+      const loggingOut = m.clearUserInfo();
+      expect(m.isLogin()).toBe(false);
+      const sameTick = NVNetworking.doPost('nuvo/user/whoami', {}, T.string);
+      await Promise.all([loggingOut, sameTick]);
+      expect(tokens).toEqual(['acc-tok', undefined]);
+    } finally {
+      await sb.close();
+    }
+  });
+
+  it('keeps a login made right after the logout, before its writes have finished', async () => {
+    await storeLoggedIn();
+    const m = await UserManager.shared.syncUserInfo();
+    const loggingOut = m.clearUserInfo();
+    const loggingIn = Promise.all([
+      m.resetUserInfo(bean({ puid: '2002', token: 'next-tok' })),
+      m.resetIMUserInfo(im({ token: 'im2', outId: '10' })),
+    ]);
+    await loggingOut;
+    expect([m.userBean.puid, m.imUserInfo.outId, m.isLogin()]).toEqual(['2002', '10', true]);
+    await loggingIn;
+    UserManager.resetForTests();
+    expect((await UserManager.shared.syncUserInfo()).userBean.token).toBe('next-tok');
   });
 });
