@@ -5,6 +5,8 @@ import path from 'node:path';
 import { WebSocketServer } from 'ws';
 
 import { registerAll } from './handlers';
+import { imRelayService } from './im/relay';
+import { serveImTestHook } from './im/test_hooks';
 import { webPage } from './handlers/web_pages';
 import { isRaw, Router, type ApiRequest } from './router';
 import { createState, loadSeed, type SandboxState } from './state';
@@ -109,7 +111,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const router = new Router();
   registerAll(router);
   const services = new Map<string, WsService>();
-  for (const s of [echoService, ...(opts.services ?? [])]) services.set(s.name, s);
+  for (const s of [echoService, imRelayService, ...(opts.services ?? [])]) services.set(s.name, s);
 
   const server = http.createServer(async (req, res) => {
     const started = Date.now();
@@ -161,6 +163,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(out));
+        return;
+      }
+      if (
+        url.pathname.startsWith('/__test/im/') &&
+        (await serveImTestHook(state, url.pathname, url.searchParams, await readBody(req), res))
+      ) {
         return;
       }
       const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams) : null;

@@ -1,12 +1,22 @@
 import type { Router } from '../router';
 import * as analytics from './analytics';
 import * as config from './config';
+import * as imToken from './im_token';
+import * as mainPage from './main_page';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
 import * as wechat_share from './wechat_share';
 
 /** Every area of the product and account APIs; each file registers its own paths. */
-const areas: { register(router: Router): void }[] = [config, requestRoad, oss, analytics, wechat_share];
+const areas: { register(router: Router): void }[] = [
+  config,
+  requestRoad,
+  oss,
+  analytics,
+  wechat_share,
+  imToken,
+  mainPage,
+];
 
 export function registerAll(router: Router): void {
   for (const area of areas) area.register(router);

@@ -1,0 +1,495 @@
+import crypto from 'node:crypto';
+
+import type { WebSocket } from 'ws';
+
+import type { SandboxState } from '../state';
+import type { WsService } from '../ws';
+import { groupById, sandboxUsers, userByOutId } from './accounts';
+
+/** The sender id of the messages the service sends itself. */
+export const SYSTEM_SENDER = 'ZEKO_SYS_USER_ID';
+
+/** Connect answers and connection states, as the client knows them. */
+export const CONNECT_OK = 0;
+export const CONNECT_APP_KEY_MISMATCH = 12;
+export const CONNECT_TOKEN_INCORRECT = 31004;
+export const STATUS_KICKED = 2;
+export const STATUS_TOKEN_INCORRECT = 4;
+export const STATUS_BLOCKED = 5;
+
+/** Largest content text a message may carry. */
+const MAX_CONTENT_BYTES = 128 * 1024;
+
+/** One message as the relay delivers it, seen from its recipient (targetId is the recipient's conversation). */
+export interface WireMessage {
+  messageUId: string;
+  conversationType: number;
+  targetId: string;
+  senderUserId: string;
+  objectName: string;
+  /** The content's JSON text. */
+  content: string;
+  sentTime: number;
+  pushContent?: string | null;
+  pushData?: string | null;
+}
+
+/** A push the service would have sent to a device of an account that was not connected. */
+export interface PushRecord {
+  outId: string;
+  deviceId: string;
+  messageUId: string;
+  objectName: string;
+  pushContent: string | null;
+}
+
+interface Conn {
+  socket: WebSocket;
+  outId: string;
+  deviceId: string;
+  token: string;
+  /** The package sent and not yet acknowledged. */
+  inFlight: string[] | null;
+  /** True until the queue of messages kept while offline has been delivered. */
+  catchingUp: boolean;
+}
+
+interface ImTokenEntry {
+  outId: string;
+  revoked: boolean;
+}
+
+/** Everything the relay keeps: tokens, queues, connections, settings per account. */
+export interface RelayState {
+  tokens: Map<string, ImTokenEntry>;
+  /** Tokens of the seed that a test revoked. */
+  revokedSeedTokens: Set<string>;
+  /** Undelivered messages per account, oldest first. */
+  queues: Map<string, WireMessage[]>;
+  conns: Map<string, Conn>;
+  /** Devices that receive an account's pushes. */
+  pushDevices: Map<string, Set<string>>;
+  pushes: PushRecord[];
+  quietHours: Map<string, { startTime: string; spanMinutes: number }>;
+  /** "outId|type|targetId" -> 0 do not disturb, 1 notify. */
+  notificationStatus: Map<string, number>;
+  /** Blocked accounts cannot connect. */
+  blocked: Set<string>;
+  /** Answers forced on the next connect (per outer id, or "*" for anyone). */
+  nextConnectCode: Map<string, number>;
+  /** Most messages in one package. */
+  packageSize: number;
+  counter: number;
+}
+
+export function relayState(state: SandboxState): RelayState {
+  return state.store('imRelay', () => ({
+    tokens: new Map(),
+    revokedSeedTokens: new Set(),
+    queues: new Map(),
+    conns: new Map(),
+    pushDevices: new Map(),
+    pushes: [],
+    quietHours: new Map(),
+    notificationStatus: new Map(),
+    blocked: new Set(),
+    nextConnectCode: new Map(),
+    packageSize: 50,
+    counter: 0,
+  }));
+}
+
+/** Issues a fresh instant-messaging token for the account (what "nuvo/getRongCloudToken" answers). */
+export function issueImToken(state: SandboxState, outId: string): string {
+  const token = `im-${outId}-${crypto.randomBytes(18).toString('base64url')}`;
+  relayState(state).tokens.set(token, { outId, revoked: false });
+  return token;
+}
+
+/** The account of a token that is still valid. */
+export function tokenOwner(state: SandboxState, token: unknown): string | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const r = relayState(state);
+  const entry = r.tokens.get(token);
+  if (entry) return entry.revoked ? undefined : entry.outId;
+  if (r.revokedSeedTokens.has(token)) return undefined;
+  return sandboxUsers(state).find((u) => !!u.imToken && u.imToken === token)?.outId;
+}
+
+function send(socket: WebSocket, frame: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+}
+
+/** Reports a connection state to the account's live connection and closes it. */
+function endConnection(state: SandboxState, conn: Conn, status: number): void {
+  const r = relayState(state);
+  send(conn.socket, { t: 'status', status });
+  if (r.conns.get(conn.outId) === conn) r.conns.delete(conn.outId);
+  conn.socket.close(4000 + status, 'status ' + status);
+}
+
+/** Revokes a token: connecting with it answers 31004 from now on, and a connection using it ends (state 4). */
+export function revokeImToken(state: SandboxState, token: string): boolean {
+  const r = relayState(state);
+  const entry = r.tokens.get(token);
+  let found = false;
+  if (entry) {
+    entry.revoked = true;
+    found = true;
+  } else if (sandboxUsers(state).some((u) => u.imToken === token)) {
+    r.revokedSeedTokens.add(token);
+    found = true;
+  }
+  for (const conn of [...r.conns.values()]) {
+    if (conn.token === token) endConnection(state, conn, STATUS_TOKEN_INCORRECT);
+  }
+  return found;
+}
+
+/** Revokes every token of the account. */
+export function revokeImTokensOf(state: SandboxState, outId: string): void {
+  const r = relayState(state);
+  for (const [t, e] of r.tokens) if (e.outId === outId) revokeImToken(state, t);
+  const seeded = userByOutId(state, outId)?.imToken;
+  if (seeded) revokeImToken(state, seeded);
+}
+
+/** The account logs in on another device: its live connection gets state 2 and ends. */
+export function loginElsewhere(state: SandboxState, outId: string): boolean {
+  const conn = relayState(state).conns.get(outId);
+  if (!conn) return false;
+  endConnection(state, conn, STATUS_KICKED);
+  return true;
+}
+
+/** Blocks the account: its live connection gets state 5, and it cannot connect any more. */
+export function blockAccount(state: SandboxState, outId: string): void {
+  const r = relayState(state);
+  r.blocked.add(outId);
+  const conn = r.conns.get(outId);
+  if (conn) endConnection(state, conn, STATUS_BLOCKED);
+}
+
+/** The next connect (of the account, or of anyone for "*") answers this code. */
+export function forceNextConnectCode(state: SandboxState, code: number, outId = '*'): void {
+  relayState(state).nextConnectCode.set(outId, code);
+}
+
+export function setPackageSize(state: SandboxState, size: number): void {
+  relayState(state).packageSize = Math.max(1, Math.trunc(size));
+}
+
+export function setQuietHours(
+  state: SandboxState,
+  outId: string,
+  startTime: string | null,
+  spanMinutes = 0,
+): void {
+  const r = relayState(state);
+  if (startTime === null || spanMinutes <= 0) r.quietHours.delete(outId);
+  else r.quietHours.set(outId, { startTime, spanMinutes });
+}
+
+/** Messages still queued for the account (kept while it is offline or has not acknowledged them). */
+export function queuedFor(state: SandboxState, outId: string): WireMessage[] {
+  return [...(relayState(state).queues.get(outId) ?? [])];
+}
+
+export function pushesFor(state: SandboxState, outId: string): PushRecord[] {
+  return relayState(state).pushes.filter((p) => p.outId === outId);
+}
+
+function newUid(r: RelayState): string {
+  r.counter += 1;
+  return `${Date.now().toString(36).toUpperCase()}-${r.counter.toString(36).toUpperCase()}-${crypto
+    .randomBytes(3)
+    .toString('hex')
+    .toUpperCase()}`;
+}
+
+function enqueue(state: SandboxState, outId: string, m: WireMessage): void {
+  const r = relayState(state);
+  const q = r.queues.get(outId) ?? [];
+  q.push(m);
+  r.queues.set(outId, q);
+  const conn = r.conns.get(outId);
+  if (conn) pump(state, conn);
+  else {
+    for (const deviceId of r.pushDevices.get(outId) ?? []) {
+      r.pushes.push({
+        outId,
+        deviceId,
+        messageUId: m.messageUId,
+        objectName: m.objectName,
+        pushContent: m.pushContent ?? null,
+      });
+    }
+  }
+}
+
+/** Sends the next package when none is waiting for its acknowledgement. */
+function pump(state: SandboxState, conn: Conn): void {
+  const r = relayState(state);
+  if (conn.inFlight) return;
+  const q = r.queues.get(conn.outId) ?? [];
+  if (q.length === 0) {
+    conn.catchingUp = false;
+    return;
+  }
+  const pkg = q.slice(0, r.packageSize);
+  conn.inFlight = pkg.map((m) => m.messageUId);
+  send(conn.socket, {
+    t: 'package',
+    messages: pkg,
+    hasPackage: q.length > pkg.length,
+    offline: conn.catchingUp,
+  });
+}
+
+function ack(state: SandboxState, conn: Conn, uids: unknown): void {
+  const r = relayState(state);
+  const done = new Set(Array.isArray(uids) ? uids.map(String) : (conn.inFlight ?? []));
+  const q = r.queues.get(conn.outId) ?? [];
+  r.queues.set(
+    conn.outId,
+    q.filter((m) => !done.has(m.messageUId)),
+  );
+  conn.inFlight = null;
+  pump(state, conn);
+}
+
+export interface PostOptions {
+  /** The sender; the system sender for messages of the service itself. */
+  from: string;
+  conversationType: number;
+  /** Private and system: the recipient's outer id; group: the group id. */
+  targetId: string;
+  objectName: string;
+  content: string | Record<string, unknown>;
+  pushContent?: string | null;
+  pushData?: string | null;
+  sentTime?: number;
+}
+
+export interface PostResult {
+  code: number;
+  message?: WireMessage;
+}
+
+/** Error codes of a refused send. */
+export const SEND_NOT_IN_GROUP = 22406;
+export const SEND_UNKNOWN_TARGET = 20604;
+export const SEND_TOO_LARGE = 30016;
+export const SEND_BAD_REQUEST = 1;
+
+/**
+ * Delivers one message from `from`: to the other party of a private or system conversation, or to every other
+ * member of a group. Only the system sender may write system messages; only members may write to a group.
+ */
+export function postMessage(state: SandboxState, o: PostOptions): PostResult {
+  const r = relayState(state);
+  const content = typeof o.content === 'string' ? o.content : JSON.stringify(o.content);
+  if (
+    typeof o.objectName !== 'string' ||
+    o.objectName === '' ||
+    typeof o.targetId !== 'string' ||
+    o.targetId === ''
+  ) {
+    return { code: SEND_BAD_REQUEST };
+  }
+  if (Buffer.byteLength(content, 'utf8') > MAX_CONTENT_BYTES) return { code: SEND_TOO_LARGE };
+  const base = {
+    messageUId: newUid(r),
+    senderUserId: o.from,
+    objectName: o.objectName,
+    content,
+    sentTime: o.sentTime ?? Date.now(),
+    pushContent: o.pushContent ?? null,
+    pushData: o.pushData ?? null,
+  };
+  const type = Number(o.conversationType);
+  if (type === 1 || type === 6) {
+    if (type === 6 && o.from !== SYSTEM_SENDER) return { code: SEND_BAD_REQUEST };
+    if (!userByOutId(state, o.targetId)) return { code: SEND_UNKNOWN_TARGET };
+    const m: WireMessage = { ...base, conversationType: type, targetId: o.from };
+    enqueue(state, o.targetId, m);
+    return { code: 0, message: { ...m, targetId: o.targetId } };
+  }
+  if (type === 3) {
+    const g = groupById(state, o.targetId);
+    if (!g) return { code: SEND_UNKNOWN_TARGET };
+    if (o.from !== SYSTEM_SENDER && !g.members.includes(o.from)) return { code: SEND_NOT_IN_GROUP };
+    const m: WireMessage = { ...base, conversationType: 3, targetId: g.chatGroupId };
+    for (const member of g.members) if (member !== o.from) enqueue(state, member, m);
+    return { code: 0, message: m };
+  }
+  return { code: SEND_BAD_REQUEST };
+}
+
+/** Forgets every connection, queue and setting (tokens and seed stay). */
+export function resetRelay(state: SandboxState): void {
+  const r = relayState(state);
+  for (const c of r.conns.values()) c.socket.terminate();
+  r.conns.clear();
+  r.queues.clear();
+  r.pushDevices.clear();
+  r.pushes.length = 0;
+  r.quietHours.clear();
+  r.notificationStatus.clear();
+  r.blocked.clear();
+  r.nextConnectCode.clear();
+  r.revokedSeedTokens.clear();
+  r.packageSize = 50;
+}
+
+type Frame = Record<string, unknown>;
+
+function handleRequest(state: SandboxState, conn: Conn, f: Frame): { code: number; data?: unknown } {
+  const r = relayState(state);
+  const args = (f.args && typeof f.args === 'object' ? f.args : {}) as Frame;
+  switch (f.op) {
+    case 'getQuietHours': {
+      const q = r.quietHours.get(conn.outId);
+      return { code: 0, data: { startTime: q?.startTime ?? null, spanMinutes: q?.spanMinutes ?? 0 } };
+    }
+    case 'setQuietHours': {
+      const start = typeof args.startTime === 'string' ? args.startTime : '';
+      const span = Number(args.spanMinutes);
+      if (!/^\d{2}:\d{2}:\d{2}$/.test(start) || !Number.isInteger(span) || span <= 0 || span >= 1440) {
+        return { code: SEND_BAD_REQUEST };
+      }
+      setQuietHours(state, conn.outId, start, span);
+      return { code: 0 };
+    }
+    case 'removeQuietHours':
+      setQuietHours(state, conn.outId, null);
+      return { code: 0 };
+    case 'getNotificationStatus':
+      return {
+        code: 0,
+        data: {
+          status: r.notificationStatus.get(`${conn.outId}|${args.conversationType}|${args.targetId}`) ?? 1,
+        },
+      };
+    case 'setNotificationStatus': {
+      const status = args.blocked ? 0 : 1;
+      r.notificationStatus.set(`${conn.outId}|${args.conversationType}|${args.targetId}`, status);
+      return { code: 0, data: { status } };
+    }
+    default:
+      return { code: SEND_BAD_REQUEST };
+  }
+}
+
+function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { conn: Conn | null }): void {
+  const r = relayState(state);
+  if (f.t === 'connect') {
+    const outId = tokenOwner(state, f.token);
+    const forced =
+      (outId !== undefined ? r.nextConnectCode.get(outId) : undefined) ?? r.nextConnectCode.get('*');
+    if (forced !== undefined) {
+      if (outId !== undefined && r.nextConnectCode.has(outId)) r.nextConnectCode.delete(outId);
+      else r.nextConnectCode.delete('*');
+    }
+    let code = forced ?? (outId === undefined ? CONNECT_TOKEN_INCORRECT : CONNECT_OK);
+    if (code === CONNECT_OK && outId !== undefined && r.blocked.has(outId)) code = CONNECT_TOKEN_INCORRECT;
+    if (code !== CONNECT_OK || outId === undefined) {
+      send(socket, { t: 'connect', code, userId: null });
+      return;
+    }
+    const deviceId = typeof f.deviceId === 'string' && f.deviceId ? f.deviceId : 'unknown';
+    const old = r.conns.get(outId);
+    if (old && old.socket !== socket) {
+      if (old.deviceId !== deviceId) endConnection(state, old, STATUS_KICKED);
+      else {
+        r.conns.delete(outId);
+        old.socket.close(1000, 'replaced');
+      }
+    }
+    const conn: Conn = {
+      socket,
+      outId,
+      deviceId,
+      token: f.token as string,
+      inFlight: null,
+      catchingUp: true,
+    };
+    current.conn = conn;
+    r.conns.set(outId, conn);
+    const devices = r.pushDevices.get(outId) ?? new Set<string>();
+    devices.add(deviceId);
+    r.pushDevices.set(outId, devices);
+    send(socket, { t: 'connect', code: CONNECT_OK, userId: outId });
+    pump(state, conn);
+    return;
+  }
+  const conn = current.conn;
+  if (!conn || r.conns.get(conn.outId) !== conn) {
+    if (typeof f.seq === 'number') send(socket, { t: 'reply', seq: f.seq, code: 30001 });
+    return;
+  }
+  switch (f.t) {
+    case 'ack':
+      ack(state, conn, f.uids);
+      return;
+    case 'send': {
+      const res = postMessage(state, {
+        from: conn.outId,
+        conversationType: Number(f.conversationType),
+        targetId: String(f.targetId ?? ''),
+        objectName: String(f.objectName ?? ''),
+        content: typeof f.content === 'string' ? f.content : '{}',
+        pushContent: typeof f.pushContent === 'string' ? f.pushContent : null,
+        pushData: typeof f.pushData === 'string' ? f.pushData : null,
+      });
+      send(socket, {
+        t: 'reply',
+        seq: f.seq,
+        code: res.code,
+        data: res.message ? { messageUId: res.message.messageUId, sentTime: res.message.sentTime } : null,
+      });
+      return;
+    }
+    case 'req': {
+      const res = handleRequest(state, conn, f);
+      send(socket, { t: 'reply', seq: f.seq, code: res.code, data: res.data ?? null });
+      return;
+    }
+    case 'disconnect': {
+      if (f.receivePush === false) r.pushDevices.get(conn.outId)?.delete(conn.deviceId);
+      r.conns.delete(conn.outId);
+      current.conn = null;
+      socket.close(1000, 'bye');
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/**
+ * The instant-messaging relay on "/ws/im". Frames are JSON objects with a type "t": the client sends
+ * "connect", "send", "req", "ack" and "disconnect"; the relay answers "connect" and "reply" and pushes
+ * "package" (messages in order, with "hasPackage" while more packages wait) and "status".
+ */
+export const imRelayService: WsService = {
+  name: 'im',
+  connect(socket, _req, _query, state) {
+    const current: { conn: Conn | null } = { conn: null };
+    socket.on('message', (data) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
+      onFrame(state, socket, frame as Frame, current);
+    });
+    socket.on('close', () => {
+      const c = current.conn;
+      const r = relayState(state);
+      if (c && r.conns.get(c.outId) === c) r.conns.delete(c.outId);
+    });
+  },
+};
