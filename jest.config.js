@@ -1,6 +1,8 @@
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // A test during which React warns about act() fails.
+  setupFilesAfterEnv: ['<rootDir>/scripts/jest/act_guard.ts'],
 };
 
 module.exports = {
@@ -18,6 +20,7 @@ module.exports = {
       ...shared,
       displayName: 'components',
       preset: 'jest-expo/ios',
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest.setup.components.js'],
       testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],
     },
   ],

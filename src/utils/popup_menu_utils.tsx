@@ -46,6 +46,13 @@ export interface PopupPositionedProps {
 
 const defaultIcon = () => assetImage('images/common_default.png');
 
+/** An item is a menu item named by its text (icon-only items by the text they stand for); tests find it by key. */
+const itemA11y = (item: PopupMenuItemBean) => ({
+  role: 'menuitem' as const,
+  accessibilityLabel: item.title?.trim() ? item.title : undefined,
+  testID: `popup-item-${item.key}`,
+});
+
 /** The menu's page: a transparent layer that closes it, the dark panel and the triangle. */
 export function PopupPositioned(p: PopupPositionedProps) {
   const place = popupPlacement({ x: p.x, y: p.y }, p.screenWidth, p.topList.length, p.bottomList.length);
@@ -69,6 +76,7 @@ export function PopupPositioned(p: PopupPositionedProps) {
   return (
     <View style={styles.layer} {...layer.panHandlers} testID="popup-menu-layer">
       <View
+        role="menu"
         testID="popup-menu-panel"
         style={[styles.panel, { left: place.left, top: place.top, height: place.height }]}
       >
@@ -81,11 +89,7 @@ export function PopupPositioned(p: PopupPositionedProps) {
             >
               {p.topList.map((item, i) =>
                 item ? (
-                  <Pressable
-                    key={`${item.key}-${i}`}
-                    onPress={() => choose(item)}
-                    accessibilityLabel={item.key}
-                  >
+                  <Pressable key={`${item.key}-${i}`} onPress={() => choose(item)} {...itemA11y(item)}>
                     <Image source={item.icon ?? defaultIcon()} style={styles.topIcon} />
                   </Pressable>
                 ) : null,
@@ -100,7 +104,7 @@ export function PopupPositioned(p: PopupPositionedProps) {
               key={`${item.key}-${i}`}
               style={styles.item}
               onPress={() => choose(item)}
-              accessibilityLabel={item.key}
+              {...itemA11y(item)}
             >
               <Image source={item.icon ?? defaultIcon()} style={styles.icon} resizeMode="stretch" />
               <Text style={styles.label}>{item.title ?? ' '}</Text>

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** Screen metrics in logical pixels: the size and the top and bottom insets. */
 export interface ScreenMetrics {
   width: number;
@@ -7,14 +9,15 @@ export interface ScreenMetrics {
 }
 
 let inst: ScreenUtil | undefined;
+let metrics: ScreenMetrics = { width: 375, height: 667, top: 0, bottom: 0 };
+const listeners = new Set<() => void>();
 
-/** Scales layout sizes from a 375 x 667 design to the screen. */
+/**
+ * Scales layout sizes from a 375 x 667 design to the screen. The root feeds it the window size and the safe-area
+ * insets and feeds it again when they change; views that must follow a change read it through
+ * `useScreenMetrics`.
+ */
 export class ScreenUtil {
-  static _screenWidth = 375;
-  static _screenHeight = 667;
-  static _statusBarHeight = 0;
-  static _bottomBarHeight = 0;
-
   uiWidthPx = 375;
   uiHeightPx = 667;
 
@@ -23,36 +26,64 @@ export class ScreenUtil {
     return inst;
   }
 
-  /** Takes the metrics of the screen (window size and safe-area insets). */
-  static init(metrics: ScreenMetrics): void {
+  /** Takes the metrics of the screen (window size and safe-area insets) and tells the views that follow them. */
+  static init(next: ScreenMetrics): void {
+    if (ScreenUtil.take(next)) ScreenUtil.notify();
+  }
+
+  /**
+   * Takes the metrics without telling anyone; answers whether they changed. The root's feeder takes them while it
+   * renders (so the pages rendered after it read them at once) and tells the followers once it has committed.
+   */
+  static take(next: ScreenMetrics): boolean {
     const s = ScreenUtil.getInstance();
     s.uiWidthPx = 375;
     s.uiHeightPx = 667;
-    ScreenUtil._screenWidth = metrics.width;
-    ScreenUtil._screenHeight = metrics.height;
-    ScreenUtil._statusBarHeight = metrics.top;
-    ScreenUtil._bottomBarHeight = metrics.bottom;
+    if (
+      next.width === metrics.width &&
+      next.height === metrics.height &&
+      next.top === metrics.top &&
+      next.bottom === metrics.bottom
+    )
+      return false;
+    metrics = { width: next.width, height: next.height, top: next.top, bottom: next.bottom };
+    return true;
   }
 
+  /** Tells every follower about the metrics held now. */
+  static notify(): void {
+    listeners.forEach((l) => l());
+  }
+
+  static subscribe = (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  /** The metrics held now; the same object until they change. */
+  static getMetrics = (): ScreenMetrics => metrics;
+
   static get screenWidth(): number {
-    return ScreenUtil._screenWidth;
+    return metrics.width;
   }
   static get screenHeight(): number {
-    return ScreenUtil._screenHeight;
+    return metrics.height;
   }
   static get statusBarHeight(): number {
-    return ScreenUtil._statusBarHeight;
+    return metrics.top;
   }
   static get bottomBarHeight(): number {
-    return ScreenUtil._bottomBarHeight;
+    return metrics.bottom;
   }
 
   get scaleWidth(): number {
-    return ScreenUtil._screenWidth / this.uiWidthPx;
+    return metrics.width / this.uiWidthPx;
   }
 
   get scaleHeight(): number {
-    return ScreenUtil._screenHeight / this.uiHeightPx;
+    return metrics.height / this.uiHeightPx;
   }
 
   setWidth(size: number): number {
@@ -71,4 +102,9 @@ export class ScreenUtil {
   static setHeight(size: number): number {
     return ScreenUtil.getInstance().setHeight(size);
   }
+}
+
+/** The screen metrics, re-rendering the caller when the root feeds new ones. */
+export function useScreenMetrics(): ScreenMetrics {
+  return useSyncExternalStore(ScreenUtil.subscribe, ScreenUtil.getMetrics, ScreenUtil.getMetrics);
 }

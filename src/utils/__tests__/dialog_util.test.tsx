@@ -254,14 +254,14 @@ describe('DialogHelper.showCommonDialog', () => {
         onCancel: () => {},
         onPress: () => {
           shownDuring.push(Overlay.count);
-          void nav.push(page('LoginPage'));
+          void nav.push(page('GroupDetailPage', { targetId: '1' }));
         },
       }),
     );
     fireEvent.press(screen.getByText('退出'));
     expect(shownDuring).toEqual([1]);
     expect(Overlay.count).toBe(0);
-    expect(nav.ops).toEqual(['push LoginPage']);
+    expect(nav.ops).toEqual(['push GroupDetailPage']);
   });
 
   it.each([

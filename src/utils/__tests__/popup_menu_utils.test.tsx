@@ -41,8 +41,27 @@ describe('PopupMenuUtils.popupPositioned', () => {
     const fallback = assetImage('images/common_default.png');
     expect(fallback).toBeDefined();
     icons.forEach((src) => expect(src).toEqual(fallback));
-    fireEvent.press(screen.getByLabelText('K3'));
+    fireEvent.press(screen.getByTestId('popup-item-K3'));
     expect(seen).toEqual([['K3', 0]]);
+  });
+
+  it('reads as a menu: each item a menu item named by its text, the barrier unnamed', () => {
+    act(() => {
+      PopupMenuUtils.popupPositioned({
+        topList: [new PopupMenuItemBean('赞', 'ZanKey')],
+        bottomList: [new PopupMenuItemBean('复制', 'CopyKey'), new PopupMenuItemBean(null, 'NoTitle')],
+        tapPos: { x: 200, y: 300 },
+      });
+    });
+    expect(screen.getByTestId('popup-menu-panel').props.role).toBe('menu');
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+      '赞',
+      '复制',
+      undefined,
+    ]);
+    expect(screen.getByRole('menuitem', { name: '复制' }).props.testID).toBe('popup-item-CopyKey');
+    expect(screen.queryByLabelText('CopyKey')).toBeNull();
+    expect(screen.getByTestId('overlay-barrier').props.accessibilityLabel).toBe('');
   });
 
   it('without onSelected an item does nothing; a panel with no room above goes below the anchor', () => {
@@ -55,7 +74,7 @@ describe('PopupMenuUtils.popupPositioned', () => {
       top: 60,
       height: 55,
     });
-    fireEvent.press(screen.getByLabelText('K1'));
+    fireEvent.press(screen.getByTestId('popup-item-K1'));
     expect(Overlay.count).toBe(1);
   });
 });

@@ -135,7 +135,7 @@ describe('ScreenUtil', () => {
     expect([ScreenUtil.setWidth(10), ScreenUtil.setHeight(10), ScreenUtil.getInstance().scaleWidth]).toEqual([
       20, 20, 2,
     ]);
-    expect([ScreenUtil.statusBarHeight, ScreenUtil.bottomBarHeight, ScreenUtil._screenWidth]).toEqual([
+    expect([ScreenUtil.statusBarHeight, ScreenUtil.bottomBarHeight, ScreenUtil.screenWidth]).toEqual([
       44, 34, 750,
     ]);
   });

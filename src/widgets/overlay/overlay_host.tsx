@@ -10,6 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import { useScreenMetrics } from '@/utils/screenutil';
+import { Colors } from '@/widgets/colors';
+import { Radius, Spacing } from '@/widgets/spacing';
+import { FontSize } from '@/widgets/typography';
+
 import { setLoadingView, type LoadingStore } from './loading';
 import { OverlayPhaseContext } from './overlay_phase';
 import { useLinearRun } from './slide_in';
@@ -23,7 +28,7 @@ function LoadingView({ store }: { store: LoadingStore }) {
   return (
     <View style={styles.center} pointerEvents="none" testID="loading-overlay">
       <View style={[styles.loadingBox, status ? styles.loadingWide : null]}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={Colors.white} size="large" />
         {status ? <Text style={styles.loadingText}>{status}</Text> : null}
       </View>
     </View>
@@ -36,27 +41,33 @@ function OverlayLayer({
   entry,
   store,
   leaving,
+  top,
 }: {
   entry: OverlayEntry;
   store: OverlayStore;
   leaving: boolean;
+  /** The top open overlay: the one assistive technology reads. */
+  top: boolean;
 }) {
   const place =
     entry.alignment === 'bottom' ? styles.bottom : entry.alignment === 'top' ? styles.top : styles.center;
   const [barrier] = useState(() => new Animated.Value(1));
   useLinearRun(barrier, 0, entry.exitMs, leaving);
   const phase = useMemo(() => ({ leaving, exitMs: entry.exitMs }), [leaving, entry.exitMs]);
-  // A leaving overlay is drawn only: it takes no touches and is hidden from assistive technology.
+  // The top overlay is modal: assistive technology reads it, not the overlays and the page under it. A leaving
+  // overlay is drawn only: it takes no touches and is hidden from assistive technology.
   return (
     <View
       style={StyleSheet.absoluteFill}
       testID={`overlay-${entry.name ?? entry.id}`}
       pointerEvents={leaving ? 'none' : 'auto'}
+      role={leaving ? undefined : 'dialog'}
+      aria-modal={top}
       aria-hidden={leaving || undefined}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: barrier }]}>
         <Pressable
-          accessibilityLabel="barrier"
+          accessibilityLabel=""
           testID="overlay-barrier"
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={() => store.tapBarrier(entry.id)}
@@ -78,6 +89,8 @@ function OverlayLayer({
 export function OverlayHost({ store = Overlay }: { store?: OverlayStore }) {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const leaving = useSyncExternalStore(store.subscribe, store.getLeaving, store.getLeaving);
+  // The overlays are built from the screen metrics (sheet heights, insets): build them again when they change.
+  useScreenMetrics();
   // One list in showing order, so an overlay keeps its place (and its view) while it leaves.
   const layers = useMemo(
     () =>
@@ -104,10 +117,17 @@ export function OverlayHost({ store = Overlay }: { store?: OverlayStore }) {
   }, [store]);
 
   if (layers.length === 0) return null;
+  const topId = entries[entries.length - 1]?.id;
+  // Modal while an overlay is open, so the pages beside the host are hidden from assistive technology.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="overlay-host"
+      aria-modal={topId !== undefined}
+    >
       {layers.map(({ e, leaving: l }) => (
-        <OverlayLayer key={e.id} entry={e} store={store} leaving={l} />
+        <OverlayLayer key={e.id} entry={e} store={store} leaving={l} top={e.id === topId} />
       ))}
     </View>
   );
@@ -120,11 +140,11 @@ const styles = StyleSheet.create({
   loadingBox: {
     width: 80,
     height: 80,
-    borderRadius: 8,
+    borderRadius: Radius.panel,
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingWide: { width: 'auto', minWidth: 80, paddingHorizontal: 16 },
-  loadingText: { marginTop: 8, fontSize: 14, color: '#FFFFFF' },
+  loadingWide: { width: 'auto', minWidth: 80, paddingHorizontal: Spacing.lg },
+  loadingText: { marginTop: Spacing.sm, fontSize: FontSize.body, color: Colors.white },
 });

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PopupMenuItemBean, PopupPositioned } from '@/utils/popup_menu_utils';
 
-import { BottomSheet } from '../bottom_sheet';
+import { BottomSheet, sheetDragId } from '../bottom_sheet';
 
 /** A one-finger touch event that moved from (fromX, fromY) to (x, y) at time `t`. */
 function touchAt(t: number, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -67,45 +69,64 @@ function fakeHandle() {
   return h;
 }
 
+/** Drags the sheet's pan through `ys` (downward translations) and lets go at the last one. */
+function dragSheet(testID: string, ys: number[]) {
+  const [first = 0, ...rest] = ys;
+  fireGestureHandler<PanGesture>(getByGestureTestId(sheetDragId(testID)), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: first },
+    ...rest.map((translationY) => ({ translationY })),
+    { state: State.END, translationY: ys[ys.length - 1] ?? 0 },
+  ]);
+}
+
 describe('bottom sheet drag-down', () => {
-  it.each([
-    ['a long drag down closes it', [100, 110, 200], 1],
-    ['a short drag down leaves it open', [100, 110, 130], 0],
-    ['a drag up leaves it open', [200, 190, 100], 0],
-  ])('%s', (_, ys, closed) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const show = () => {
     const sheet = fakeHandle();
     render(
       <BottomSheet sheet={sheet} height={180} testID="sheet">
         <Text>行</Text>
       </BottomSheet>,
     );
-    const view = screen.getByTestId('sheet');
-    drag(
-      view as never,
-      ys.map((y) => ({ x: 50, y })),
-    );
+    return sheet;
+  };
+
+  it.each([
+    ['a drag down past the close distance closes it', [10, 100], 1],
+    ['a drag down short of it leaves it open', [10, 30], 0],
+    ['a drag that went far and came back leaves it open', [10, 120, 40], 0],
+  ])('%s', (_, ys, closed) => {
+    const sheet = show();
+    act(() => dragSheet('sheet', ys));
+    act(() => jest.runAllTicks());
     expect(sheet.closed).toBe(closed);
   });
-});
 
-describe('bottom sheet while dragged', () => {
-  it('follows the finger down while dragged, never up', () => {
-    const sheet = fakeHandle();
-    render(
-      <BottomSheet sheet={sheet} height={180} testID="sheet">
-        <Text>行</Text>
-      </BottomSheet>,
-    );
-    const h = screen.getByTestId('sheet').props as Handlers;
-    const offset = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform?.[0];
-    const first = touchAt(1, { x: 50, y: 100 }, { x: 50, y: 110 });
-    h.onMoveShouldSetResponderCapture?.(first);
-    expect(h.onMoveShouldSetResponder?.(first)).toBe(true);
-    h.onResponderGrant?.(first);
-    act(() => void h.onResponderMove?.(touchAt(2, { x: 50, y: 110 }, { x: 50, y: 150 })));
-    expect(offset()).toEqual({ translateY: 40 });
-    act(() => void h.onResponderMove?.(touchAt(3, { x: 50, y: 150 }, { x: 50, y: 20 })));
-    expect(offset()).toEqual({ translateY: 0 });
+  it('follows the finger down while dragged, never up, and springs back when let go short', () => {
+    const sheet = show();
+    // The sheet's drawn offset (the test build of the animation library keeps it beside the style).
+    const offset = () =>
+      (
+        screen.getByTestId('sheet').props as {
+          jestAnimatedStyle: { value: { transform: { translateY: number }[] } };
+        }
+      ).jestAnimatedStyle.value.transform[0]!.translateY;
+    const frame = (ms = 16) => act(() => jest.advanceTimersByTime(ms));
+
+    act(() => dragSheet('sheet', [8, 40]));
+    frame();
+    // Let go at 40: on the first frame after, it still stands where the finger left it, then it springs back.
+    expect(offset()).toBeGreaterThan(30);
+    frame(2000);
+    expect(offset()).toBe(0);
+
+    act(() => dragSheet('sheet', [8, -30]));
+    frame();
+    expect(offset()).toBe(0);
+    expect(sheet.closed).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LoadingStore } from '../loading';
 import { OverlayHost, OverlayStore } from '../overlay_host';
@@ -89,5 +89,45 @@ describe('loading view', () => {
       loading.show('稍等');
     });
     expect(screen.getByText('稍等')).toBeTruthy();
+  });
+});
+
+describe('overlays and assistive technology', () => {
+  it('the top overlay is modal: the page beside the host and the overlays under it are hidden until it closes', () => {
+    const store = new OverlayStore();
+    render(
+      <View>
+        <Text>页面</Text>
+        <OverlayHost store={store} />
+      </View>,
+    );
+    expect(screen.getByText('页面')).toBeTruthy();
+    let lower!: ReturnType<OverlayStore['show']>;
+    let upper!: ReturnType<OverlayStore['show']>;
+    act(() => {
+      lower = store.show(() => <Text>下层</Text>, { name: 'lower' });
+    });
+    expect(screen.queryByText('页面')).toBeNull();
+    expect(screen.getByText('页面', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('overlay-lower').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    act(() => {
+      upper = store.show(() => <Text>上层</Text>, { name: 'upper' });
+    });
+    expect(screen.queryByText('下层')).toBeNull();
+    expect(screen.getByText('上层')).toBeTruthy();
+    act(() => upper.close());
+    expect(screen.getByText('下层')).toBeTruthy();
+    act(() => lower.close());
+    expect(screen.getByText('页面')).toBeTruthy();
+  });
+
+  it('the barrier carries an empty label', () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => {
+      store.show(() => <Text>内容</Text>);
+    });
+    expect(screen.getByTestId('overlay-barrier').props.accessibilityLabel).toBe('');
+    expect(screen.queryByLabelText('barrier')).toBeNull();
   });
 });
