@@ -8,6 +8,7 @@ import { registerAll } from './handlers';
 import { imRelayService } from './im/relay';
 import { serveImTestHook } from './im/test_hooks';
 import { webPage } from './handlers/web_pages';
+import { decodePath, fileWithin } from './paths';
 import { isRaw, Router, type ApiRequest } from './router';
 import { createState, loadSeed, type SandboxState } from './state';
 import { echoService, type WsService } from './ws';
@@ -85,11 +86,11 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse): boolean {
+/** Serves a file of the web build; false when there is none for the path (a 404 for the caller). */
+function serveStatic(webDir: string, rel: string, res: http.ServerResponse): boolean {
   if (!fs.existsSync(webDir)) return false;
-  const rel = decodeURIComponent(urlPath).replace(/^\/+/, '');
-  let file = path.resolve(webDir, rel);
-  if (!file.startsWith(path.resolve(webDir))) return false;
+  let file = fileWithin(webDir, rel);
+  if (!file) return false;
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
     // Client-side routes fall back to the app's page; a missing asset with an extension is a 404.
     if (path.extname(rel)) return false;
@@ -177,7 +178,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         res.end(html);
         return;
       }
-      if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(webDir, url.pathname, res)) return;
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        const rel = decodePath(url.pathname.replace(/^\/+/, ''));
+        if (rel === undefined) {
+          res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('bad path');
+          return;
+        }
+        if (serveStatic(webDir, rel, res)) return;
+      }
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');
     } catch (e) {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import WebSocket from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
@@ -64,5 +67,77 @@ describe('sandbox over real HTTP', () => {
     });
     ws.close();
     expect(JSON.parse(reply)).toEqual({ type: 'echo', data: 'hi' });
+  });
+});
+
+describe('sandbox paths: only what lies inside the served folder, by its path relative to the folder', () => {
+  let sandbox: Sandbox;
+  let root: string;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-static-'));
+    const write = (rel: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+      fs.writeFileSync(path.join(root, rel), text);
+    };
+    write('dist/index.html', '<html>app</html>');
+    write('dist/assets/app.js', 'js');
+    write('dist/assets/..dots.js', 'dots');
+    write('dist-x/secret.txt', 'sibling');
+    write('secret.txt', 'parent');
+    sandbox = await startSandbox({ port: 0, log: () => {}, webDir: path.join(root, 'dist') });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = async (p: string) => {
+    const res = await fetch(sandbox.url + p);
+    return [res.status, await res.text()] as const;
+  };
+
+  it.each([
+    ['a file of the build', '/assets/app.js', 200, 'js'],
+    ['a name that merely starts with two dots', '/assets/..dots.js', 200, 'dots'],
+    ['a client-side route falls back to the app page', '/UiGalleryPage', 200, '<html>app</html>'],
+    ['the sibling folder with the same prefix', '/..%2Fdist-x%2Fsecret.txt', 404, 'not found'],
+    ['the parent folder', '/..%2Fsecret.txt', 404, 'not found'],
+    ['an escaped absolute path', '/%2Fetc%2Fhostname', 404, 'not found'],
+    ['an escaped NUL', '/assets/app.js%00.png', 404, 'not found'],
+    ['a malformed escape', '/assets/%zz.js', 400, 'bad path'],
+    ['a cut multi-byte escape', '/%E4%BD', 400, 'bad path'],
+  ])('%s: %s answers %i', async (_, p, status, body) => {
+    expect(await get(p)).toEqual([status, body]);
+  });
+
+  const upload = (key: string) => {
+    const form = new FormData();
+    form.append('key', key);
+    form.append('OSSAccessKeyId', 'sandbox-access-id');
+    form.append('success_action_status', '200');
+    form.append('file', new Blob([Buffer.from('png')], { type: 'image/png' }), 'a.png');
+    return fetch(`${sandbox.url}/1/1/nuvo/oss/store`, { method: 'POST', body: form });
+  };
+
+  it.each(['../x.png', 'img/../x.png', '/img/x.png', 'img//x.png', './x.png', 'img/', ''])(
+    'the object store refuses the key %j',
+    async (key) => {
+      expect((await upload(key)).status).toBe(400);
+    },
+  );
+
+  it.each(['img/group/1.png', 'img/a..b.png', 'img/50% off #1.png'])(
+    'the object store keeps %j and serves it back at the address it answered',
+    async (key) => {
+      const res = await upload(key);
+      expect(res.status).toBe(200);
+      const { ossPath } = await res.json();
+      const back = await fetch(ossPath);
+      expect([back.status, await back.text()]).toEqual([200, 'png']);
+    },
+  );
+
+  it('answers 400 to a stored-file path with a malformed escape', async () => {
+    expect(await get('/1/1/nuvo/oss/file/img/%zz.png')).toEqual([400, 'bad path']);
   });
 });

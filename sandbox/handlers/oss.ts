@@ -1,3 +1,4 @@
+import { decodePath, encodeKey, isObjectKey } from '../paths';
 import { raw, type ApiRequest, type Router } from '../router';
 
 interface StoredObject {
@@ -74,7 +75,7 @@ export function register(router: Router): void {
     for (const p of parts) if (p.fileName === undefined) fields[p.name] = p.body.toString('utf8');
     const file = parts.find((p) => p.name === 'file' && p.fileName !== undefined);
     const key = fields.key ?? '';
-    if (!file || !key || fields.OSSAccessKeyId !== 'sandbox-access-id' || key.includes('..')) {
+    if (!file || !isObjectKey(key) || fields.OSSAccessKeyId !== 'sandbox-access-id') {
       return raw({ status: 400, body: '<Error><Code>InvalidArgument</Code></Error>' });
     }
     objects(req).set(key, {
@@ -87,12 +88,13 @@ export function register(router: Router): void {
     return raw({
       status: status >= 200 && status < 300 ? status : 204,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ ossPath: `${origin(req)}/1/1/nuvo/oss/file/${key}` }),
+      body: JSON.stringify({ ossPath: `${origin(req)}/1/1/nuvo/oss/file/${encodeKey(key)}` }),
     });
   });
 
   router.onPrefix('nuvo/oss/file/', (req) => {
-    const key = decodeURIComponent(req.path.slice('nuvo/oss/file/'.length));
+    const key = decodePath(req.path.slice('nuvo/oss/file/'.length));
+    if (key === undefined) return raw({ status: 400, body: 'bad path' });
     const obj = objects(req).get(key);
     if (!obj) return raw({ status: 404, body: 'no such object' });
     // Served from the web app's own origin: only pictures keep their type, anything else comes back as bytes.
