@@ -1,14 +1,23 @@
 #!/usr/bin/env bash
-# Every test: typecheck, lint, Jest (Node and components), then the browser suite on the exported build.
-set -euo pipefail
+# Every check: typecheck, lint, formatting, Jest (Node and components), then the browser suite on the exported
+# build. Every step runs even when an earlier one fails; the failed steps are named before the closing line.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-node scripts/ensure-deps.mjs
+node scripts/ensure-deps.mjs || exit 1
 mkdir -p .reports
-rm -f .reports/jest.json .reports/playwright.json
-echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx eslint . --max-warnings=0
-status=0
-echo "== jest"; npx jest --ci --json --outputFile=.reports/jest.json || status=1
-echo "== browser"; bash scripts/e2e.sh || status=1
-node scripts/summary.mjs
-exit $status
+rm -f .reports/jest.json .reports/playwright.json .reports/browser-skipped.txt
+failed=()
+step() {
+  local name="$1"
+  shift
+  echo "== $name"
+  "$@" || failed+=("$name")
+}
+step typecheck npx tsc --noEmit
+step lint npm run --silent lint
+step format npm run --silent format:check
+step jest npx jest --ci --json --outputFile=.reports/jest.json
+step browser bash scripts/e2e.sh
+[ ${#failed[@]} -eq 0 ] || echo "failed steps: ${failed[*]}"
+npx tsx scripts/summary.ts
+[ ${#failed[@]} -eq 0 ]
