@@ -2,35 +2,267 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import { AppConfig } from '@/common/config/app_config';
-import { ZKAppNetWork, standardNetWorkProvider } from '@/network/zk_app_network';
-import { SpUtils } from '@/middleware/utils/sp_utils';
-import { installPlatformChannels } from '@/platform/channel_handlers';
-import { AbTest } from '@/utils/ab_test';
-import { DeviceUtls } from '@/utils/device_utils';
-import { ShareUtils } from '@/utils/share/share_utils';
+import { SpKeys } from '@/middleware/utils/sp_keys';
+import type { NetWorkProvider } from '@/network/zk_app_network';
+import { isRejectedToken } from '@/pages/login/login_completion';
+import { QMS_PACKAGE } from '@/utils/share/share_utils';
+
+/** What the root shows: the main tabs, the launch picture, the privacy consent or the login. */
+export enum AppPageStatus {
+  MianTab = 'MianTab',
+  Loading = 'Loading',
+  Splash = 'Splash',
+  Login = 'Login',
+}
+
+/** The main tabs show at the latest this long after the connect began. */
+export const CONNECT_FALLBACK_MS = 2500;
+
+/** The root's debug log ("nuvo.main"). */
+export function mainLog(line: string): void {
+  console.log(`[nuvo.main] ${line}`);
+}
 
 /** The app's version: the installed package's on a phone, the build's own on web. */
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
 }
 
+/** The package name: the installed package's on a phone, the build's configured one elsewhere. */
+export function packageName(): string {
+  return (
+    Application.applicationId ??
+    Constants.expoConfig?.ios?.bundleIdentifier ??
+    Constants.expoConfig?.android?.package ??
+    ''
+  );
+}
+
+export function isQmsPackage(name: string | null | undefined, os: string): boolean {
+  return os === 'ios' && name === QMS_PACKAGE;
+}
+
+/** The carrier one-click login component as the start uses it. */
+export interface OneClickStartPort {
+  setup(): Promise<unknown>;
+  carrier(): Promise<string | null>;
+  secretPhoneNumber(): Promise<string | null>;
+}
+
+/** The stored user as the page decision sees it. */
+export interface StoredLogin {
+  isLogin: boolean;
+  imToken: string | null;
+}
+
+/** Every platform step of the start, so that a test can run the sequence with fakes. */
+export interface StartDeps {
+  os: string;
+  log(line: string): void;
+  /** A step that failed, for the crash reporter. */
+  report(step: string, error: unknown): void;
+  setTimer(fn: () => void, ms: number): unknown;
+
+  listenLiveDetect(): void;
+  packageInfo(): Promise<{ packageName: string; version: string }>;
+  storeVersion(version: string): Promise<unknown>;
+  readString(key: string): Promise<string | null>;
+  /** A flag preference, its default when unset. */
+  readFlag(key: string): Promise<boolean>;
+  deviceId(): Promise<string | null>;
+  standardProvider(deviceId: string, version: string, proxy: string | null): NetWorkProvider;
+  initNetwork(provider: NetWorkProvider): Promise<unknown>;
+  chooseEnv(): Promise<void>;
+  initAbTest(): Promise<void>;
+  initShare(): Promise<void>;
+  initUbt(): Promise<void>;
+  /** Null when one-click login is off in this build. */
+  oneClick: OneClickStartPort | null;
+  requestPhoneStatePermission(): Promise<unknown>;
+  setCarrierInfo(secretPhoneNumber: string, carrier: string): void;
+  createVoiceEngine(): Promise<void>;
+  /** The messaging service: app key, the custom types' decoders and the native registration. */
+  initIm(): Promise<void>;
+
+  syncUser(): Promise<StoredLogin>;
+  connectIm(token: string): Promise<{ code: number; userId: string | null }>;
+  commitQuietStatus(): void;
+  /**
+   * The end of a login the service refused: messaging disconnected without pushes, voice left, user cleared.
+   * With `toLoginPage` the navigation is replaced by the login page (the root no longer decides).
+   */
+  logout(opts: { toLoginPage: boolean }): Promise<void>;
+}
+
+/** Where the sequence shows its decision (the root's state). */
+export interface PageStatusHost {
+  readonly pageStatus: AppPageStatus;
+  setPageStatus(status: AppPageStatus): void;
+}
+
+/** What the start found out and how it went. */
+export interface StartOutcome {
+  /** Steps that failed, by name, in the order they failed. */
+  failed: string[];
+  secretPhoneNumber: string;
+  carrier: string;
+  /** Completes when the page decision has been made (the connect may still be running). */
+  decided: Promise<void>;
+}
+
+/** The login page the root shows: the one-click page when a masked number is known and the carrier allows it. */
+export function loginPageFor(
+  enableOneKeyLogin: boolean,
+  secretPhoneNumber: string,
+  carrier: string,
+): 'OneKeyLoginPage' | 'LoginPage' {
+  return enableOneKeyLogin && secretPhoneNumber !== '' && carrier !== 'telecom'
+    ? 'OneKeyLoginPage'
+    : 'LoginPage';
+}
+
+class StepRunner {
+  readonly failed: string[] = [];
+  constructor(private readonly deps: StartDeps) {}
+
+  /** Awaits the step; a failure is logged and reported and gives the fallback value. */
+  async run<V>(name: string, fn: () => Promise<V> | V, fallback: V): Promise<V> {
+    try {
+      return await fn();
+    } catch (e) {
+      this.fail(name, e);
+      return fallback;
+    }
+  }
+
+  /** Starts the step without waiting; a failure is logged and reported. */
+  start(name: string, fn: () => Promise<unknown> | unknown): void {
+    try {
+      Promise.resolve(fn()).catch((e) => this.fail(name, e));
+    } catch (e) {
+      this.fail(name, e);
+    }
+  }
+
+  private fail(name: string, e: unknown): void {
+    this.failed.push(name);
+    this.deps.log(`start step ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      this.deps.report(name, e);
+    } catch {
+      // The reporter's own failure must not stop the start.
+    }
+  }
+}
+
 /**
- * The configuration part of the start: channels, the network layer with its standard parameters, the
- * environment, the A/B map, sharing and the preference-backed flags. What the root then shows is decided by
- * the caller.
+ * The start-up sequence, in order. Awaited steps finish before the next begins; started ones run alongside.
+ * A step that fails is logged and reported and the sequence goes on with its default, so it always reaches
+ * the page decision.
  */
-export async function configureApp(): Promise<void> {
-  installPlatformChannels();
-  const version = appVersion();
-  await SpUtils.setString('version', version);
-  const proxy = await SpUtils.getString('proxy');
-  const deviceId = await DeviceUtls.getUniqueId();
+export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
+  const steps = new StepRunner(deps);
+  await steps.run(
+    'liveDetect',
+    () => {
+      if (deps.os === 'android') deps.listenLiveDetect();
+    },
+    undefined,
+  );
+  const pkg = await steps.run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' });
+  AppConfig.isQmsApp = isQmsPackage(pkg.packageName, deps.os);
+  steps.start('storeVersion', () => deps.storeVersion(pkg.version));
+  const proxy = await steps.run('proxy', () => deps.readString(SpKeys.proxy), null);
+  const deviceId = await steps.run('deviceId', () => deps.deviceId(), null);
   AppConfig.client = deviceId ?? '';
-  await ZKAppNetWork.init(standardNetWorkProvider(deviceId, version, proxy));
-  await AppConfig.chooseEnvAtStart();
-  void AbTest.getInstance()
-    .init()
-    .catch((e) => console.log('[nuvo.main] AB init failed', e));
-  void ShareUtils.init().catch((e) => console.log('[nuvo.main] share init failed', e));
-  await AppConfig.loadPreferenceFlags();
+  await steps.run(
+    'network',
+    () => deps.initNetwork(deps.standardProvider(AppConfig.client, pkg.version, proxy)),
+    null,
+  );
+  await steps.run('environment', () => deps.chooseEnv(), undefined);
+  await steps.run('abTest', () => deps.initAbTest(), undefined);
+  steps.start('share', () => deps.initShare());
+  await steps.run('analytics', () => deps.initUbt(), undefined);
+  steps.start('notificationFlags', () =>
+    Promise.all([
+      deps.readFlag(SpKeys.enableAudioNotification).then((v) => {
+        AppConfig.enableAudioNotification = v;
+      }),
+      deps.readFlag(SpKeys.enableVibrationNotification).then((v) => {
+        AppConfig.enableVibrationNotification = v;
+      }),
+    ]),
+  );
+  let secretPhoneNumber = '';
+  let carrier = '';
+  const oneClick = deps.oneClick;
+  if (oneClick) {
+    const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
+    deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
+    carrier = (await steps.run('carrier', () => oneClick.carrier(), null)) ?? '';
+    if (carrier === 'mobile' && deps.os === 'android') {
+      await steps.run('phoneStatePermission', () => deps.requestPhoneStatePermission(), null);
+    }
+    secretPhoneNumber =
+      (await steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null)) ?? '';
+    deps.setCarrierInfo(secretPhoneNumber, carrier);
+  }
+  // Read in every build: the floating window setting is the user's, whatever login the build offers.
+  AppConfig.enableSmallWindowPlay = await steps.run(
+    'smallWindowFlag',
+    () => deps.readFlag(SpKeys.smallWindowPlay),
+    true,
+  );
+  await steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined);
+  await steps.run('im', () => deps.initIm(), undefined);
+  const decided = loadAppDataStatus(deps, host, steps);
+  return { failed: steps.failed, secretPhoneNumber, carrier, decided };
+}
+
+/** The page decision: consent, then the stored login; a logged-in user connects and sees the main tabs. */
+async function loadAppDataStatus(deps: StartDeps, host: PageStatusHost, steps: StepRunner): Promise<void> {
+  const consent = await steps.run('consent', () => deps.readFlag(SpKeys.useProtected), false);
+  if (!consent) {
+    host.setPageStatus(AppPageStatus.Splash);
+    return;
+  }
+  const user = await steps.run('syncUser', () => deps.syncUser(), { isLogin: false, imToken: null });
+  if (!user.isLogin || !user.imToken) {
+    host.setPageStatus(AppPageStatus.Login);
+    return;
+  }
+  deps.setTimer(() => {
+    if (host.pageStatus === AppPageStatus.Loading) host.setPageStatus(AppPageStatus.MianTab);
+  }, CONNECT_FALLBACK_MS);
+  deps.connectIm(user.imToken).then(
+    (r) => onConnectResult(deps, host, r.code, r.userId),
+    (e) => {
+      deps.log(`connect failed: ${String(e)}`);
+      onConnectResult(deps, host, -1, null);
+    },
+  );
+}
+
+/**
+ * A connect answer. A refused token ends the login whenever it arrives: during the start the root shows the
+ * login page; after the fallback showed the main tabs the navigation goes to the login page.
+ */
+export function onConnectResult(
+  deps: Pick<StartDeps, 'log' | 'commitQuietStatus' | 'logout'>,
+  host: PageStatusHost,
+  code: number,
+  userId: string | null,
+): void {
+  deps.commitQuietStatus();
+  if (isRejectedToken(code)) {
+    deps.log(`connect result ${code}`);
+    const starting = host.pageStatus === AppPageStatus.Loading;
+    if (starting) host.setPageStatus(AppPageStatus.Login);
+    deps.logout({ toLoginPage: !starting }).catch((e) => deps.log(`logout failed: ${String(e)}`));
+    return;
+  }
+  if (host.pageStatus !== AppPageStatus.Loading) return;
+  host.setPageStatus(AppPageStatus.MianTab);
+  deps.log(`connect userId${userId ?? ''}`);
 }

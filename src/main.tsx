@@ -1,30 +1,56 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { configureApp } from '@/app_start';
+import {
+  AppPageStatus,
+  initAndStartApp,
+  loginPageFor,
+  mainLog,
+  type PageStatusHost,
+  type StartDeps,
+} from '@/app_start';
+import { PHONE_LOGIN_ROUTE } from '@/app_logout';
 import { navigationRef } from '@/base/navigation_ref';
+import { AppConfig } from '@/common/config/app_config';
+import { installPlatformChannels } from '@/platform/channel_handlers';
+import { R } from '@/res/r';
 import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
 
-/** What the root shows: the main tabs, the start-up placeholder, the privacy consent or the login. */
-export enum AppPageStatus {
-  MianTab = 'MianTab',
-  Loading = 'Loading',
-  Splash = 'Splash',
-  Login = 'Login',
-}
+export { AppPageStatus } from '@/app_start';
 
 type Listener = () => void;
 
+/** What the root runs besides the start-up sequence (lifecycle, notifications, push hand-over). */
+export type StartServices = () => void;
+
+function defaultDeps(): StartDeps {
+  // Loaded on first start only: the platform wiring pulls in every service of the app.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { appStartDeps } = require('./app_start_deps') as typeof import('./app_start_deps');
+  return appStartDeps();
+}
+
+function defaultServices(): void {
+  installPlatformChannels();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startAppServices } = require('./app_services') as typeof import('./app_services');
+  startAppServices(() => undefined);
+}
+
 /** State of the root component: the page status and the start-up sequence that decides it. */
-export class MyApp {
+export class MyApp implements PageStatusHost {
   pageStatus: AppPageStatus = AppPageStatus.Loading;
+  /** The masked number and carrier the one-click component reported ("" when none). */
+  secretPhoneNumber = '';
+  carrier = '';
   private listeners = new Set<Listener>();
+  private started: Promise<void> | undefined;
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -33,11 +59,25 @@ export class MyApp {
 
   getSnapshot = (): AppPageStatus => this.pageStatus;
 
-  private started: Promise<void> | undefined;
-
-  /** Runs the start once, however often the root mounts. */
-  start(configure: () => Promise<void> = configureApp): Promise<void> {
-    this.started ??= configure().catch((e) => console.log('[nuvo.main] start failed', e));
+  /** Runs the start once, however often the root mounts; the page is decided even when steps fail. */
+  start(deps?: StartDeps, services: StartServices = defaultServices): Promise<void> {
+    this.started ??= (async () => {
+      try {
+        services();
+      } catch (e) {
+        mainLog(`app services did not start: ${String(e)}`);
+      }
+      try {
+        const outcome = await initAndStartApp(deps ?? defaultDeps(), this);
+        this.secretPhoneNumber = outcome.secretPhoneNumber;
+        this.carrier = outcome.carrier;
+        await outcome.decided;
+      } catch (e) {
+        // Only a fault of the sequence itself gets here: the user still gets a page to act on.
+        mainLog(`start failed: ${String(e)}`);
+        if (this.pageStatus === AppPageStatus.Loading) this.setPageStatus(AppPageStatus.Login);
+      }
+    })();
     return this.started;
   }
 
@@ -46,29 +86,69 @@ export class MyApp {
     this.pageStatus = status;
     this.listeners.forEach((l) => l());
   }
+
+  /** The page the root shows for its status, by route name; null while loading. */
+  homePageName(): string | null {
+    switch (this.pageStatus) {
+      case AppPageStatus.Loading:
+        return null;
+      case AppPageStatus.Splash:
+        return 'SplashAlertPage';
+      case AppPageStatus.Login:
+        return loginPageFor(AppConfig.enableOneKeyLogin, this.secretPhoneNumber, this.carrier);
+      case AppPageStatus.MianTab:
+        return 'NuvoMainPage';
+    }
+  }
 }
 
 export const myApp = new MyApp();
 
-export function RootPage({ app = myApp }: { app?: MyApp }) {
+/** The parameters the root gives the page it shows. */
+function homePageParams(name: string): object | undefined {
+  return name === 'LoginPage' ? PHONE_LOGIN_ROUTE.params : undefined;
+}
+
+function pageComponent(name: string): ComponentType<any> | undefined {
+  return routeEntries().find((r) => r.name === name)?.component;
+}
+
+interface RootPageProps {
+  app?: MyApp;
+  route?: { key?: string; name?: string; params?: object };
+  navigation?: unknown;
+}
+
+export function RootPage({ app = myApp, route, navigation }: RootPageProps) {
   const status = useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  const name = app.homePageName();
+  // The page registered under the name: the same component for as long as the name stays.
+  const Home = name ? pageComponent(name) : undefined;
   return (
     <View style={styles.root} testID="root-page">
-      {status === AppPageStatus.Loading ? (
-        <View style={styles.center} testID="page-status-Loading">
-          <ActivityIndicator color="#7B61FF" />
-          <Text style={styles.text}>Loading</Text>
+      {!name ? (
+        <View style={styles.launch} testID={`page-status-${status}`}>
+          <Image
+            style={styles.launchImage}
+            resizeMode="contain"
+            source={AppConfig.isQmsApp ? R.images.common_app_launch_qms : R.images.common_app_launch}
+            testID="launch-image"
+          />
         </View>
       ) : (
-        <View style={styles.center} testID={`page-status-${status}`}>
-          <Text style={styles.text}>{status}</Text>
+        <View style={styles.root} testID={`page-status-${status}`}>
+          {Home
+            ? createElement(Home, {
+                navigation,
+                route: { key: route?.key ?? 'RootPage', name, params: homePageParams(name) },
+              })
+            : null}
         </View>
       )}
     </View>
   );
 }
 
-// Every push slides in from the right on both platforms, and the pages below keep their state.
 const Stack = createNativeStackNavigator();
 
 export default function ZerozovizaDUR() {
@@ -78,7 +158,10 @@ export default function ZerozovizaDUR() {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} linking={linking}>
-        <Stack.Navigator initialRouteName="RootPage" screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}>
+        <Stack.Navigator
+          initialRouteName="RootPage"
+          screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
+        >
           <Stack.Screen name="RootPage" component={RootPage as never} />
           {routeEntries().map((r) => (
             <Stack.Screen
@@ -98,6 +181,6 @@ export default function ZerozovizaDUR() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, fontSize: 16, color: '#333333' },
+  launch: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  launchImage: { width: '100%', height: '100%' },
 });

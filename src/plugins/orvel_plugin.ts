@@ -28,6 +28,38 @@ export interface InitConfig {
   debug: boolean;
 }
 
+/** What the analytics start is built from. */
+export interface InitConfigSource {
+  /** The stored account's puid; null when logged out. */
+  uid: string | null | undefined;
+  /** The device id; "" when unknown. */
+  client: string | null | undefined;
+  /** The request layer's standard parameters ("clientId" is read). */
+  commonParams: Record<string, unknown> | null | undefined;
+  serverURL: string;
+  serverABURL: string;
+  debug: boolean;
+}
+
+/** The analytics start record: "cid" is the standard "clientId", the client "" when the device has no id. */
+export function buildInitConfig(src: InitConfigSource): InitConfig {
+  const cid = src.commonParams?.clientId;
+  return {
+    serverURL: src.serverURL,
+    serverABURL: src.serverABURL,
+    clientId: cid === null || cid === undefined ? null : String(cid),
+    uid: src.uid ?? null,
+    client: src.client ?? '',
+    debug: src.debug,
+  };
+}
+
+/** The analytics A/B endpoint: a per-build setting, else the analytics host's "/ab". */
+export function orvelAbUrl(orvelHost: string): string {
+  const configured = process.env.EXPO_PUBLIC_ORVEL_AB_URL;
+  return configured ? configured : `${orvelHost}/ab`;
+}
+
 export interface UbtExtras {
   itemId?: string | null;
   ext?: Record<string, unknown> | null;

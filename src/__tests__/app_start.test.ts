@@ -1,0 +1,345 @@
+import {
+  AppPageStatus,
+  CONNECT_FALLBACK_MS,
+  initAndStartApp,
+  loginPageFor,
+  type OneClickStartPort,
+  type PageStatusHost,
+  type StartDeps,
+} from '@/app_start';
+import { AppConfig } from '@/common/config/app_config';
+
+class Host implements PageStatusHost {
+  pageStatus = AppPageStatus.Loading;
+  readonly seen: AppPageStatus[] = [];
+  setPageStatus(s: AppPageStatus): void {
+    this.pageStatus = s;
+    this.seen.push(s);
+  }
+}
+
+interface Fakes {
+  os?: string;
+  flags?: Record<string, boolean>;
+  login?: { isLogin: boolean; imToken: string | null };
+  connect?: () => Promise<{ code: number; userId: string | null }>;
+  oneClick?: Partial<OneClickStartPort> | null;
+  packageName?: string;
+  /** Steps that fail, by the name they are recorded under. */
+  failing?: string[];
+  /** Steps whose promise never settles. */
+  hanging?: string[];
+}
+
+/** Start steps that record their calls, in order; each named step can fail or hang. */
+function fakeDeps(f: Fakes = {}) {
+  const calls: string[] = [];
+  const logs: string[] = [];
+  const reported: string[] = [];
+  const logouts: { toLoginPage: boolean }[] = [];
+  const step =
+    <V>(name: string, value: V) =>
+    (): Promise<V> => {
+      calls.push(name);
+      if (f.failing?.includes(name)) return Promise.reject(new Error(`${name} broke`));
+      if (f.hanging?.includes(name)) return new Promise<V>(() => {});
+      return Promise.resolve(value);
+    };
+  const flags = { useProtected: true, ...f.flags };
+  const oneClick: OneClickStartPort | null =
+    f.oneClick === null
+      ? null
+      : {
+          setup: step('oneClick.setup', true),
+          carrier: step('oneClick.carrier', 'mobile'),
+          secretPhoneNumber: step('oneClick.secretPhoneNumber', '138****0001'),
+          ...f.oneClick,
+        };
+  const deps: StartDeps = {
+    os: f.os ?? 'android',
+    log: (l) => logs.push(l),
+    report: (s) => reported.push(s),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    listenLiveDetect: () => void calls.push('liveDetect'),
+    packageInfo: step('packageInfo', { packageName: f.packageName ?? 'com.nuvo.app', version: '2.3.0' }),
+    storeVersion: (v) => step(`storeVersion:${v}`, true)(),
+    readString: (k) => step(`readString:${k}`, null)(),
+    readFlag: (k) =>
+      step(`readFlag:${k}`, flags[k as keyof typeof flags] ?? k === 'settings.enable.smallwindow.play')(),
+    deviceId: step('deviceId', 'dev-1'),
+    standardProvider: (id, version, proxy) => ({
+      commonParams: { clientId: '951577', client: id },
+      appVersion: version,
+      proxy,
+    }),
+    initNetwork: (p) => step(`initNetwork:${String(p.commonParams.client)}`, null)(),
+    chooseEnv: step('chooseEnv', undefined),
+    initAbTest: step('initAbTest', undefined),
+    initShare: step('initShare', undefined),
+    initUbt: step('initUbt', undefined),
+    oneClick,
+    requestPhoneStatePermission: step('phoneState', 'granted'),
+    setCarrierInfo: (p, c) => void calls.push(`setCarrierInfo:${p}:${c}`),
+    createVoiceEngine: step('createVoiceEngine', undefined),
+    initIm: step('initIm', undefined),
+    syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
+    connectIm: (t) => {
+      calls.push(`connectIm:${t}`);
+      return f.connect ? f.connect() : new Promise(() => {});
+    },
+    commitQuietStatus: () => void calls.push('commitQuietStatus'),
+    logout: async (o) => void logouts.push(o),
+  };
+  return { deps, calls, logs, reported, logouts };
+}
+
+function later<V>(ms: number, value: V): () => Promise<V> {
+  return () => new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppConfig.resetForTests();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up order', () => {
+  it('runs the steps in order and starts the page decision last', async () => {
+    const { deps, calls } = fakeDeps();
+    const host = new Host();
+    const out = await initAndStartApp(deps, host);
+    await out.decided;
+    expect(calls).toEqual([
+      'liveDetect',
+      'packageInfo',
+      'storeVersion:2.3.0',
+      'readString:proxy',
+      'deviceId',
+      'initNetwork:dev-1',
+      'chooseEnv',
+      'initAbTest',
+      'initShare',
+      'initUbt',
+      'readFlag:enable_audio_notification',
+      'readFlag:enable_vibration_notification',
+      'oneClick.setup',
+      'oneClick.carrier',
+      'phoneState',
+      'oneClick.secretPhoneNumber',
+      'setCarrierInfo:138****0001:mobile',
+      'readFlag:settings.enable.smallwindow.play',
+      'createVoiceEngine',
+      'initIm',
+      'readFlag:useProtected',
+      'syncUser',
+      'connectIm:im-token',
+    ]);
+    expect(AppConfig.client).toBe('dev-1');
+    expect(out).toMatchObject({ failed: [], secretPhoneNumber: '138****0001', carrier: 'mobile' });
+  });
+
+  it('waits for an awaited step before the next one', async () => {
+    const { deps, calls } = fakeDeps({ hanging: ['readString:proxy'] });
+    void initAndStartApp(deps, new Host());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls.slice(-2)).toEqual(['storeVersion:2.3.0', 'readString:proxy']);
+  });
+
+  it('does not wait for the started steps: version write, share, notification flags', async () => {
+    const { deps, calls } = fakeDeps({
+      hanging: ['storeVersion:2.3.0', 'initShare', 'readFlag:enable_audio_notification'],
+    });
+    await (
+      await initAndStartApp(deps, new Host())
+    ).decided;
+    expect(calls).toContain('connectIm:im-token');
+  });
+
+  it('listens to the keep-alive channel on Android only, and reads no phone state off Android', async () => {
+    const ios = fakeDeps({ os: 'ios' });
+    await (
+      await initAndStartApp(ios.deps, new Host())
+    ).decided;
+    expect(ios.calls).not.toContain('liveDetect');
+    expect(ios.calls).not.toContain('phoneState');
+  });
+
+  it.each([
+    ['ios', 'com.zeko.briskelm', true],
+    ['android', 'com.zeko.briskelm', false],
+    ['ios', 'com.nuvo.app', false],
+  ])('on %s the package %s makes the qms edition %s', async (os, packageName, qms) => {
+    const { deps } = fakeDeps({ os, packageName });
+    await initAndStartApp(deps, new Host());
+    expect(AppConfig.isQmsApp).toBe(qms);
+  });
+});
+
+describe('one-click login at start', () => {
+  it('with one-click off reads no carrier, and still reads the small-window flag', async () => {
+    const { deps, calls } = fakeDeps({
+      oneClick: null,
+      flags: { 'settings.enable.smallwindow.play': false },
+    });
+    AppConfig.enableSmallWindowPlay = true;
+    const out = await initAndStartApp(deps, new Host());
+    expect(calls.some((c) => c.startsWith('oneClick.') || c.startsWith('setCarrierInfo'))).toBe(false);
+    expect(calls).toContain('readFlag:settings.enable.smallwindow.play');
+    expect(AppConfig.enableSmallWindowPlay).toBe(false);
+    expect(out).toMatchObject({ secretPhoneNumber: '', carrier: '' });
+  });
+
+  it('keeps "" for a carrier and number the component could not give', async () => {
+    const { deps, calls, reported } = fakeDeps({
+      failing: ['oneClick.carrier'],
+      oneClick: { secretPhoneNumber: async () => null },
+    });
+    const out = await initAndStartApp(deps, new Host());
+    expect(out).toMatchObject({ secretPhoneNumber: '', carrier: '' });
+    expect(calls).toContain('setCarrierInfo::');
+    expect(reported).toEqual(['carrier']);
+  });
+
+  it.each([
+    [true, '138****0001', 'mobile', 'OneKeyLoginPage'],
+    [true, '138****0001', 'unicom', 'OneKeyLoginPage'],
+    [true, '138****0001', 'telecom', 'LoginPage'],
+    [true, '', 'mobile', 'LoginPage'],
+    [false, '138****0001', 'mobile', 'LoginPage'],
+  ])('one-click %s, number "%s", carrier %s: %s', (enabled, number, carrier, page) => {
+    expect(loginPageFor(enabled, number, carrier)).toBe(page);
+  });
+});
+
+describe('page decision', () => {
+  it('without consent shows the consent page and connects nothing', async () => {
+    const { deps, calls } = fakeDeps({ flags: { useProtected: false } });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    expect(host.seen).toEqual([AppPageStatus.Splash]);
+    expect(calls.some((c) => c.startsWith('connectIm') || c === 'syncUser')).toBe(false);
+  });
+
+  it('logged out shows the login page', async () => {
+    const { deps, calls } = fakeDeps({ login: { isLogin: false, imToken: null } });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    expect(host.seen).toEqual([AppPageStatus.Login]);
+    expect(calls.some((c) => c.startsWith('connectIm'))).toBe(false);
+  });
+
+  it('shows the main tabs when the connect answers before 2.5 s, and the timer changes nothing after', async () => {
+    const { deps, logs, calls } = fakeDeps({ connect: later(800, { code: 0, userId: 'u20001' }) });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    await jest.advanceTimersByTimeAsync(799);
+    expect(host.pageStatus).toBe(AppPageStatus.Loading);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    expect(calls.filter((c) => c === 'commitQuietStatus')).toHaveLength(1);
+    expect(logs).toContain('connect userIdu20001');
+    await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+  });
+
+  it('shows the main tabs at 2.5 s when the connect is slower; a late success changes nothing', async () => {
+    const { deps, calls } = fakeDeps({ connect: later(4000, { code: 0, userId: 'u' }) });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS - 1);
+    expect(host.pageStatus).toBe(AppPageStatus.Loading);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    expect(calls).toContain('commitQuietStatus');
+  });
+
+  it.each([31004, 12])(
+    'a connect answer %s before 2.5 s shows the login page and ends the login',
+    async (code) => {
+      const { deps, logouts, logs } = fakeDeps({ connect: later(100, { code, userId: null }) });
+      const host = new Host();
+      await (
+        await initAndStartApp(deps, host)
+      ).decided;
+      await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS + 100);
+      expect(host.seen).toEqual([AppPageStatus.Login]);
+      expect(logouts).toEqual([{ toLoginPage: false }]);
+      expect(logs).toContain(`connect result ${code}`);
+    },
+  );
+
+  it.each([31004, 12])(
+    'a connect answer %s after the fallback still ends the login, through the login page',
+    async (code) => {
+      const { deps, logouts } = fakeDeps({ connect: later(3000, { code, userId: null }) });
+      const host = new Host();
+      await (
+        await initAndStartApp(deps, host)
+      ).decided;
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(host.seen).toEqual([AppPageStatus.MianTab]);
+      expect(logouts).toEqual([{ toLoginPage: true }]);
+    },
+  );
+
+  it.each([
+    ['another failure code', () => Promise.resolve({ code: 34006, userId: null })],
+    ['a connect that throws', () => Promise.reject(new Error('socket down'))],
+  ])('%s still opens the main tabs', async (_name, connect) => {
+    const { deps, logouts } = fakeDeps({ connect });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    expect(logouts).toEqual([]);
+  });
+});
+
+describe('a failing step', () => {
+  it('is logged and reported, and the sequence still reaches the page decision', async () => {
+    const { deps, reported, logs, calls } = fakeDeps({
+      failing: ['initAbTest', 'createVoiceEngine', 'initIm', 'initShare'],
+      connect: later(10, { code: 0, userId: 'u' }),
+    });
+    const host = new Host();
+    const out = await initAndStartApp(deps, host);
+    await out.decided;
+    await jest.advanceTimersByTimeAsync(10);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    expect(reported).toEqual(expect.arrayContaining(['abTest', 'voiceEngine', 'im', 'share']));
+    expect(out.failed).toEqual(reported);
+    expect(logs).toContain('start step im failed: initIm broke');
+    expect(calls).toContain('initUbt');
+  });
+
+  it('a user that cannot be restored counts as logged out; an unreadable consent asks for it again', async () => {
+    const a = fakeDeps({ failing: ['syncUser'] });
+    const hostA = new Host();
+    await (
+      await initAndStartApp(a.deps, hostA)
+    ).decided;
+    expect(hostA.seen).toEqual([AppPageStatus.Login]);
+
+    const b = fakeDeps({ failing: ['readFlag:useProtected', 'packageInfo', 'deviceId'] });
+    const hostB = new Host();
+    const out = await initAndStartApp(b.deps, hostB);
+    await out.decided;
+    expect(hostB.seen).toEqual([AppPageStatus.Splash]);
+    expect(AppConfig.client).toBe('');
+    expect(out.failed).toEqual(['packageInfo', 'deviceId', 'consent']);
+  });
+});

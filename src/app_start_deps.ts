@@ -1,0 +1,110 @@
+import { PermissionsAndroid } from 'react-native';
+
+import { listenLiveDetect } from '@/channel/live_detect';
+import { hasChannelHandler } from '@/channel/method_channel';
+import { NuvoChannel } from '@/channel/nuvo_channel';
+import { AppConfig } from '@/common/config/app_config';
+import { customMessageDecoders } from '@/im/custom_messages';
+import { readFlag } from '@/middleware/utils/sp_keys';
+import { SpUtils } from '@/middleware/utils/sp_utils';
+import { netSettings } from '@/network/net_settings';
+import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network';
+import { UserManager } from '@/pages/user/models/user_manager';
+import { imClient, type ImClient } from '@/platform/im/im_client';
+import { platformOS } from '@/platform/platform_info';
+import { createVoiceEngine } from '@/platform/voice/voice_engine';
+import { buildInitConfig, OrvelPlugin, orvelAbUrl } from '@/plugins/orvel_plugin';
+import { ONE_CLICK_CHANNEL, oneClickConfigFor, ZekoOneClickLogin } from '@/plugins/zeko_one_click_login';
+import { AbTest } from '@/utils/ab_test';
+import { DeviceUtls } from '@/utils/device_utils';
+import { EventBus } from '@/utils/event_bus';
+import { ShareUtils } from '@/utils/share/share_utils';
+
+import { endLogin, LOST_LOGIN_TOASTS } from './app_logout';
+import { QUIET_STATUS_EVENT } from './app_lifecycle';
+import { appVersion, mainLog, packageName, type OneClickStartPort, type StartDeps } from './app_start';
+import { ConnectionStatus } from '@/platform/im/im_types';
+
+/** Analytics start: the stored account's id, the device id, the standard "clientId" and the hosts. */
+export async function initUbt(): Promise<void> {
+  const user = await UserManager.shared.syncUserInfo();
+  const client = (await DeviceUtls.getUniqueId()) ?? '';
+  OrvelPlugin.init(
+    buildInitConfig({
+      uid: user.userBean?.puid,
+      client,
+      commonParams: netSettings().commonParams,
+      serverURL: AppConfig.httpOrvelHost(),
+      serverABURL: orvelAbUrl(AppConfig.httpOrvelHost()),
+      debug: AppConfig.enableDebug(),
+    }),
+  );
+}
+
+/** The messaging service's start: the app key, the six custom types, and the native side's registration. */
+export async function initIm(client: ImClient = imClient()): Promise<void> {
+  client.init(AppConfig.imAppKey);
+  for (const [objectName, decoder] of customMessageDecoders) client.registerMessageType(objectName, decoder);
+  NuvoChannel.getInstance().registerCustomMessage();
+}
+
+function oneClickPort(os: string): OneClickStartPort | null {
+  if (!AppConfig.enableOneKeyLogin) return null;
+  if (!hasChannelHandler(ONE_CLICK_CHANNEL)) {
+    mainLog('one-click login component not present; phone login only');
+    return null;
+  }
+  return {
+    setup: () => ZekoOneClickLogin.setup(oneClickConfigFor(os, AppConfig.isQmsApp)),
+    carrier: () => ZekoOneClickLogin.carrier,
+    secretPhoneNumber: () => ZekoOneClickLogin.secretPhoneNumber,
+  };
+}
+
+/** The start's steps on this platform. */
+export function appStartDeps(os: string = platformOS()): StartDeps {
+  return {
+    os,
+    log: mainLog,
+    report: (step, e) => console.warn(`[nuvo.main] start step ${step} failed`, e),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    listenLiveDetect: () => listenLiveDetect(os),
+    packageInfo: async () => ({ packageName: packageName(), version: appVersion() }),
+    storeVersion: (v) => SpUtils.setString('version', v),
+    readString: (k) => SpUtils.getString(k),
+    readFlag: (k) => readFlag(k),
+    deviceId: () => DeviceUtls.getUniqueId(),
+    standardProvider: standardNetWorkProvider,
+    initNetwork: (p) => ZKAppNetWork.init(p),
+    chooseEnv: () => AppConfig.chooseEnvAtStart(),
+    initAbTest: () => AbTest.getInstance().init(),
+    initShare: () => ShareUtils.init(),
+    initUbt,
+    get oneClick() {
+      return oneClickPort(os);
+    },
+    requestPhoneStatePermission: () =>
+      os === 'android'
+        ? PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)
+        : Promise.resolve(null),
+    setCarrierInfo: (phone, carrier) => {
+      UserManager.shared.deviceSecretPhoneNumber = phone;
+      UserManager.shared.carrier = carrier;
+    },
+    createVoiceEngine: async () => {
+      await createVoiceEngine(AppConfig.rtcAppKey);
+    },
+    initIm: () => initIm(),
+    syncUser: async () => {
+      const user = await UserManager.shared.syncUserInfo();
+      return { isLogin: user.isLogin(), imToken: user.imUserInfo?.token ?? null };
+    },
+    connectIm: (token) => imClient().connect(token),
+    commitQuietStatus: () => EventBus.instance.commit(QUIET_STATUS_EVENT, {}),
+    logout: ({ toLoginPage }) =>
+      endLogin({
+        toLoginPage,
+        toast: toLoginPage ? LOST_LOGIN_TOASTS[ConnectionStatus.TOKEN_INCORRECT] : null,
+      }),
+  };
+}

@@ -1,0 +1,248 @@
+import { runtimeKind } from '@/platform/platform_info';
+
+import type { ChannelSpec, NoticePayload } from './notification_rules';
+
+/** One local notification. The app always posts with the id 0, so a new one replaces the one shown. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  channel: ChannelSpec;
+  data: NoticePayload;
+}
+
+export type NoticeTapHandler = (data: unknown) => void;
+
+/** What the app needs of the device's notifications. */
+export interface LocalNotifier {
+  /** Shows the notification; fails when the platform refused it. */
+  show(notice: LocalNotice): Promise<void>;
+  /** Sets the app icon's badge (0 removes it). */
+  setBadge(count: number): Promise<void>;
+  /** Calls `handler` with the data of every tapped notification until the returned function is called. */
+  onTap(handler: NoticeTapHandler): () => void;
+}
+
+function log(line: string): void {
+  console.log(`[nuvo.main] ${line}`);
+}
+
+class TapHandlers {
+  private readonly handlers = new Set<NoticeTapHandler>();
+  add(h: NoticeTapHandler): () => void {
+    this.handlers.add(h);
+    return () => this.handlers.delete(h);
+  }
+  emit(data: unknown): void {
+    for (const h of this.handlers) {
+      try {
+        h(data);
+      } catch (e) {
+        log(`notification tap handler failed: ${String(e)}`);
+      }
+    }
+  }
+}
+
+/**
+ * Keeps what would have been shown, in order, with the badge: where the platform shows nothing (Node, a
+ * browser without permission) and in tests. `tap` acts as the user's tap on a kept notification.
+ */
+export class RecordingNotifier implements LocalNotifier {
+  readonly shown: LocalNotice[] = [];
+  badge = 0;
+  private readonly taps = new TapHandlers();
+
+  async show(notice: LocalNotice): Promise<void> {
+    this.shown.push(notice);
+  }
+
+  async setBadge(count: number): Promise<void> {
+    this.badge = count;
+  }
+
+  onTap(handler: NoticeTapHandler): () => void {
+    return this.taps.add(handler);
+  }
+
+  /** The notification on show: the last one (each replaces the one before). */
+  get current(): LocalNotice | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  tap(notice: LocalNotice | undefined = this.current): void {
+    if (notice) this.taps.emit(notice.data);
+  }
+}
+
+interface BrowserNotification {
+  onclick: ((this: unknown, ev: unknown) => unknown) | null;
+  close(): void;
+}
+interface BrowserNotificationCtor {
+  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): BrowserNotification;
+  readonly permission: string;
+}
+
+/**
+ * The browser's Notification API when the user granted it; otherwise the notifications are kept (readable by
+ * a test as `window.__nuvoNotifications`).
+ */
+export class WebNotifier implements LocalNotifier {
+  readonly recorder = new RecordingNotifier();
+  private shownNow: BrowserNotification | null = null;
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      (window as unknown as { __nuvoNotifications?: WebNotifier }).__nuvoNotifications = this;
+    }
+  }
+
+  private api(): BrowserNotificationCtor | null {
+    const N = (globalThis as { Notification?: BrowserNotificationCtor }).Notification;
+    return N && N.permission === 'granted' ? N : null;
+  }
+
+  async show(notice: LocalNotice): Promise<void> {
+    await this.recorder.show(notice);
+    const N = this.api();
+    if (!N) return;
+    this.shownNow?.close();
+    const n = new N(notice.title, { body: notice.body, tag: `nuvo-${notice.id}`, data: notice.data });
+    n.onclick = () => {
+      (window as { focus?: () => void }).focus?.();
+      this.recorder.tap(notice);
+    };
+    this.shownNow = n;
+  }
+
+  async setBadge(count: number): Promise<void> {
+    await this.recorder.setBadge(count);
+    const nav = globalThis.navigator as {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    try {
+      if (count > 0) await nav?.setAppBadge?.(count);
+      else await nav?.clearAppBadge?.();
+    } catch {
+      // The badge is a nicety of installed web apps; a page without one loses nothing.
+    }
+  }
+
+  onTap(handler: NoticeTapHandler): () => void {
+    return this.recorder.onTap(handler);
+  }
+
+  /** What was posted, for a test reading them back. */
+  get shown(): LocalNotice[] {
+    return this.recorder.shown;
+  }
+
+  tap(notice?: LocalNotice): void {
+    this.recorder.tap(notice);
+  }
+}
+
+type ExpoNotifications = typeof import('expo-notifications');
+
+/** expo-notifications on a phone: the two Android channels, the badge, taps of our notifications. */
+export class ExpoNotifier implements LocalNotifier {
+  private channelsReady: Promise<void> | undefined;
+  private permission: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly N: ExpoNotifications,
+    private readonly os: string,
+  ) {
+    N.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  }
+
+  private ensurePermission(): Promise<boolean> {
+    this.permission ??= this.N.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    }).then(
+      (p) => p.granted,
+      () => false,
+    );
+    return this.permission;
+  }
+
+  private importance(level: ChannelSpec['importance']) {
+    const I = this.N.AndroidImportance;
+    return level === 3 ? I.HIGH : level === 2 ? I.DEFAULT : I.LOW;
+  }
+
+  private async channel(c: ChannelSpec): Promise<void> {
+    if (this.os !== 'android') return;
+    await this.N.setNotificationChannelAsync(c.id, {
+      name: c.name,
+      description: c.description,
+      importance: this.importance(c.importance),
+      enableVibrate: c.vibration,
+      sound: c.sound ? 'default' : null,
+      enableLights: false,
+      showBadge: true,
+    });
+  }
+
+  async show(notice: LocalNotice): Promise<void> {
+    if (!(await this.ensurePermission())) throw new Error('notifications are not permitted');
+    await this.channel(notice.channel);
+    await this.N.scheduleNotificationAsync({
+      identifier: String(notice.id),
+      content: {
+        title: notice.title,
+        body: notice.body,
+        data: notice.data as unknown as Record<string, unknown>,
+        sound: notice.channel.sound ? 'default' : false,
+        vibrate: notice.channel.vibration ? [0, 250] : undefined,
+      },
+      trigger: this.os === 'android' ? { channelId: notice.channel.id } : null,
+    });
+  }
+
+  async setBadge(count: number): Promise<void> {
+    await this.N.setBadgeCountAsync(count);
+  }
+
+  onTap(handler: NoticeTapHandler): () => void {
+    const sub = this.N.addNotificationResponseReceivedListener((r) =>
+      handler(r.notification.request.content.data),
+    );
+    return () => sub.remove();
+  }
+}
+
+let notifier: LocalNotifier | undefined;
+
+/** The device's notifier: expo-notifications on a phone, the browser's on web, a recorder in Node. */
+export function localNotifier(): LocalNotifier {
+  if (!notifier) {
+    const kind = runtimeKind();
+    if (kind === 'native') {
+      // Loaded only on a phone: the module reaches native code when it loads.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const N = require('expo-notifications') as ExpoNotifications;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Platform } = require('react-native') as typeof import('react-native');
+      notifier = new ExpoNotifier(N, Platform.OS);
+    } else if (kind === 'web') {
+      notifier = new WebNotifier();
+    } else {
+      notifier = new RecordingNotifier();
+    }
+  }
+  return notifier;
+}
+
+export function setLocalNotifierForTests(n: LocalNotifier | undefined): void {
+  notifier = n;
+}
