@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import * as account from './account';
 import * as analytics from './analytics';
 import * as config from './config';
 import * as imToken from './im_token';
@@ -14,6 +15,7 @@ const areas: { register(router: Router): void }[] = [
   oss,
   analytics,
   wechat_share,
+  account,
   imToken,
   mainPage,
 ];

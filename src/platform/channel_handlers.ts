@@ -6,10 +6,12 @@ import { NUVO_CHANNEL } from '@/channel/nuvo_channel';
 import { BaseHttpRequest } from '@/network/base_http_request';
 import { EASY_CALENDAR_CHANNEL } from '@/plugins/easy_calendar';
 import { ORVEL_CHANNEL } from '@/plugins/orvel_plugin';
+import { ONE_CLICK_CHANNEL } from '@/plugins/zeko_one_click_login';
 
 import { httpAnalyticsHandler } from './analytics_sandbox';
 import { MemoryCalendar } from './calendar_memory';
 import { RecordedNativeShell } from './native_shell';
+import { sandboxOneClickHandler } from './one_click/sandbox_one_click';
 
 export interface PlatformChannelOptions {
   os?: string;
@@ -29,6 +31,8 @@ export function installPlatformChannels({
 }: PlatformChannelOptions = {}): void {
   setChannelHandler(NUVO_CHANNEL, new RecordedNativeShell().handler);
   setChannelHandler(ORVEL_CHANNEL, httpAnalyticsHandler(apiBase));
+  // No carrier component is linked into these builds: the sandbox plays the SIM.
+  setChannelHandler(ONE_CLICK_CHANNEL, sandboxOneClickHandler(apiBase));
   if (os === 'ios' || os === 'android') {
     // Loaded only here: the module touches native code when it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

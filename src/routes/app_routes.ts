@@ -5,6 +5,10 @@ import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, registerRoute } from './route_table';
 // The developer gallery of the shared dialogs and sheets registers itself.
 import '@/pages/dev/ui_gallery_page';
+// The consent, login and binding pages register themselves.
+import '@/pages/login/login_routes';
+// The user store registers the session through which screens reach the logged-in user.
+import '@/pages/user/models/user_manager';
 
 /**
  * Registers every page of the app: the built ones given here, a placeholder for each page not built yet, so
