@@ -1,8 +1,11 @@
+import { LosslessNumber } from 'lossless-json';
+
+import { raw } from '../../../sandbox/router';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { ZKBaseUrlType } from '@/common/config/app_config';
 import { BaseHttpRequest } from '@/network/base_http_request';
 import { cleanBody } from '@/network/interceptor/adapter_iterceptors';
-import { maskForLog, maskText } from '@/network/log_mask';
+import { LOG_TEXT_LIMIT, maskForLog, maskText } from '@/network/log_mask';
 import { ZKAppNetWork } from '@/network/zk_app_network';
 import { setupNodeRoad } from '@/platform/testing/node_env';
 
@@ -84,6 +87,82 @@ describe('masking', () => {
     expect(maskForLog({ token: 'a', cookie: 'b', 'content-type': 'c' })).toBe(
       '{"token":"***","cookie":"***","content-type":"c"}',
     );
+  });
+});
+
+describe('a large body in the log', () => {
+  const pad = (n: number) => 'x'.repeat(n);
+
+  it.each([
+    ['a secret string cut before its end', `{"a":1,"token":"${pad(100)}"}`, '{"a":1,"token":"***"'],
+    ['a secret number', `{"code":246810,"list":"${pad(100)}"}`, '{"code":"***","list":"xxxxxxxxxxxxxxxxx'],
+    ['a secret holding a nested value', `{"token":{"v":"${pad(100)}"}}`, '{"token":"***"'],
+    ['a key cut before its colon', `{"a":"${pad(30)}","tok":1}`, '{"a":"xxxxxxxxxxxxxxxxxxxxxxxxxxxxxx","t'],
+    [
+      'null and "" secrets as they are',
+      `{"token":null,"code":"","b":"${pad(100)}"}`,
+      '{"token":null,"code":"","b":"xxxxxxxxxxx',
+    ],
+    ['form fields', `mobile=1&code=246810&d=${pad(100)}`, 'mobile=1&code=***&d=xxxxxxxxxxxxxxxxx'],
+    ['form fields cut in a field name', `d=${pad(35)}&password=p`, `d=${pad(35)}&pa`],
+  ])('shows the first characters only, masked: %s', (_name, text, head) => {
+    const line = maskText(text, 40);
+    expect(line).toBe(`${head}…(${text.length} chars)`);
+    expect(line).not.toMatch(/246810|"p"|=p$/);
+  });
+
+  it('never parses a text longer than the limit', () => {
+    const big = JSON.stringify({ token: 'secret-1', list: Array.from({ length: 20000 }, (_, i) => ({ i })) });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const line = maskText(big);
+      expect(parse.mock.calls.every(([text]) => String(text).length < 100)).toBe(true);
+      expect(line.length).toBeLessThan(LOG_TEXT_LIMIT + 40);
+      expect(line).not.toContain('secret-1');
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('writes a large value only up to the limit, never copying the rest', () => {
+    let reads = 0;
+    const rows = Array.from({ length: 50000 }, (_, i) => ({
+      get id() {
+        reads++;
+        return i;
+      },
+      token: 'row-secret',
+    }));
+    const line = maskForLog({ rows }, 200);
+    expect(line.endsWith('…(truncated)')).toBe(true);
+    expect(line.length).toBeLessThan(220);
+    expect(line).not.toContain('row-secret');
+    expect(reads).toBeLessThan(50);
+  });
+
+  it('writes small values as JSON, masked, exact numbers with their digits', () => {
+    const id = new LosslessNumber('12345678901234567890');
+    expect(
+      maskForLog({ id, big: 2n ** 70n, at: new Date(0), form: new URLSearchParams('pwd=x&a=1'), f: () => 1 }),
+    ).toBe(
+      '{"id":12345678901234567890,"big":1180591620717411303424,"at":"1970-01-01T00:00:00.000Z","form":{"pwd":"***","a":"1"}}',
+    );
+    expect(maskForLog([undefined, 'a', { code: null, n: NaN }])).toBe('[null,"a",{"code":null,"n":null}]');
+  });
+
+  it('prints the first part of a large reply through the request road, masked', async () => {
+    const body = JSON.stringify({
+      result: { token: 'big-reply-token', rows: Array.from({ length: 30000 }, (_, i) => ({ i, n: 'name' })) },
+    });
+    sb.router.on('nuvo/road/bigReply', () => raw({ status: 200, body }));
+    const log: string[] = [];
+    await setupNodeRoad({ origin: sb.url, log });
+    await BaseHttpRequest.getInstance().doGet('nuvo/road/bigReply');
+    const line = log.find((l) => l.startsWith('返回参数: '))!;
+    expect(body.length).toBeGreaterThan(500_000);
+    expect(line.length).toBeLessThan(LOG_TEXT_LIMIT + 60);
+    expect(line).toContain(`…(${body.length} chars)`);
+    expect(line).not.toContain('big-reply-token');
   });
 });
 
