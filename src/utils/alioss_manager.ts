@@ -1,5 +1,3 @@
-import { create } from 'axios';
-
 import { AppConfig } from '@/common/config/app_config';
 import { currentClock } from '@/common/time/time_util';
 import { JsonConvert, T } from '@/generated/json/base/json_convert_content';
@@ -70,7 +68,7 @@ export class AliossManager {
 
     let res;
     try {
-      res = await create().post<string>(policy.host, form, {
+      res = await HttpUtil.newClient().post<string>(policy.host, form, {
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
       });

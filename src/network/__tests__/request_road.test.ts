@@ -18,6 +18,7 @@ import {
 } from '@/network/http_manager';
 import { installNodeTransport } from '@/network/node_transport';
 import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
+import { dripping, startLocalServer } from '@/network/testing/local_server';
 import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network';
 import { setPlatformOSForTests } from '@/platform/platform_info';
 import { setupNodeRoad, type NodeRoad } from '@/platform/testing/node_env';
@@ -46,32 +47,14 @@ async function echo(
 
 /** Runs `fn` with every product API host at a local server answering with `handler`. */
 async function withServer(handler: http.RequestListener, fn: () => Promise<void>): Promise<void> {
-  const server = http.createServer(handler);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const server = await startLocalServer(handler);
   try {
-    const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const origin = server.origin;
     overrideBuildSettings({ nuvoApiHost: { test: origin, pre: origin, product: origin } });
     await fn();
   } finally {
-    server.closeAllConnections();
-    await new Promise((r) => server.close(r));
+    await server.close();
   }
-}
-
-/** A reply written piece by piece, one piece every `everyMs`; ended after the last one unless `endless`. */
-function drip(pieces: () => string | undefined, everyMs: number): http.RequestListener {
-  return (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    const t = setInterval(() => {
-      const next = pieces();
-      if (next !== undefined) res.write(next);
-      else {
-        clearInterval(t);
-        res.end();
-      }
-    }, everyMs);
-    res.on('close', () => clearInterval(t));
-  };
 }
 
 async function failure(p: Promise<unknown>): Promise<RequestError> {
@@ -269,7 +252,7 @@ describe('transport failures', () => {
     // 12 pieces, one every 100 ms: no wait for data comes near the limit, the whole reply takes 1.2 s.
     const pieces = ['{"result":"', ...Array.from({ length: 10 }, () => 'abcdefghij'), '"}'];
     await withServer(
-      drip(() => pieces.shift(), 100),
+      dripping(() => pieces.shift(), 100),
       async () => {
         HttpManager.getInstance().receiveTimeoutMs = 700;
         expect(await req().doGet('nuvo/road/stream')).toBe('abcdefghij'.repeat(10));
@@ -279,7 +262,7 @@ describe('transport failures', () => {
 
   it('ends a reply that drips one byte every 100 ms at the deadline of the whole exchange', async () => {
     await withServer(
-      drip(() => ' ', 100),
+      dripping(() => ' ', 100),
       async () => {
         const http = HttpManager.getInstance();
         http.receiveTimeoutMs = 1000;

@@ -21,8 +21,13 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array>;
   move(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
-  /** Native fast path: the platform downloads straight into the file. */
-  download?(url: string, path: string, onProgress: ProgressCallback): Promise<{ status: number }>;
+  /** Native fast path: the platform downloads straight into the file; an abort of `signal` stops it. */
+  download?(
+    url: string,
+    path: string,
+    onProgress: ProgressCallback,
+    signal?: AbortSignal,
+  ): Promise<{ status: number }>;
 }
 
 /** Files kept in memory: the browser build and tests that need no disk. */
@@ -113,10 +118,11 @@ function expoFileStore(): FileStore {
     readBytes: async (p) => fromBase64(await FS.readAsStringAsync(p, { encoding: FS.EncodingType.Base64 })),
     move: (from, to) => FS.moveAsync({ from, to }),
     remove: (p) => FS.deleteAsync(p, { idempotent: true }),
-    download: async (url, p, onProgress) => {
+    download: async (url, p, onProgress, signal) => {
       const task = FS.createDownloadResumable(url, p, {}, (e) =>
         onProgress(e.totalBytesWritten, e.totalBytesExpectedToWrite),
       );
+      signal?.addEventListener('abort', () => void task.cancelAsync().catch(() => undefined), { once: true });
       const res = await task.downloadAsync();
       return { status: res?.status ?? 0 };
     },
