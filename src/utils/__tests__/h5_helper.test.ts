@@ -1,4 +1,5 @@
 import { allHostsAt, overrideBuildSettings, resetBuildSettings } from '@/common/config/build_settings';
+import { AbTest } from '@/utils/ab_test';
 import { H5Helper } from '@/utils/h5_helper';
 import { parseLinkUri } from '@/utils/link_uri';
 
@@ -69,12 +70,27 @@ describe('H5Helper addresses', () => {
 });
 
 describe('H5Helper hosts', () => {
-  afterAll(() => resetBuildSettings());
+  afterAll(() => {
+    resetBuildSettings();
+    AbTest.resetForTests();
+  });
 
   it('come from the app configuration of the current environment by default', () => {
     H5Helper.setHosts(null);
     overrideBuildSettings(allHostsAt('http://127.0.0.1:8787'));
     expect(H5Helper.getDownloadNuvoURL()).toBe('http://127.0.0.1:8787/nuvo/download');
     expect(H5Helper.userForgetPasswordURL()).toMatch(/^http:\/\/127\.0\.0\.1:8787\/template\/index\?/);
+  });
+
+  it('follow the A/B value "newH5" of the moment: "2" is web site 2', () => {
+    H5Helper.setHosts(null);
+    overrideBuildSettings({
+      h5Host: { test: 'h5-t.example', pre: '', product: '' },
+      h5NewHost: { test: 'n-t.example', pre: '', product: '' },
+    });
+    AbTest.getInstance().abMap = { newH5: '2' };
+    expect(H5Helper.getDownloadNuvoURL()).toBe('http://n-t.example/h5/nuvo/download');
+    AbTest.getInstance().abMap = { newH5: '1' };
+    expect(H5Helper.getDownloadNuvoURL()).toBe('https://h5-t.example/nuvo/download');
   });
 });
