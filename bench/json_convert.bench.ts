@@ -1,10 +1,10 @@
 /**
  * Reply text to typed records against JSON.parse of the same text alone: a room-history page (2,000 entries)
- * and a square page (500 groups) without risky numbers, and the history page with 64-bit user ids, which takes
- * the slower road that keeps their digits.
+ * and a square page (500 groups) without risky numbers, both pages with 64-bit user ids, and both pages with
+ * a single whole-valued real ("1.0") in them; the last two kinds keep their exact numbers.
  */
 import { JsonConvert, T } from '@/generated/json/base/json_convert_content';
-import { decodeJson } from '@/generated/json/base/json_reader';
+import { decodeJson, JsonReal } from '@/generated/json/base/json_reader';
 import { GuestHistoryEntityType } from '@/pages/main/chat_room/model/guest_history_entity';
 import { GroundListDataBeanEntityType } from '@/pages/main/ground/model/ground_list_data_bean_entity';
 
@@ -39,12 +39,12 @@ function historyReply(ids: (i: number) => number | string): string {
   });
 }
 
-function squareReply(): string {
+function squareReply(ownerIds: (i: number) => number | string = (i) => 900000 + i): string {
   const chatGroupModelList = Array.from({ length: 500 }, (_, i) => ({
     chatGroupId: `g${10000 + i}`,
     ownerUser: {
       userId: 2000 + i,
-      outId: 900000 + i,
+      outId: ownerIds(i),
       username: `群主${i}`,
       header: `https://img.example.com/o/${i}.png`,
     },
@@ -87,34 +87,60 @@ function convert<R>(type: Parameters<typeof T.record<R>>[0], text: string): R | 
   return JsonConvert.fromJsonAsT(T.record(type), body.result);
 }
 
-const history = historyReply((i) => String(1_000_000 + i));
-const historyBigIds = historyReply((i) => `<${i}>`).replace(/"<(\d+)>"/g, (_, i: string) =>
-  (9_223_372_036_000_000_000n + BigInt(i)).toString(),
-);
-const square = squareReply();
+/** 64-bit ids in place of the placeholders "<n>". */
+const withBigIds = (text: string) =>
+  text.replace(/"<(\d+)>"/g, (_, i: string) => (9_223_372_036_000_000_000n + BigInt(i)).toString());
+/** One whole-valued real near the end of the reply, so the whole text is looked at. */
+const withOneReal = (text: string) => text.replace(/}$/, ', "ratio": 1.0}');
 
-// The three readings must be right before they are timed.
+const history = historyReply((i) => String(1_000_000 + i));
+const historyBigIds = withBigIds(historyReply((i) => `<${i}>`));
+const historyOneReal = withOneReal(history);
+const square = squareReply();
+const squareBigIds = withBigIds(squareReply((i) => `<${i}>`));
+const squareOneReal = withOneReal(square);
+
+// The readings must be right before they are timed.
 const h = convert(GuestHistoryEntityType, history)!;
-const hb = convert(GuestHistoryEntityType, historyBigIds)!;
 const s = convert(GroundListDataBeanEntityType, square)!;
 if (h.commentDTOList?.length !== 2000 || s.chatGroupModelList?.length !== 500)
   throw new Error('bad conversion');
-if (hb.commentDTOList?.[1]?.nuvoUserModel?.userId !== '9223372036000000001')
+if (
+  convert(GuestHistoryEntityType, historyBigIds)!.commentDTOList?.[1]?.nuvoUserModel?.userId !==
+  '9223372036000000001'
+)
   throw new Error('64-bit id lost');
+if (
+  convert(GroundListDataBeanEntityType, squareBigIds)!.chatGroupModelList?.[7]?.ownerUser?.outId !==
+  9223372036000000007n
+)
+  throw new Error('64-bit id lost');
+const real = decodeJson(historyOneReal) as { ratio: unknown };
+if (
+  !(real.ratio instanceof JsonReal) ||
+  !((decodeJson(squareOneReal) as { ratio: unknown }).ratio instanceof JsonReal)
+)
+  throw new Error('real lost');
 
 const kb = (t: string) => `${Math.round(Buffer.byteLength(t) / 1024)} KB`;
-measureRatio(
-  `room history (2,000 entries, ${kb(history)})`,
-  () => convert(GuestHistoryEntityType, history),
-  () => JSON.parse(history),
-);
-measureRatio(
-  `square page (500 groups, ${kb(square)})`,
-  () => convert(GroundListDataBeanEntityType, square),
-  () => JSON.parse(square),
-);
-measureRatio(
-  'room history with 64-bit ids (2,000 entries)',
-  () => convert(GuestHistoryEntityType, historyBigIds),
-  () => JSON.parse(historyBigIds),
-);
+const cases: [
+  string,
+  typeof GuestHistoryEntityType | typeof GroundListDataBeanEntityType,
+  string,
+  number?,
+][] = [
+  [`room history (2,000 entries, ${kb(history)})`, GuestHistoryEntityType, history],
+  [`square page (500 groups, ${kb(square)})`, GroundListDataBeanEntityType, square],
+  ['room history with 64-bit ids', GuestHistoryEntityType, historyBigIds, 3],
+  ['square page with 64-bit ids', GroundListDataBeanEntityType, squareBigIds, 3],
+  ['room history with one 1.0', GuestHistoryEntityType, historyOneReal, 3],
+  ['square page with one 1.0', GroundListDataBeanEntityType, squareOneReal, 3],
+];
+for (const [label, type, text, goal] of cases) {
+  measureRatio(
+    label,
+    () => convert(type as typeof GuestHistoryEntityType, text),
+    () => JSON.parse(text),
+    { goal },
+  );
+}

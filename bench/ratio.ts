@@ -1,6 +1,7 @@
 /**
  * Measures how much longer `ours` takes than `baseline` doing the same work, in one process: both run in hot
- * loops, alternating, and the median of the per-round ratios is printed as "<label>: ratio: N".
+ * loops, alternating, and the median of the per-round ratios is printed with their spread and the goal, as
+ * "<label>: ratio: N (min A, max B over R rounds; goal <= G)".
  */
 export interface RatioOptions {
   /** Rounds measured after the warm-up; the median ratio of these is printed. */
@@ -9,6 +10,8 @@ export interface RatioOptions {
   calls?: number;
   /** Warm-up rounds, not measured. */
   warmup?: number;
+  /** The ratio aimed at, printed beside the result. */
+  goal?: number;
 }
 
 /** Keeps the results alive, so no call is optimised away. */
@@ -35,7 +38,7 @@ export function measureRatio(
   label: string,
   ours: () => unknown,
   baseline: () => unknown,
-  { rounds = 15, calls = 5, warmup = 5 }: RatioOptions = {},
+  { rounds = 15, calls = 5, warmup = 5, goal }: RatioOptions = {},
 ): number {
   for (let i = 0; i < warmup; i++) {
     timeOf(ours, calls);
@@ -56,6 +59,8 @@ export function measureRatio(
     ratios.push(o / base);
   }
   const ratio = median(ratios);
-  console.log(`${label}: ratio: ${ratio.toFixed(2)}`);
+  const spread = `min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)} over ${rounds} rounds`;
+  const aim = goal === undefined ? '' : `; goal <= ${goal}${ratio <= goal ? '' : ', MISSED'}`;
+  console.log(`${label}: ratio: ${ratio.toFixed(2)} (${spread}${aim})`);
   return ratio;
 }

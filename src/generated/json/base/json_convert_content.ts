@@ -1,4 +1,10 @@
-import { isPlainObject as isPlainObjectImport, JsonReal, realText } from './json_reader';
+import {
+  isPlainObject as isPlainObjectImport,
+  JsonReal,
+  realText,
+  writeTree,
+  type TreeStyle,
+} from './json_reader';
 import { builderOf as builderOfImport } from './record_builder';
 import { installRecordCodec, JsonConvertError, type RecordType } from './record';
 import {
@@ -233,12 +239,17 @@ function readNumber(row: Row, key: string, v: unknown): number | null {
   return n;
 }
 
-/**
- * The text form of any JSON value: a text unchanged; a whole number in decimal digits (every digit of a 64-bit
- * id); a real in its shortest form with a decimal point or an exponent ("12.0"); a flag as "true"/"false";
- * null as "null"; an object as "{key: value, …}" and an array as "[a, b]", texts inside without quotes.
- */
-export function textForm(v: unknown): string {
+/** How `textForm` writes arrays and objects: "{key: value, …}" and "[a, b]", texts inside without quotes. */
+const TEXT_STYLE: TreeStyle = {
+  prepare: (v) => v,
+  hasEntries: (v): v is object => Array.isArray(v) || isPlainObject(v),
+  leaf: (v) => leafText(v),
+  key: (k) => k,
+  colon: ': ',
+  comma: ', ',
+};
+
+function leafText(v: unknown): string {
   switch (typeof v) {
     case 'string':
       return v;
@@ -250,18 +261,20 @@ export function textForm(v: unknown): string {
     default:
       if (v === null || v === undefined) return 'null';
       if (v instanceof JsonReal) return realText(v.value);
-      if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
-      if (isPlainObject(v)) {
-        return (
-          '{' +
-          Object.keys(v)
-            .map((k) => k + ': ' + textForm(v[k]))
-            .join(', ') +
-          '}'
-        );
-      }
       return String(v);
   }
+}
+
+/**
+ * The text form of any JSON value: a text unchanged; a whole number in decimal digits (every digit of a 64-bit
+ * id); a real in its shortest form with a decimal point or an exponent ("12.0"); a flag as "true"/"false";
+ * null as "null"; an object as "{key: value, …}" and an array as "[a, b]", texts inside without quotes, at any
+ * depth.
+ */
+export function textForm(v: unknown): string {
+  return typeof v === 'object' && v !== null && TEXT_STYLE.hasEntries(v)
+    ? writeTree(v, TEXT_STYLE)
+    : leafText(v);
 }
 
 function nestedRecord(field: RowField, row: Row, v: unknown): Record<string, unknown> {

@@ -1,14 +1,14 @@
-import { JsonConvert, JsonObjectList, T } from '@/generated/json/base/json_convert_content';
+import { JsonConvert, JsonObjectList, T, textForm } from '@/generated/json/base/json_convert_content';
 import {
   decodeJson,
   decodeJsonLossless,
-  decodeKeepingBigIntegers,
   encodeJson,
   hasIntegralReal,
   hasUnsafeInteger,
   JsonReal,
   toPlainJson,
 } from '@/generated/json/base/json_reader';
+import { JsonConvertError } from '@/generated/json/base/record';
 import { ChatRoomHistroyEntityType } from '@/pages/main/chat_room/model/chat_room_histroy_entity';
 import { ChatRoomInfoEntityType } from '@/pages/main/chat_room/model/chat_room_info_entity';
 import { GroundListDataBeanEntityType } from '@/pages/main/ground/model/ground_list_data_bean_entity';
@@ -140,31 +140,66 @@ describe('both roads give identical conversions', () => {
   });
 });
 
-describe('the road for replies whose only risky numbers are 64-bit ids', () => {
+describe('exact numbers are put into the tree JSON.parse gave', () => {
   it.each([
     '{"id": 9223372036854775807, "n": -9223372036854775808, "s": "9223372036854775807", "r": 1.5}',
     '[12345678901234567890, {"a": [9007199254740993, 1234567890123456]}, "q\\"9007199254740993", -0]',
     '{"a": "back\\\\", "b": 9007199254740993, "c": true, "d": null, "e": 2.5e-3}',
     '{"a": 1, "a": 9007199254740993, "__proto__": 9007199254740995}',
+    '{"a": {"x": 1.0}, "a": {"x": 1}, "b": 9007199254740993}',
+    '{"a": {"x": 9007199254740993}, "a": {"x": 9007199254740992}}',
+    '{"9": 1.0, "b": [2.0, 9007199254740993], "1": 9007199254740995, "\\u0062c": {"\\"": 3e0}}',
+    '{"a": "\\u0000123", "b": 9007199254740993, "c": 1.0}',
+    '{"big": 1' + '0'.repeat(400) + ', "r": 1e400, "m": -1e400}',
     '9007199254740993',
+    ' 12.0 ',
   ])('gives what the lossless parser gives for %s', (text) => {
-    expect(hasIntegralReal(text)).toBe(false);
-    expect(decodeKeepingBigIntegers(text)).toEqual(decodeJsonLossless(text));
-    expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+    expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
   });
 
-  it('does not apply to text with an integral real', () => {
-    expect(decodeKeepingBigIntegers('{"a": 9007199254740993, "b": 1.0}')).toBeUndefined();
-  });
-
-  it('leaves text holding the mark escape to the lossless parser', () => {
-    const text = '{"a": "\\u0000123", "b": 9007199254740993}';
-    expect(decodeKeepingBigIntegers(text)).toBeUndefined();
-    expect(decodeJson(text)).toEqual({ a: '\u0000123', b: 9007199254740993n });
+  it('keeps 64-bit ids and reals apart in one reply', () => {
+    expect(decodeJson('{"id": 9223372036854775807, "v": 1.0, "list": [{"k": 2.0}, 3]}')).toEqual({
+      id: 9223372036854775807n,
+      v: new JsonReal(1),
+      list: [{ k: new JsonReal(2) }, 3],
+    });
   });
 
   it('raises a SyntaxError on bad text', () => {
     expect(() => decodeJson('{"a": 9007199254740993,')).toThrow(SyntaxError);
+  });
+});
+
+describe('deep nesting', () => {
+  const LEVELS = 10_000;
+  const nested = (inner: string) => '{"a": ['.repeat(LEVELS) + inner + ']}'.repeat(LEVELS);
+  const innermost = (v: unknown): unknown => {
+    for (let i = 0; i < LEVELS; i++) v = ((v as { a: unknown[] }).a as unknown[])[0];
+    return v;
+  };
+
+  it.each([
+    ['plain', '7', 7],
+    ['with a 64-bit id', '9007199254740993', 9007199254740993n],
+    ['with an integral real', '1.0', new JsonReal(1)],
+  ])('decodes %s and is written back, as plain values and as text', (_name, inner, value) => {
+    const text = nested(inner);
+    const tree = decodeJson(text);
+    expect(innermost(tree)).toEqual(value);
+    expect(encodeJson(tree)).toBe(text.replace(/ /g, ''));
+    expect(innermost(toPlainJson(tree))).toBe(typeof value === 'bigint' ? String(value) : Number(value));
+    expect(textForm(tree)).toBe('{a: ['.repeat(LEVELS) + textForm(value) + ']}'.repeat(LEVELS));
+  });
+
+  it('fails on the lossless road as a format error', () => {
+    expect(() => decodeJsonLossless(nested('1'))).toThrow(SyntaxError);
+  });
+
+  it('reaches a text field as its text form and a whole-number field as a conversion error', () => {
+    const deep = decodeJson(nested('1'));
+    const type = T.record(ChatRoomInfoEntityType);
+    expect(JsonConvert.fromJsonAsT(type, { title: deep })!.title).toBe(textForm(deep));
+    expect(() => JsonConvert.fromJsonAsT(type, { memberCount: deep })).toThrow(JsonConvertError);
   });
 });
 
@@ -209,6 +244,15 @@ describe('plain values for untyped callers', () => {
     });
   });
 
+  it('copy the tree, leaving the decoded one as it was', () => {
+    const tree = decodeJson('{"__proto__": {"id": 9007199254740993}, "keep": {"n": 1}, "list": [1.0, "s"]}');
+    const plain = toPlainJson(tree) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(Object.keys(plain)).toEqual(['__proto__', 'keep', 'list']);
+    expect(plain).toEqual({ ['__proto__']: { id: '9007199254740993' }, keep: { n: 1 }, list: [1, 's'] });
+    expect((tree as Record<string, { id: unknown }>)['__proto__']!.id).toBe(9007199254740993n);
+  });
+
   it('hand back a tree without such values as it is', () => {
     const v = decodeJson('{"a": [1, "x", {"b": null}]}');
     expect(toPlainJson(v)).toBe(v);
@@ -219,6 +263,44 @@ describe('writing JSON text', () => {
   it('keeps reals and 64-bit ids as read', () => {
     const text = '{"a":12.0,"b":9007199254740993,"c":[1.5,-0.0,"s"],"d":null}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes everything else as JSON.stringify does', () => {
+    const when = new Date(Date.UTC(2024, 0, 2));
+    const value = {
+      s: 'q"\n中',
+      n: -0,
+      inf: Infinity,
+      u: undefined,
+      f: () => 1,
+      list: [undefined, () => 1, NaN, null],
+      when,
+      boxed: [Object(1), Object('x'), Object(false)],
+      map: new Map([[1, 2]]),
+      nested: { toJSON: (key: string) => `at ${key}` },
+      '\u2028': true,
+    };
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+    expect([encodeJson(undefined), encodeJson(() => 1), encodeJson('x'), encodeJson(when)]).toEqual([
+      'null',
+      'null',
+      '"x"',
+      JSON.stringify(when),
+    ]);
+  });
+
+  it('writes bigints and exact reals wherever they sit', () => {
+    expect(encodeJson({ a: [{ id: 9223372036854775807n }], v: new JsonReal(2), r: new JsonReal(NaN) })).toBe(
+      '{"a":[{"id":9223372036854775807}],"v":2.0,"r":null}',
+    );
+  });
+
+  it('refuses a value that contains itself', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = [loop];
+    expect(() => encodeJson(loop)).toThrow(TypeError);
+    const shared = { x: 1 };
+    expect(encodeJson([shared, shared])).toBe('[{"x":1},{"x":1}]');
   });
 
   it('writes a record map so that it reads back equal', () => {
