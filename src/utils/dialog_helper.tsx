@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { TwoButtonDialog } from '@/middleware/base/base_dialog';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
+import { Typography } from '@/widgets/typography';
 
 import { ALERT_BARRIER } from './dialog_sheet_style';
 
@@ -84,5 +85,5 @@ export class DialogHelper {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  label: { fontSize: 16 },
+  label: Typography.bodyLarge,
 });

@@ -10,6 +10,7 @@ import { ScreenUtil } from '@/utils/screenutil';
 import { ShareUtils } from '@/utils/share/share_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Colors } from '@/widgets/colors';
+import { Typography } from '@/widgets/typography';
 import { ActionSheet } from '@/widgets/dialogs/action_sheet';
 import { InputDialogBody } from '@/widgets/dialogs/input_dialog_body';
 import { ShareSheet } from '@/widgets/dialogs/share_sheet';
@@ -181,5 +182,5 @@ export class DialogUtil {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   textBox: { marginLeft: 30, marginTop: 29, marginRight: 30, marginBottom: 28, alignItems: 'center' },
-  text: { color: Colors.nearBlack, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  text: { ...Typography.bodyLargeBold, color: Colors.nearBlack, textAlign: 'center' },
 });

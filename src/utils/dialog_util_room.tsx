@@ -13,7 +13,9 @@ import { BottomSheet } from '@/widgets/dialogs/bottom_sheet';
 import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
+import { Radius, Spacing } from '@/widgets/spacing';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
+import { FontSize, FontWeight, Typography } from '@/widgets/typography';
 
 import { ALERT_BARRIER, SHEET_BARRIER, SHEET_EXIT_MS } from './dialog_sheet_style';
 
@@ -69,8 +71,8 @@ export class RoomSheets {
           <View style={styles.column}>
             <ZKTextView
               text="复制邀请码"
-              textSize={18}
-              boldStyle="700"
+              textSize={FontSize.title}
+              boldStyle={FontWeight.bold}
               textColor={Colors.nearBlack}
               style={styles.sheetTitle}
             />
@@ -283,35 +285,40 @@ function InputInviteCode({
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   column: { alignItems: 'center', alignSelf: 'stretch' },
-  sheetTitle: { marginTop: 12 },
-  sheetTitleText: { fontSize: 18, fontWeight: '700', color: Colors.nearBlack },
-  code: { marginTop: 20, fontSize: 18, color: Colors.nearBlack },
-  note: { fontSize: 14, color: Colors.grey },
+  sheetTitle: { marginTop: Spacing.md },
+  sheetTitleText: { ...Typography.title, color: Colors.nearBlack },
+  code: { marginTop: 20, fontSize: FontSize.title, color: Colors.nearBlack },
+  note: { ...Typography.body, color: Colors.grey },
   button: {
     marginTop: 28,
     marginLeft: 31,
     marginRight: 32,
     alignSelf: 'stretch',
     backgroundColor: Colors.accentBlue,
-    borderRadius: 22,
+    borderRadius: Radius.pill,
     paddingVertical: 11,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 16 },
+  buttonText: { ...Typography.bodyLarge, color: Colors.white },
   codeField: {
     marginTop: 30,
     marginHorizontal: 32,
     alignSelf: 'stretch',
     backgroundColor: Colors.veryLightGrey,
-    borderRadius: 20,
+    borderRadius: Radius.field,
     paddingLeft: 18,
     paddingVertical: 11,
-    fontSize: 14,
+    fontSize: FontSize.body,
     borderWidth: 0,
   },
   appoint: { alignSelf: 'stretch', paddingLeft: 10, paddingTop: 46, paddingRight: 10 },
   guideLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   guide: { position: 'absolute', width: 300, height: 140 },
-  missing: { backgroundColor: Colors.white, padding: 24, alignSelf: 'center', borderRadius: 8 },
-  missingText: { fontSize: 14, color: Colors.grey },
+  missing: {
+    backgroundColor: Colors.white,
+    padding: Spacing.xl,
+    alignSelf: 'center',
+    borderRadius: Radius.panel,
+  },
+  missingText: { ...Typography.body, color: Colors.grey },
 });

@@ -14,6 +14,8 @@ import {
 import { assetImage } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
+import { Radius, Spacing } from '@/widgets/spacing';
+import { Typography } from '@/widgets/typography';
 
 import {
   POPUP_ARROW_HEIGHT,
@@ -176,17 +178,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: POPUP_WIDTH,
     backgroundColor: Colors.darkGrey,
-    borderRadius: 4,
+    borderRadius: Radius.small,
     elevation: 3,
     alignItems: 'flex-start',
   },
   topRow: { alignItems: 'center', height: 40 },
   topIcon: { width: 26, height: 26, marginHorizontal: 13 },
-  separator: { alignSelf: 'stretch', marginHorizontal: 16, backgroundColor: Colors.faintGrey },
-  grid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignSelf: 'stretch' },
-  item: { width: 52, alignItems: 'center', paddingTop: 6 },
+  separator: { alignSelf: 'stretch', marginHorizontal: Spacing.lg, backgroundColor: Colors.faintGrey },
+  grid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm, alignSelf: 'stretch' },
+  item: { width: 52, alignItems: 'center', paddingTop: Spacing.xs },
   icon: { width: 26, height: 26 },
-  label: { color: Colors.white, fontSize: 10, textAlign: 'center' },
+  label: { ...Typography.caption, color: Colors.white, textAlign: 'center' },
   arrow: {
     position: 'absolute',
     width: 0,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type View
 
 import { appNavigator, type AppNavigator } from '@/base/app_navigator';
 import { assetImage } from '@/res/r';
-import { ScreenUtil } from '@/utils/screenutil';
+import { useScreenMetrics } from '@/utils/screenutil';
 
 import { APP_BAR_HEIGHT } from './app_bar_rules';
 
@@ -56,8 +56,9 @@ export function BarFrame({
   children: ReactNode;
   testID?: string;
 }) {
+  const { top } = useScreenMetrics();
   return (
-    <View style={{ backgroundColor: background, paddingTop: ScreenUtil.statusBarHeight }} testID={testID}>
+    <View style={{ backgroundColor: background, paddingTop: top }} testID={testID}>
       <View style={styles.stack}>{children}</View>
       <View style={{ height: lineWidth, backgroundColor: line }} testID="app-bar-line" />
     </View>

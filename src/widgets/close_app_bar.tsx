@@ -2,11 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppNavigator } from '@/base/app_navigator';
 import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
-import { ScreenUtil } from '@/utils/screenutil';
+import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
 
 import { APP_BAR_HEIGHT } from './app_bar_rules';
 import { BarButton, BarFrame, popCurrent } from './app_bar_parts';
 import { Colors } from './colors';
+import { HAIRLINE, Spacing } from './spacing';
+import { Typography } from './typography';
 
 /** A top bar with a text button on the left in place of the back arrow. */
 export function CloseAppBar({
@@ -20,11 +22,13 @@ export function CloseAppBar({
   onClose?: () => void;
   navigator?: AppNavigator;
 }) {
+  // The title's insets scale with the screen width: lay out again when it changes.
+  useScreenMetrics();
   return (
     <BarFrame
       background={Colors.veryLightGrey}
       line={Colors.veryLightGrey}
-      lineWidth={0.5}
+      lineWidth={HAIRLINE}
       testID="close-app-bar"
     >
       <BarButton
@@ -50,5 +54,5 @@ CloseAppBar.preferredSize = { height: APP_BAR_HEIGHT };
 const styles = StyleSheet.create({
   close: { left: 0, paddingLeft: 5, paddingTop: 5, paddingRight: 15 },
   closeText: { paddingLeft: 10, paddingRight: 30 },
-  title: { marginTop: 4, fontSize: 18, fontWeight: '700', color: Colors.nearBlack, textAlign: 'center' },
+  title: { ...Typography.title, marginTop: Spacing.xxs, color: Colors.nearBlack, textAlign: 'center' },
 });

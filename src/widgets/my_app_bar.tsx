@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigator } from '@/base/app_navigator';
 import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
-import { ScreenUtil } from '@/utils/screenutil';
+import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
 
 import {
   APP_BAR_HEIGHT,
@@ -14,6 +14,8 @@ import {
   rightActionKind,
 } from './app_bar_rules';
 import { BarButton, BarFrame, BarIcon, popCurrent } from './app_bar_parts';
+import { HAIRLINE, Spacing } from './spacing';
+import { FontSize, Typography } from './typography';
 
 export { MyAppbarTheme } from './app_bar_rules';
 
@@ -32,6 +34,8 @@ export interface MyAppBarProps {
 
 /** The top bar of most pages: back, a title, an optional right-hand action and an optional extra view. */
 export function MyAppBar(p: MyAppBarProps) {
+  // The insets scale with the screen width: lay out again when it changes.
+  useScreenMetrics();
   const look = appBarLook(p.theme);
   const insets = myAppBarTitleInsets(p.extraView != null);
   const right = rightActionKind(p);
@@ -39,7 +43,7 @@ export function MyAppBar(p: MyAppBarProps) {
     <BarFrame
       background={look.background}
       line={appBarDividerColor(p.theme, p.showDivider)}
-      lineWidth={0.5}
+      lineWidth={HAIRLINE}
       testID="my-app-bar"
     >
       <BarButton
@@ -72,7 +76,7 @@ export function MyAppBar(p: MyAppBarProps) {
       {right ? (
         <BarButton label="右侧操作" onPress={() => p.onRightTap?.()} style={styles.right}>
           {right === 'text' ? (
-            <ZKTextView text={p.rightText ?? ''} textSize={16} style={styles.rightTop} />
+            <ZKTextView text={p.rightText ?? ''} textSize={FontSize.bodyLarge} style={styles.rightTop} />
           ) : right === 'view' ? (
             p.rightView
           ) : (
@@ -93,8 +97,8 @@ const styles = StyleSheet.create({
   backInner: { paddingLeft: 10, paddingRight: 30 },
   icon: { width: 24, height: 24 },
   more: { width: 24, height: 24 },
-  title: { marginTop: 4, fontSize: 17, fontWeight: '700' },
-  extra: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', marginTop: 4 },
-  right: { right: 0, paddingLeft: 10, paddingRight: 16 },
+  title: { ...Typography.barTitle, marginTop: Spacing.xxs },
+  extra: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', marginTop: Spacing.xxs },
+  right: { right: 0, paddingLeft: 10, paddingRight: Spacing.lg },
   rightTop: { marginTop: 5 },
 });

@@ -5,6 +5,8 @@ import type { AppNavigator } from '@/base/app_navigator';
 import { webViewBarTitleInsets } from './app_bar_rules';
 import { BarButton, BarFrame, BarIcon, popCurrent } from './app_bar_parts';
 import { Colors } from './colors';
+import { Spacing } from './spacing';
+import { Typography } from './typography';
 
 /** The in-app web page's bar: back, an optional "关闭", the title and an optional more button. */
 export function WebViewNavigationBar({
@@ -62,8 +64,8 @@ const styles = StyleSheet.create({
   backInner: { paddingLeft: 10, paddingRight: 20 },
   icon: { width: 24, height: 24 },
   close: { left: 40 },
-  closeText: { fontSize: 16, paddingLeft: 5, paddingRight: 30, color: '#000000' },
-  title: { marginTop: 4, fontSize: 18, fontWeight: '700', color: Colors.nearBlack, textAlign: 'center' },
+  closeText: { ...Typography.bodyLarge, paddingLeft: 5, paddingRight: 30, color: Colors.black },
+  title: { ...Typography.title, marginTop: Spacing.xxs, color: Colors.nearBlack, textAlign: 'center' },
   more: { right: 5 },
-  moreInner: { paddingLeft: 10, paddingRight: 16 },
+  moreInner: { paddingLeft: 10, paddingRight: Spacing.lg },
 });

@@ -5,6 +5,8 @@ import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
 import { Colors } from '@/widgets/colors';
 import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
+import { Radius, Spacing } from '@/widgets/spacing';
+import { FontSize } from '@/widgets/typography';
 
 export { fromBottom, fromTop, type FractionalOffset, type SlideHandle } from './slide_offsets';
 
@@ -26,7 +28,7 @@ export function DialogPanel({
   const keyboard = useKeyboardInset();
   return (
     <View
-      style={[styles.page, { paddingBottom: 24 + keyboard }]}
+      style={[styles.page, { paddingBottom: Spacing.xl + keyboard }]}
       pointerEvents="box-none"
       testID="dialog-page"
     >
@@ -122,8 +124,10 @@ export function BaseDialog({ cancelText, confirmText, ...rest }: BaseDialogProps
     <TwoButtonDialog
       {...rest}
       closeFirst
-      cancelLabel={<ZKTextView text={cancelText} textSize={16} textColor={Colors.grey} />}
-      confirmLabel={<ZKTextView text={confirmText} textSize={16} textColor={Colors.accentBlue} />}
+      cancelLabel={<ZKTextView text={cancelText} textSize={FontSize.bodyLarge} textColor={Colors.grey} />}
+      confirmLabel={
+        <ZKTextView text={confirmText} textSize={FontSize.bodyLarge} textColor={Colors.accentBlue} />
+      }
     />
   );
 }
@@ -135,9 +139,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingTop: 24,
+    paddingTop: Spacing.xl,
   },
-  panel: { width: 270, borderRadius: 8, overflow: 'hidden' },
+  panel: { width: 270, borderRadius: Radius.panel, overflow: 'hidden' },
   divider: { height: 1, backgroundColor: Colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
   vDivider: { width: 1, height: 44, backgroundColor: Colors.divider },

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { Colors } from '@/widgets/colors';
+import { FontSize, FontWeight as Weights } from '@/widgets/typography';
+
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
 export interface ZKTextViewProps {
@@ -25,9 +28,9 @@ export interface ZKTextViewProps {
 export function ZKTextView({
   text,
   children,
-  textSize = 14,
-  textColor = '#000000',
-  boldStyle = '400',
+  textSize = FontSize.body,
+  textColor = Colors.black,
+  boldStyle = Weights.regular,
   maxLines,
   overflow,
   textAlign,

@@ -111,6 +111,12 @@ describe('dialog panel and the keyboard', () => {
 });
 
 describe('DialogUtil.showInputDialog', () => {
+  // iOS puts the cursor again a frame and 30 ms after a line break is taken out.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
   const show = (controller: TextEditingController, onPress: (t: string) => void) =>
     open(() =>
       DialogUtil.showInputDialog({
@@ -155,7 +161,7 @@ describe('DialogUtil.showInputDialog', () => {
     fireEvent.press(screen.getByText('发起语聊'));
     expect(onPress).toHaveBeenCalledWith('');
 
-    controller.setText('a'.repeat(32));
+    act(() => controller.setText('a'.repeat(32)));
     show(controller, onPress);
     expect(screen.getByTestId('input-dialog-field').props.value).toBe('a'.repeat(32));
     expect(screen.getByTestId('input-dialog-counter').props.style).toContainEqual({ color: '#FF6515' });

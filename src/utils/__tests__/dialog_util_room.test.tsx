@@ -84,10 +84,10 @@ describe('room sheets', () => {
     ['showChatGuideDialog', { left: 38, bottom: 64 + 34 }],
     ['showChatGuideTopDialog', { top: 40 + 44, right: 37 }],
   ] as const)('%s places its picture clear of the safe areas', (fn, place) => {
-    ScreenUtil.init({ width: 375, height: 812, top: 44, bottom: 34 });
+    act(() => ScreenUtil.init({ width: 375, height: 812, top: 44, bottom: 34 }));
     act(() => void RoomSheets[fn]());
     expect(screen.getByTestId('chat-guide-picture').props.style).toContainEqual(place);
-    ScreenUtil.init({ width: 375, height: 667, top: 0, bottom: 0 });
+    act(() => ScreenUtil.init({ width: 375, height: 667, top: 0, bottom: 0 }));
   });
 
   it('the appointment pop-up does not darken the page and hands the record to the callback', () => {

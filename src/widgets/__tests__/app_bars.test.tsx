@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
+import { ScreenUtil } from '@/utils/screenutil';
 
 import { CloseAppBar } from '../close_app_bar';
 import { MyAppBar, MyAppbarTheme } from '../my_app_bar';
@@ -65,5 +66,18 @@ describe('CloseAppBar and WebViewNavigationBar', () => {
       marginLeft: 95,
       marginRight: 50,
     });
+  });
+});
+
+describe('the bars follow the screen metrics', () => {
+  afterEach(() => act(() => ScreenUtil.init({ width: 375, height: 667, top: 0, bottom: 0 })));
+
+  it('keep clear of a status bar that changes, and scale the title insets with a new width', () => {
+    render(<MyAppBar barTitle="设置" />);
+    const bar = () => screen.getByTestId('my-app-bar');
+    expect(bar()).toHaveStyle({ paddingTop: 0 });
+    act(() => ScreenUtil.init({ width: 750, height: 1334, top: 44, bottom: 34 }));
+    expect(bar()).toHaveStyle({ paddingTop: 44 });
+    expect(screen.getByText('设置')).toHaveStyle({ marginLeft: 100, marginRight: 100 });
   });
 });

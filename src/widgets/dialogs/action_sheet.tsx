@@ -8,6 +8,7 @@ import {
   type SheetAction,
 } from '@/utils/dialog_rules';
 import { Colors } from '@/widgets/colors';
+import { Typography } from '@/widgets/typography';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
 import { BottomSheet } from './bottom_sheet';
@@ -51,6 +52,6 @@ export function ActionSheet({
 const styles = StyleSheet.create({
   row: { height: SHEET_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: Colors.veryLightGrey },
-  label: { fontSize: 16, color: '#000000' },
+  label: { ...Typography.bodyLarge, color: Colors.black },
   divider: { backgroundColor: Colors.veryLightGrey, alignSelf: 'stretch' },
 });

@@ -3,7 +3,9 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dropFirstLineBreak, inputCounterColor, limitText } from '@/utils/dialog_rules';
 import { Colors } from '@/widgets/colors';
+import { Radius, Spacing } from '@/widgets/spacing';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
+import { Typography } from '@/widgets/typography';
 
 /**
  * The input alert's body: a title and one multi-line field on the caller's controller, at most `textLimit`
@@ -79,17 +81,23 @@ export function InputDialogBody({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  title: { color: Colors.nearBlack, fontSize: 16, fontWeight: '500', marginLeft: 16, marginTop: 17 },
+  title: { ...Typography.bodyLargeMedium, color: Colors.nearBlack, marginLeft: Spacing.lg, marginTop: 17 },
   fieldBox: {
     alignSelf: 'stretch',
     backgroundColor: Colors.veryLightGrey,
-    borderRadius: 10,
-    paddingBottom: 12,
-    marginLeft: 16,
-    marginTop: 12,
-    marginRight: 16,
+    borderRadius: Radius.box,
+    paddingBottom: Spacing.md,
+    marginLeft: Spacing.lg,
+    marginTop: Spacing.md,
+    marginRight: Spacing.lg,
     marginBottom: 18,
   },
-  field: { color: Colors.grey, fontSize: 16, paddingHorizontal: 8, borderWidth: 0, minHeight: 60 },
-  counter: { fontSize: 10, alignSelf: 'flex-end', marginRight: 8 },
+  field: {
+    ...Typography.bodyLarge,
+    color: Colors.grey,
+    paddingHorizontal: Spacing.sm,
+    borderWidth: 0,
+    minHeight: 60,
+  },
+  counter: { ...Typography.caption, alignSelf: 'flex-end', marginRight: Spacing.sm },
 });

@@ -4,6 +4,8 @@ import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
 import { assetImage } from '@/res/r';
 import { SHARE_ENTRY_LABELS, shareSheetHeight, type ShareEntry } from '@/utils/dialog_rules';
 import { Colors } from '@/widgets/colors';
+import { Spacing } from '@/widgets/spacing';
+import { FontSize, Typography } from '@/widgets/typography';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
 import { BottomSheet } from './bottom_sheet';
@@ -29,7 +31,7 @@ export function ShareIcon({
   return (
     <Pressable style={styles.entry} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
       {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
-      <ZKTextView text={label} textSize={10} textColor={Colors.grey} style={styles.label} />
+      <ZKTextView text={label} textSize={FontSize.caption} textColor={Colors.grey} style={styles.label} />
     </Pressable>
   );
 }
@@ -66,6 +68,7 @@ export function ShareSheet({
       <Pressable
         style={[styles.cancelBar, { paddingBottom: 14 + bottomInset }]}
         onPress={() => sheet.close()}
+        accessibilityRole="button"
       >
         <Text style={styles.cancel}>取消</Text>
       </Pressable>
@@ -75,19 +78,19 @@ export function ShareSheet({
 
 const styles = StyleSheet.create({
   entries: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  entry: { alignItems: 'center', paddingTop: 22, paddingBottom: 16 },
+  entry: { alignItems: 'center', paddingTop: 22, paddingBottom: Spacing.lg },
   icon: { width: 48, height: 48 },
-  label: { marginTop: 6 },
+  label: { marginTop: Spacing.xs },
   cancelBar: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: Colors.white,
     paddingTop: 14,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 14,
     elevation: 2,
   },
-  cancel: { fontSize: 16, color: Colors.grey },
+  cancel: { ...Typography.bodyLarge, color: Colors.grey },
 });
