@@ -6,6 +6,7 @@ import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 
 import {
+  afterKeyboard,
   AgreementRow,
   ClearButton,
   EnvSwitchLine,
@@ -45,7 +46,11 @@ export function LoginPage(props: LoginPageProps) {
               onChangeText={(t) => s.onPhoneChanged(t)}
             />
             <View style={styles.flex} />
-            <Pressable onPress={() => void s.sendCode()} testID="login-send-code" accessibilityRole="button">
+            <Pressable
+              onPress={afterKeyboard(() => s.sendCode())}
+              testID="login-send-code"
+              accessibilityRole="button"
+            >
               <Text
                 style={[styles.sendCode, { color: s.expire !== 0 ? Colors.nearBlack : Colors.accentBlue }]}
               >
@@ -91,7 +96,7 @@ export function LoginPage(props: LoginPageProps) {
         title="登录"
         width={width - 64}
         enabled={s.canSubmit}
-        onPress={() => void s._loginSubmit()}
+        onPress={afterKeyboard(() => s._loginSubmit())}
       />
       <View style={styles.noteRow}>
         {phoneMode ? (

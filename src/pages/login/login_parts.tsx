@@ -1,10 +1,27 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppConfig } from '@/common/config/app_config';
 import { ZKAppNetWork } from '@/network/zk_app_network';
 import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
+
+/** A button's action: the keyboard goes away first. */
+export function afterKeyboard(action: () => unknown): () => void {
+  return () => {
+    Keyboard.dismiss();
+    void action();
+  };
+}
 
 /** A narrow iPhone (below the 375-wide design): the pages draw a little tighter. */
 export function useLoginScreen(): { width: number; small: boolean } {

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { page } from '@/base/app_navigator';
 import { BaseState, type StateContext } from '@/base/base_state';
 import { RouteParam, routeParamsOf } from '@/base/route_param';
@@ -195,12 +193,10 @@ export class _LoginState extends BaseState<LoginPageProps> implements LoginPageH
 
   sendCode(): Promise<void> {
     if (!this.countdown.ready) return Promise.resolve();
-    Keyboard.dismiss();
     return this.sendGuard.run(() => this.service.getMobileCode(this.phoneController.text));
   }
 
   _loginSubmit(): Promise<void> {
-    Keyboard.dismiss();
     const first = this.phoneController.text;
     const second = this.codeController.text;
     if (first === '' || second === '') return Promise.resolve();

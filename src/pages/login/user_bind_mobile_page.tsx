@@ -4,7 +4,7 @@ import { useBaseState } from '@/base/use_base_state';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
-import { ClearButton, loginStyles, PrimaryButton } from './login_parts';
+import { afterKeyboard, ClearButton, loginStyles, PrimaryButton } from './login_parts';
 import { _UserBindMobilePageState } from './user_bind_mobile_state';
 
 /** Binds a mainland number to the account: number, SMS code, "绑定". */
@@ -31,7 +31,11 @@ export function UserBindMobilePage(props: object) {
           value={s.phoneController.text}
           onChangeText={(t) => s.onPhoneChanged(t)}
         />
-        <Pressable onPress={() => void s.sendCode()} testID="bind-send-code" accessibilityRole="button">
+        <Pressable
+          onPress={afterKeyboard(() => s.sendCode())}
+          testID="bind-send-code"
+          accessibilityRole="button"
+        >
           <Text style={[styles.send, { color: ready ? Colors.linkBlue : Colors.nearBlack }]}>
             {s.sendLabel}
           </Text>
@@ -56,7 +60,7 @@ export function UserBindMobilePage(props: object) {
         title="绑定"
         width={width - 64}
         enabled={s.canBind}
-        onPress={() => void s.onBindTap()}
+        onPress={afterKeyboard(() => s.onBindTap())}
       />
     </Pressable>
   );

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { BaseState, type StateContext } from '@/base/base_state';
 import type { UserBean } from '@/pages/user/models/user_bean_factory';
 import { UserManager } from '@/pages/user/models/user_manager';
@@ -68,7 +66,6 @@ export class _UserBindMobilePageState extends BaseState<object> {
 
   sendCode(): Promise<void> {
     if (!this.countdown.ready) return Promise.resolve();
-    Keyboard.dismiss();
     return this.sendGuard.run(() => this.getMobileCode(this.phoneController.text));
   }
 
@@ -78,7 +75,6 @@ export class _UserBindMobilePageState extends BaseState<object> {
   }
 
   onBindTap(): Promise<void> {
-    Keyboard.dismiss();
     const mobile = this.phoneController.text;
     const code = this.codeController.text;
     if (mobile === '' || code === '') return Promise.resolve();
