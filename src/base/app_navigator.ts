@@ -5,15 +5,24 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { ParamsOf, ResultOf } from '@/routes/route_params';
+import type { RouteName } from '@/routes/page_names';
+
 import { navigationRef } from './navigation_ref';
 
 /** A page to open: its route name (the page's own name) and its parameters. */
-export interface PageRoute {
-  name: string;
-  params?: object;
+export interface PageRoute<N extends RouteName = RouteName> {
+  name: N;
+  params?: ParamsOf<N>;
 }
 
-export function page(name: string, params?: object): PageRoute {
+/** The params a page builder takes: optional for a page whose params may be left out, else required. */
+export type PageParamArgs<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** The page `name` with its own params (`page('GroupDetailPage', { targetId })`). */
+export function page<N extends RouteName>(name: N, ...args: PageParamArgs<N>): PageRoute<N> {
+  const params = args[0];
   return params === undefined ? { name } : { name, params };
 }
 
@@ -22,11 +31,11 @@ export function page(name: string, params?: object): PageRoute {
  * `push` completes with the value the pushed page was closed with (nothing after a back gesture).
  */
 export interface AppNavigator {
-  push<R = unknown>(route: PageRoute): Promise<R | undefined>;
+  push<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined>;
   /** Pushes over a transparent route: the page below stays visible. */
   pushTransparent(route: PageRoute): void;
   /** Pushes the page and removes every route below it; completes when that page closes. */
-  pushClearTop(route: PageRoute): Promise<unknown>;
+  pushClearTop<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined>;
   /** Pops until the first route of the stack is on top. */
   popToFirst(): void;
   /**
@@ -87,8 +96,10 @@ class RefNavigator implements AppNavigator {
     });
   }
 
-  push<R>(route: PageRoute): Promise<R | undefined> {
-    return this.track<R>(route, (params) => navigationRef.dispatch(StackActions.push(route.name, params)));
+  push<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined> {
+    return this.track<ResultOf<N>>(route, (params) =>
+      navigationRef.dispatch(StackActions.push(route.name, params)),
+    );
   }
 
   pushTransparent(route: PageRoute): void {
@@ -96,8 +107,8 @@ class RefNavigator implements AppNavigator {
     navigationRef.dispatch(StackActions.push(route.name, route.params));
   }
 
-  pushClearTop(route: PageRoute): Promise<unknown> {
-    return this.track(route, (params) =>
+  pushClearTop<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined> {
+    return this.track<ResultOf<N>>(route, (params) =>
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.name, params }] })),
     );
   }

@@ -15,6 +15,17 @@ export interface NetImageOptions {
   placeHolder?: ReactNode;
 }
 
+const tokenIds = new WeakMap<CancelToken, number>();
+let nextTokenId = 0;
+
+/** A number per token, so that a picture given a new token (a remounted screen) loads anew. */
+function tokenKey(token: CancelToken | null | undefined): string {
+  if (!token) return 'own';
+  let id = tokenIds.get(token);
+  if (id === undefined) tokenIds.set(token, (id = ++nextTokenId));
+  return String(id);
+}
+
 /**
  * A network picture: the placeholder while it loads; after a failure the placeholder again, a tap on it
  * loads anew (without a placeholder, the picture's own failure view, which does not react to taps).
@@ -29,7 +40,7 @@ export function BaseNetImage({
   const [attempt, setAttempt] = useState(0);
   const hasPlaceholder = placeHolder !== undefined && placeHolder !== null;
   return (
-    <Fragment key={attempt}>
+    <Fragment key={`${tokenKey(token)}-${attempt}`}>
       {ImageUtils.loadImage(url, width, {
         ...rest,
         cancellationToken: token,

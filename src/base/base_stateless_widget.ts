@@ -1,5 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 
+import type { RouteName } from '@/routes/page_names';
+import type { ResultOf } from '@/routes/route_params';
+
 import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
 import { BaseNetImage, type NetImageOptions } from './base_net_image';
 
@@ -11,11 +14,11 @@ export class BaseStatelessWidget {
   }
 
   /** Pushes the page and completes with the value it was closed with; no hook runs. */
-  static launchPage(
+  static launchPage<N extends RouteName>(
     context: AppNavigator | null | undefined,
-    route: PageRoute,
-  ): Promise<Record<string, unknown> | undefined> {
-    return (context ?? appNavigator).push<Record<string, unknown>>(route);
+    route: PageRoute<N>,
+  ): Promise<ResultOf<N, Record<string, unknown>> | undefined> {
+    return (context ?? appNavigator).push(route) as Promise<ResultOf<N, Record<string, unknown>> | undefined>;
   }
 
   /** Pushes the page over a transparent route. */

@@ -1,3 +1,6 @@
+import type { ResultOf } from '@/routes/route_params';
+import type { RouteName } from '@/routes/page_names';
+
 import type { AppNavigator, PageRoute } from './app_navigator';
 
 export type NavigationCall =
@@ -15,16 +18,16 @@ export class RecordingNavigator implements AppNavigator {
   readonly calls: NavigationCall[] = [];
   private open: ((v: unknown) => void)[] = [];
 
-  push<R>(route: PageRoute): Promise<R | undefined> {
+  push<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined> {
     this.calls.push({ op: 'push', ...route });
-    return new Promise<R | undefined>((resolve) => this.open.push(resolve as (v: unknown) => void));
+    return new Promise<ResultOf<N> | undefined>((resolve) => this.open.push(resolve as (v: unknown) => void));
   }
 
   pushTransparent(route: PageRoute): void {
     this.calls.push({ op: 'pushTransparent', ...route });
   }
 
-  pushClearTop(route: PageRoute): Promise<unknown> {
+  pushClearTop<N extends RouteName>(route: PageRoute<N>): Promise<ResultOf<N> | undefined> {
     this.calls.push({ op: 'pushClearTop', ...route });
     return Promise.resolve(undefined);
   }

@@ -15,7 +15,6 @@ export const PAGE_NAMES = [
   'ChatRoomHolderPage',
   'ChatRoomPage',
   'ConversationListNodataPage',
-  'ConversationPage',
   'GroundItemNodataPage',
   'GroundItemPage',
   'GroundNodataPage',
@@ -66,6 +65,24 @@ export const PAGE_NAMES = [
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
+
+/** Developer pages that register themselves (they are not pages of the product). */
+export const DEV_PAGE_NAMES = ['UiGalleryPage'] as const;
+
+/** Every name a route can have. */
+export type RouteName = PageName | (typeof DEV_PAGE_NAMES)[number];
+
+/** Pages that a web address opens only in builds with environment switching (developer tools). */
+export const SWITCH_ENV_ONLY_PAGES: readonly PageName[] = ['SettingEnvSwitchPage'];
+
+/**
+ * Parameters that carry a web address the page loads, by page. A web address of the app ("/<PageName>?url=...")
+ * gives them as texts; only http(s) addresses reach the page.
+ */
+export const ADDRESS_PARAMS: Readonly<Partial<Record<PageName, readonly string[]>>> = {
+  WebViewPage: ['url'],
+  AppointmentDetailPage: ['url'],
+};
 
 /** Pages shown over a transparent route (picture viewers): the page below stays visible. */
 export const TRANSPARENT_PAGES: readonly PageName[] = ['ImagePreviewPage', 'ImageListPreviewPage'];

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LAUNCH_ID_PARAM } from '@/base/app_navigator';
+import { routeParamsOf } from '@/base/route_param';
 
 /** Shown for a page that is registered but not built yet: names the page and the parameters it was given. */
 export function makePlaceholderPage(name: string) {
-  function PlaceholderPage({ route }: { route?: { params?: object } }) {
-    const params = { ...(route?.params ?? {}) } as Record<string, unknown>;
-    delete params[LAUNCH_ID_PARAM];
+  function PlaceholderPage(props: { route?: { params?: object } }) {
+    const params = routeParamsOf(props);
     const text = Object.keys(params).length ? JSON.stringify(params) : '';
     return (
       <View style={styles.root} testID={`placeholder-${name}`}>

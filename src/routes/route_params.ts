@@ -1,3 +1,5 @@
+import type { RouteName } from './page_names';
+
 /** Parameters of the pages that the shared services open (the link router, the launcher, the share sheet). */
 
 export interface ChatRoomHolderPageParams {
@@ -32,4 +34,40 @@ export interface WebViewPageParams {
   supportSettingIcon: boolean;
   supportDynamicTitle: boolean;
   hideSafeArea: boolean;
+}
+
+/**
+ * The params of each page, by page name. A page that is built declares its params here (or in its own file,
+ * by adding to this interface with `declare module '@/routes/route_params'`); a page not declared takes any
+ * map. Params given by a web address arrive as texts: pages read them with `RouteParam` (src/base/route_param).
+ */
+export interface PageParamMap {
+  AppointmentDetailPage: AppointmentDetailPageParams;
+  ChatRoomHolderPage: ChatRoomHolderPageParams;
+  GroupDetailPage: GroupDetailPageParams;
+  UiGalleryPage: undefined;
+  UserHomePage: UserHomePageParams;
+  WebViewPage: WebViewPageParams;
+}
+
+/** The value each page is closed with, by page name; a page not declared here gives `unknown`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageResultMap {}
+
+/** What a page not declared in `PageParamMap` takes. */
+export type UndeclaredParams = Record<string, unknown> | undefined;
+
+export type ParamsOf<N extends RouteName> = N extends keyof PageParamMap ? PageParamMap[N] : UndeclaredParams;
+
+/** The declared result of the page, or `Fallback` for a page that declares none. */
+export type ResultOf<N extends RouteName, Fallback = unknown> = N extends keyof PageResultMap
+  ? PageResultMap[N]
+  : Fallback;
+
+/**
+ * The props a page's view receives from the navigator. `params` may be missing or partial: a page opened by
+ * web address gets only what the address held, as texts.
+ */
+export interface PageProps<N extends RouteName = RouteName> {
+  route: { key: string; name: N; params?: Readonly<Partial<NonNullable<ParamsOf<N>>>> };
 }

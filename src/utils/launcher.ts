@@ -1,8 +1,8 @@
 import { appNavigator, page } from '@/base/app_navigator';
 import type { WebViewPageParams } from '@/routes/route_params';
 
-import { isWebAddress } from './link_uri';
-import { logLink, nativePageForAddress, SchemaCenter, type LinkContext } from './schema_center';
+import { checkWebAddress } from './link_uri';
+import { nativePageForAddress, SchemaCenter, type LinkContext } from './schema_center';
 
 export interface LaunchWebViewOptions {
   title?: string | null;
@@ -29,15 +29,13 @@ export class Launcher {
       SchemaCenter.getInstance().parseSchema(nav, url);
       return Promise.resolve(undefined);
     }
-    if (!isWebAddress(url)) {
-      logLink(`web page not opened, not an http(s) address: ${url}`);
-      return Promise.resolve(undefined);
-    }
-    const native = nativePageForAddress(url);
+    const web = checkWebAddress(url, 'web page not opened');
+    if (!web) return Promise.resolve(undefined);
+    const native = nativePageForAddress(web);
     if (native) return nav.push(native);
     return nav.push(
       page('WebViewPage', {
-        params: { url, title: opts.title ?? null },
+        params: { url: web, title: opts.title ?? null },
         supportSchema: opts.supportSchema ?? true,
         supportSettingIcon: opts.supportSettingIcon ?? true,
         supportDynamicTitle: opts.supportDynamicTitle ?? true,

@@ -67,3 +67,33 @@ export function isWebAddress(url: string | null | undefined): boolean {
   const scheme = parseLinkUri(url)?.scheme;
   return scheme === 'http' || scheme === 'https';
 }
+
+/**
+ * A link as the log may show it: scheme and host only ("https://example.com", "javascript:"). Its path and query
+ * can hold tokens, so they never reach the log.
+ */
+export function linkForLog(link: unknown): string {
+  if (typeof link !== 'string' || link.trim() === '') return '(no link)';
+  const uri = parseLinkUri(link);
+  if (!uri) return '(not a link)';
+  return uri.host ? `${uri.scheme}://${uri.host}` : `${uri.scheme}:`;
+}
+
+/** The log line of the link handling. */
+export function logLink(line: string): void {
+  console.log(`[nuvo.main] ${line}`);
+}
+
+/**
+ * The one check of an address a page is about to load: the address (trimmed) when it is an http(s) one, else
+ * null, the drop logged by scheme and host as `where` saw it. Pages that load an address call it on what they
+ * were given, whether it came from an in-app link, a web address of the app or another page.
+ */
+export function checkWebAddress(value: unknown, where: string): string | null {
+  const url = typeof value === 'string' ? value.trim() : '';
+  if (url && isWebAddress(url)) return url;
+  if (value !== undefined && value !== null && value !== '') {
+    logLink(`${where}: address dropped, not http(s): ${linkForLog(value)}`);
+  }
+  return null;
+}

@@ -7,7 +7,15 @@ import type {
   WebViewPageParams,
 } from '@/routes/route_params';
 
-import { isWebAddress, parseLinkUri, parseQuery, safeDecode, type LinkUri } from './link_uri';
+import {
+  checkWebAddress,
+  parseLinkUri,
+  parseQuery,
+  safeDecode,
+  type LinkUri,
+} from './link_uri';
+
+export { logLink } from './link_uri';
 
 /** Where a link's pages are opened: a screen's navigator; the app's one when none is given. */
 export type LinkContext = AppNavigator | null | undefined;
@@ -16,10 +24,6 @@ export type LinkContext = AppNavigator | null | undefined;
 export const GROUP_PAGE_MARKER = 'nuvo/interest-group/im/group';
 /** Part of the product's appointment page address: such addresses open the native appointment detail. */
 export const APPOINTMENT_PAGE_MARKER = 'nuvo/reserve-detail';
-
-export function logLink(line: string): void {
-  console.log(`[nuvo.main] ${line}`);
-}
 
 /** The id query parameter of an address, when it carries a non-empty one. */
 function queryId(url: string, key: string): string | undefined {
@@ -146,11 +150,8 @@ export class SchemaCenter {
   private parseWebView(nav: AppNavigator, uri: LinkUri): boolean {
     const raw = uri.params.url;
     if (!raw) return false;
-    const url = safeDecode(raw);
-    if (!isWebAddress(url)) {
-      logLink(`webview link dropped, not an http(s) address: ${url}`);
-      return false;
-    }
+    const url = checkWebAddress(safeDecode(raw), 'webview link');
+    if (!url) return false;
     const native = nativePageForAddress(url);
     if (native) return this.open(nav, uri, native);
     return this.open(

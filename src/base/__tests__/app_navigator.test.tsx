@@ -1,28 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appNavigator, page } from '@/base/app_navigator';
 import { navigationRef } from '@/base/navigation_ref';
 
-const Stack = createNativeStackNavigator();
+import { StackApp } from './stack_app';
 
 function Named({ route }: { route: { name: string; key: string } }) {
   return <Text testID={`page-${route.name}`}>{route.key}</Text>;
 }
 
-function App() {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {['Home', 'A', 'B'].map((n) => (
-          <Stack.Screen key={n} name={n} component={Named as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const App = () => <StackApp names={['NuvoMainPage', 'SearchPage', 'SettingPage']} component={Named} />;
 
 const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const keyOf = (name: string) => navigationRef.getRootState()!.routes.find((r) => r.name === name)!.key;
@@ -32,13 +20,13 @@ describe('the app navigator over the navigation ref', () => {
     render(<App />);
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = appNavigator.push(page('A', { x: 1 }));
+      pushed = appNavigator.push(page('SearchPage', { x: 1 }));
     });
-    expect(names()).toEqual(['Home', 'A']);
+    expect(names()).toEqual(['NuvoMainPage', 'SearchPage']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ x: 1 });
-    act(() => appNavigator.close(keyOf('A'), { picked: 7 }));
+    act(() => appNavigator.close(keyOf('SearchPage'), { picked: 7 }));
     await expect(pushed).resolves.toEqual({ picked: 7 });
-    expect(names()).toEqual(['Home']);
+    expect(names()).toEqual(['NuvoMainPage']);
   });
 
   it('closing a page below the top removes that page only; a back gesture gives nothing', async () => {
@@ -46,14 +34,14 @@ describe('the app navigator over the navigation ref', () => {
     let a!: Promise<unknown>;
     let b!: Promise<unknown>;
     act(() => {
-      a = appNavigator.push(page('A'));
+      a = appNavigator.push(page('SearchPage'));
     });
     act(() => {
-      b = appNavigator.push(page('B'));
+      b = appNavigator.push(page('SettingPage'));
     });
-    act(() => appNavigator.close(keyOf('A'), 'a-result'));
+    act(() => appNavigator.close(keyOf('SearchPage'), 'a-result'));
     await expect(a).resolves.toBe('a-result');
-    expect(names()).toEqual(['Home', 'B']);
+    expect(names()).toEqual(['NuvoMainPage', 'SettingPage']);
     act(() => navigationRef.goBack());
     await expect(b).resolves.toBeUndefined();
   });
@@ -62,33 +50,33 @@ describe('the app navigator over the navigation ref', () => {
     render(<App />);
     let b!: Promise<unknown>;
     act(() => {
-      void appNavigator.push(page('A'));
+      void appNavigator.push(page('SearchPage'));
     });
     act(() => {
-      b = appNavigator.push(page('B'));
+      b = appNavigator.push(page('SettingPage'));
     });
-    const key = keyOf('B');
+    const key = keyOf('SettingPage');
     act(() => appNavigator.close(key, 'once'));
     act(() => appNavigator.close(key, 'twice'));
     await expect(b).resolves.toBe('once');
-    expect(names()).toEqual(['Home', 'A']);
+    expect(names()).toEqual(['NuvoMainPage', 'SearchPage']);
     act(() => appNavigator.close(undefined));
-    expect(names()).toEqual(['Home']);
+    expect(names()).toEqual(['NuvoMainPage']);
   });
 
   it('returns to the first page and clears the stack under a new page', () => {
     render(<App />);
     act(() => {
-      void appNavigator.push(page('A'));
-      void appNavigator.push(page('B'));
+      void appNavigator.push(page('SearchPage'));
+      void appNavigator.push(page('SettingPage'));
     });
     act(() => appNavigator.popToFirst());
-    expect(names()).toEqual(['Home']);
+    expect(names()).toEqual(['NuvoMainPage']);
     act(() => {
-      void appNavigator.push(page('A'));
-      void appNavigator.pushClearTop(page('B'));
+      void appNavigator.push(page('SearchPage'));
+      void appNavigator.pushClearTop(page('SettingPage'));
     });
-    expect(names()).toEqual(['B']);
-    expect(screen.getByTestId('page-B')).toBeTruthy();
+    expect(names()).toEqual(['SettingPage']);
+    expect(screen.getByTestId('page-SettingPage')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { ok } from '../../../sandbox/envelope';
 
-import { BaseState, NETWORK_ERROR_TOAST } from '@/base/base_state';
+import { BaseState, LOAD_FAILED_TEXT, NETWORK_ERROR_TOAST } from '@/base/base_state';
 import { BaseStatelessWidget } from '@/base/base_stateless_widget';
 import { RecordingNavigator } from '@/base/recording_navigator';
+import { routeParamsOf } from '@/base/route_param';
+import { registerSession, session } from '@/base/session';
 import { T } from '@/generated/json/base/json_convert_content';
 import { HttpManager } from '@/network/http_manager';
 import { HttpReply, RequestError } from '@/network/request_error';
@@ -271,14 +273,47 @@ describe('putUserId and the token header', () => {
 });
 
 describe('screen life and navigation', () => {
-  it('init runs at start, then the tokens exist; disposal cancels them and releases once', () => {
-    const s = mounted();
-    expect(s.events).toEqual(['init']);
-    expect(s.requestToken?.isCancelled).toBe(false);
+  it('the tokens exist when init runs; disposal cancels them and releases once', () => {
+    class Probe extends Screen {
+      init() {
+        this.events.push(`init tokens=${!!this.requestToken && !!this.imageToken}`);
+      }
+    }
+    const s = new Probe({}, { navigator: new RecordingNavigator() });
+    s.mount();
+    expect(s.events).toEqual(['init tokens=true']);
     s.unmount();
     expect(s.requestToken?.isCancelled).toBe(true);
     expect(s.imageToken?.isCancelled).toBe(true);
-    expect(s.events).toEqual(['init', 'onDestroy']);
+    expect(s.events).toEqual(['init tokens=true', 'onDestroy']);
+  });
+
+  it('a remounted state starts afresh: new tokens, destroyed cleared, init and onDestroy on every round', () => {
+    const s = mounted();
+    const first = { request: s.requestToken, image: s.imageToken };
+    s.unmount();
+    s.mount();
+    expect(s.destroyed).toBe(false);
+    expect(s.requestToken).not.toBe(first.request);
+    expect(s.imageToken).not.toBe(first.image);
+    expect(s.requestToken?.isCancelled).toBe(false);
+    expect(s.imageToken?.isCancelled).toBe(false);
+    s.pop();
+    s.unmount();
+    s.mount();
+    s.unmount();
+    expect(s.events).toEqual(['init', 'onDestroy', 'init', 'onDestroy', 'init', 'onDestroy']);
+  });
+
+  it('a remount re-renders the view, so pictures drawn before it take the new image token', () => {
+    const s = new Screen({}, { navigator: new RecordingNavigator() });
+    const seen = jest.fn();
+    s.subscribe(seen);
+    s.mount();
+    expect(seen).not.toHaveBeenCalled();
+    s.unmount();
+    s.mount();
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('noNeedAutoCancel keeps the request token but the image token is always cancelled', () => {
@@ -339,7 +374,10 @@ describe('screen life and navigation', () => {
 
   it('BaseStatelessWidget pushes on the navigator it is given, without any hook', async () => {
     const nav = new RecordingNavigator();
-    const done = BaseStatelessWidget.launchPage(nav, { name: 'UserHomePage', params: { uid: '1' } });
+    const done = BaseStatelessWidget.launchPage(nav, {
+      name: 'UserHomePage',
+      params: { uid: '1', comeFrom: 'OtherUser', fromGroupId: '' },
+    });
     BaseStatelessWidget.launchAlphaPage(nav, { name: 'ImagePreviewPage', params: { url: 'u' } });
     nav.finish({ followed: true });
     await expect(done).resolves.toEqual({ followed: true });
@@ -351,5 +389,216 @@ describe('screen life and navigation', () => {
     const s = mounted();
     expect(s.getUserId()).toBe('1001');
     expect(s.getOuterId()).toBeNull();
+  });
+});
+
+describe('focus, blur, resume and pause', () => {
+  class Watcher extends Screen {
+    onFocus() {
+      this.events.push('focus');
+    }
+    onBlur() {
+      this.events.push('blur');
+    }
+    onResume() {
+      this.events.push('resume');
+    }
+    onPause() {
+      this.events.push('pause');
+    }
+  }
+
+  it.each([
+    [
+      'focus, then another page on top and back',
+      (s: Watcher) => [true, false, true].forEach((f) => s.setFocused(f)),
+      ['focus', 'blur', 'focus'],
+    ],
+    [
+      'the same focus twice counts once',
+      (s: Watcher) => [true, true].forEach((f) => s.setFocused(f)),
+      ['focus'],
+    ],
+    [
+      'the app away and back while focused',
+      (s: Watcher) => {
+        s.setFocused(true);
+        s.setAppActive(false);
+        s.setAppActive(true);
+      },
+      ['focus', 'pause', 'resume'],
+    ],
+    [
+      'the app away and back while another page is on top',
+      (s: Watcher) => {
+        s.setAppActive(false);
+        s.setAppActive(true);
+      },
+      [],
+    ],
+  ] as const)('%s', (_, drive, expected) => {
+    const s = new Watcher({}, { navigator: new RecordingNavigator() });
+    s.mount();
+    drive(s);
+    expect(s.events.slice(1)).toEqual(expected);
+  });
+
+  it('a state out of the tree gets no focus hooks, and the focus is dropped at disposal', () => {
+    const s = new Watcher({}, { navigator: new RecordingNavigator() });
+    s.setFocused(true);
+    s.mount();
+    s.setFocused(true);
+    s.unmount();
+    expect(s.focused).toBe(false);
+    s.setFocused(true);
+    s.setAppActive(false);
+    expect(s.events).toEqual(['init', 'focus', 'onDestroy']);
+  });
+});
+
+describe('a request cancelled on its own', () => {
+  beforeEach(() => {
+    HttpManager.getInstance().receiveTimeoutMs = 2000;
+  });
+
+  it('a newer request with the same key cancels the older one; other keys and the screen go on', async () => {
+    const s = mounted();
+    const slow = (key: string) =>
+      s.doGet('nuvo/road/slow', {
+        params: { delayMs: 150 },
+        type: T.string,
+        cancelToken: s.newRequestToken(key),
+      });
+    const older = slow('search');
+    const other = slow('refresh');
+    const newer = slow('search');
+    expect(await outcome(older)).toBe('null');
+    await expect(newer).resolves.toBe('late');
+    await expect(other).resolves.toBe('late');
+    expect(s.requestToken?.isCancelled).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['get', 'post'] as const)('%s with its own token still stops with the screen', async (op) => {
+    const s = mounted();
+    const opts = { params: { delayMs: 600 }, showError: true, cancelToken: s.newRequestToken('k') };
+    const call = op === 'get' ? s.doGet('nuvo/road/slow', opts) : s.doPost('nuvo/road/slow', opts);
+    await new Promise((r) => setTimeout(r, 30));
+    s.unmount();
+    expect(await outcome(call)).toBe(op === 'get' ? 'RequestError' : 'null');
+  });
+});
+
+describe('what the base swallows is logged', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const lines = () => log.mock.calls.map(([l]) => String(l)).filter((l) => l.startsWith('[nuvo.base]'));
+
+  it.each([
+    [
+      'a GET without reply, showError off',
+      (s: Screen) => s.doGet('nuvo/road/http500'),
+      /GET nuvo\/road\/http500 gave no value: badStatus 500/,
+    ],
+    [
+      'a POST without reply',
+      (s: Screen) => s.doPost('nuvo/road/http500', { showError: true }),
+      /POST nuvo\/road\/http500 gave no value: badStatus 500/,
+    ],
+    [
+      'a body that is no JSON',
+      (s: Screen) => s.doGet('nuvo/road/notJson', { showError: true }),
+      /GET nuvo\/road\/notJson gave no value: format/,
+    ],
+    [
+      'a reply that is no text',
+      (s: Screen) => s.doPost('nuvo/base/number', { type: T.string }),
+      /POST nuvo\/base\/number gave no value: the reply is no string/,
+    ],
+  ])('%s', async (_, call, line) => {
+    expect(await call(mounted())).toBeNull();
+    expect(lines()).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('a value that came back is not logged', async () => {
+    await mounted().doGet('nuvo/road/yes', { type: T.string });
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('status and route params', () => {
+  it.each([
+    ['a value', () => Promise.resolve({ a: 1 }), 'ready', null],
+    ['an empty list', () => Promise.resolve([]), 'empty', null],
+    ['nothing', () => Promise.resolve(null), 'empty', null],
+    [
+      'a server refusal',
+      () => Promise.reject(new RequestError('reply', 'x', { data: { errorMsg: '不可以' } })),
+      'error',
+      '不可以',
+    ],
+    ['a failure without text', () => Promise.reject(new Error('boom')), 'error', LOAD_FAILED_TEXT],
+  ] as const)('loadWithStatus with %s -> %s', async (_, run, status, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const s = mounted();
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.status));
+    await s.loadWithStatus(run as () => Promise<unknown>);
+    expect(seen).toEqual(['loading', status]);
+    expect(s.statusText).toBe(text);
+    log.mockRestore();
+  });
+
+  it('a load cut short by the screen going away leaves the status as it was', async () => {
+    const s = mounted();
+    const load = s.loadWithStatus(() =>
+      s.doGet('nuvo/road/slow', { params: { delayMs: 600 }, showError: true }),
+    );
+    await new Promise((r) => setTimeout(r, 30));
+    s.unmount();
+    await expect(load).resolves.toBeNull();
+    expect(s.status).toBe('loading');
+  });
+
+  it('routeParams follow the props, without the launch id; didUpdateProps sees the earlier ones', () => {
+    class Paged extends Screen {
+      didUpdateProps(prev: object) {
+        this.events.push(`from ${JSON.stringify(routeParamsOf(prev))}`);
+      }
+    }
+    const at = (params?: object) => ({ route: { key: 'r1', name: 'GroupDetailPage', params } });
+    const s = new Paged(at({ targetId: '1', __launchId: 'l1' }), { navigator: new RecordingNavigator() });
+    expect(s.routeParams).toEqual({ targetId: '1' });
+    expect(s.routeKey).toBe('r1');
+    s.receiveProps(at({ targetId: '2' }));
+    expect(s.routeParams).toEqual({ targetId: '2' });
+    expect(s.events).toEqual(['from {"targetId":"1"}']);
+    s.receiveProps(s.props);
+    expect(s.events).toHaveLength(1);
+    expect(new Paged(at(), {}).routeParams).toEqual({});
+  });
+});
+
+describe('the user comes through the session interface', () => {
+  it('ids and the token header come from the registered session; without one the screen is logged out', async () => {
+    const registered = session();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      registerSession({ userId: () => 'u7', outerId: () => 'o7', ready: async () => ({ token: 'tok-7' }) });
+      const s = mounted();
+      expect([s.getUserId(), s.getOuterId()]).toEqual(['u7', 'o7']);
+      const seen = ((await s.doGet('nuvo/road/echo', { putUserId: true })) as HttpReply<any>).data.result;
+      expect([seen.params.userId, seen.headers.token]).toEqual(['u7', 'tok-7']);
+      registerSession(null);
+      expect([s.getUserId(), s.getOuterId()]).toEqual([null, null]);
+      const anon = ((await s.doGet('nuvo/road/echo')) as HttpReply<any>).data.result;
+      expect(anon.headers.token).toBeNull();
+    } finally {
+      registerSession(registered);
+      log.mockRestore();
+    }
   });
 });

@@ -6,6 +6,10 @@ import { PAGE_NAMES } from '@/routes/page_names';
 import { hasRoute, routeEntries } from '@/routes/route_table';
 
 describe('the route table', () => {
+  it('holds pages only: log names such as "ConversationPage" are no routes', () => {
+    expect(hasRoute('ConversationPage')).toBe(false);
+  });
+
   it('registers every page of the app under its own name', () => {
     expect(PAGE_NAMES.filter((n) => !hasRoute(n))).toEqual([]);
     expect(routeEntries().find((r) => r.name === 'ImagePreviewPage')?.transparent).toBe(true);
@@ -41,8 +45,64 @@ describe('web links', () => {
     expect(getStateFromPath('/', config)?.routes.map((r) => r.name)).toEqual(['RootPage']);
   });
 
-  it('every registered page has its path', () => {
-    const screens = (buildLinking().config?.screens ?? {}) as Record<string, string>;
-    for (const r of routeEntries()) expect(screens[r.name]).toBe(r.name);
+  it.each([
+    [false, ['SettingEnvSwitchPage']],
+    [true, []],
+  ])('with environment switching %s every registered page has its path but %j', (switchEnv, without) => {
+    const screens = (buildLinking([], { switchEnv }).config?.screens ?? {}) as Record<string, string>;
+    const missing = routeEntries().filter((r) => screens[r.name] !== r.name);
+    expect(missing.map((r) => r.name)).toEqual(without);
+  });
+
+  it('a developer page opens by address only with environment switching; without it the root shows', () => {
+    const parse = (switchEnv: boolean) =>
+      (buildLinking([], { switchEnv }).getStateFromPath ?? getStateFromPath)(
+        '/SettingEnvSwitchPage',
+        buildLinking([], { switchEnv }).config as never,
+      );
+    expect(parse(false)).toBeUndefined();
+    expect(parse(true)?.routes.map((r) => r.name)).toEqual(['RootPage', 'SettingEnvSwitchPage']);
+  });
+});
+
+describe('address params of a web address get the in-app link checks', () => {
+  const parse = (path: string) => {
+    const l = buildLinking([], { switchEnv: false });
+    return l.getStateFromPath!(path, l.config as never)?.routes[1];
+  };
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    [
+      '/WebViewPage?url=https%3A%2F%2Fa.test%2Fp%3Fq%3D1&title=t',
+      { url: 'https://a.test/p?q=1', title: 't' },
+    ],
+    ['/WebViewPage?url=javascript%3Aalert(1)&title=t', { title: 't' }],
+    ['/WebViewPage?url=file%3A%2F%2F%2Fetc%2Fpasswd', undefined],
+    ['/AppointmentDetailPage?url=intent%3A%2F%2Fx&scheduleId=3', { scheduleId: '3' }],
+    [
+      '/AppointmentDetailPage?url=http%3A%2F%2Fh.test%2Fnuvo%2Freserve-detail',
+      { url: 'http://h.test/nuvo/reserve-detail' },
+    ],
+    // Only pages that load an address are checked.
+    ['/GroupDetailPage?targetId=1&url=javascript%3Ax', { targetId: '1', url: 'javascript:x' }],
+  ])('%s', (path, params) => {
+    const r = parse(path);
+    expect(r?.params).toEqual(params);
+  });
+
+  it('a dropped address leaves no copy in the route path, and the log names scheme and host only', () => {
+    const r = parse('/WebViewPage?url=javascript%3Afetch(%22%3Ftoken%3Dsecret1%22)&title=t') as
+      { path?: string } | undefined;
+    expect(r?.path).toBeUndefined();
+    const r2 = parse('/WebViewPage?url=ftp%3A%2F%2Ffiles.test%2Fa%3Ftoken%3Dsecret2');
+    expect(r2?.params).toBeUndefined();
+    const lines = log.mock.calls.map(([l]) => String(l)).join('\n');
+    expect(lines).toContain('ftp://files.test');
+    expect(lines).not.toMatch(/secret/);
   });
 });

@@ -1,6 +1,6 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { Launcher } from '@/utils/launcher';
-import { parseLinkUri, safeDecode } from '@/utils/link_uri';
+import { checkWebAddress, linkForLog, parseLinkUri, safeDecode } from '@/utils/link_uri';
 import { SchemaCenter } from '@/utils/schema_center';
 
 const route = (link: string) => {
@@ -202,5 +202,59 @@ describe('link reading', () => {
       path: '/BindMobile',
       params: { a: '3', b: '' },
     });
+  });
+});
+
+describe('a dropped link is logged by scheme and host only', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const logged = () => log.mock.calls.map(([l]) => String(l)).join('\n');
+
+  it.each([
+    ['javascript:fetch("//x.test?token=abc")', 'javascript:'],
+    ['ftp://files.test:21/a?token=abc#frag', 'ftp://files.test'],
+    ['intent://scan/#Intent;token=abc;end', 'intent://scan'],
+    ['https://user:pw@h.test/p?token=abc', 'https://h.test'],
+    ['no link at all token=abc', '(not a link)'],
+    ['', '(no link)'],
+    [null, '(no link)'],
+  ])('%s -> %s', (link, shown) => {
+    expect(linkForLog(link)).toBe(shown);
+  });
+
+  it.each([
+    [
+      'the link router',
+      () =>
+        SchemaCenter.getInstance().parseSchema(
+          new RecordingNavigator(),
+          `nuvo://webview?url=${encodeURIComponent('ftp://f.test/a?token=abc')}`,
+        ),
+    ],
+    [
+      'the web launcher',
+      () => void Launcher.launchWebView(new RecordingNavigator(), 'ftp://f.test/a?token=abc'),
+    ],
+    ['a page checking its address', () => checkWebAddress('ftp://f.test/a?token=abc', 'WebViewPage')],
+  ])('%s', (_, drop) => {
+    drop();
+    expect(logged()).toContain('ftp://f.test');
+    expect(logged()).not.toContain('token');
+    expect(logged()).not.toContain('/a');
+  });
+
+  it('checkWebAddress gives an http(s) address trimmed, and null for anything else', () => {
+    expect(checkWebAddress('  https://h.test/a?b=1 ', 'p')).toBe('https://h.test/a?b=1');
+    expect(checkWebAddress('HTTP://h.test', 'p')).toBe('HTTP://h.test');
+    expect(
+      [' javascript:x', 'data:,x', 12, { url: 'https://h.test' }, undefined, ''].map((v) =>
+        checkWebAddress(v, 'p'),
+      ),
+    ).toEqual([null, null, null, null, null, null]);
+    // Missing addresses are no drop: nothing to log.
+    expect(log.mock.calls).toHaveLength(4);
   });
 });

@@ -1,3 +1,4 @@
+import { registerSession } from '@/base/session';
 import { AppConfig, EnvConfig } from '@/common/config/app_config';
 import { buildSettings } from '@/common/config/build_settings';
 import { JsonConvert, T } from '@/generated/json/base/json_convert_content';
@@ -194,3 +195,10 @@ export class UserManager {
     return run;
   }
 }
+
+// The screen base reads the logged-in user through its session interface.
+registerSession({
+  userId: () => UserManager.shared.userBean?.puid ?? null,
+  outerId: () => UserManager.shared.imUserInfo?.outId ?? null,
+  ready: async () => ({ token: (await UserManager.shared.syncUserInfo()).userBean?.token ?? null }),
+});
