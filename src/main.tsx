@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   AppPageStatus,
@@ -20,6 +19,8 @@ import { R } from '@/res/r';
 import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
+import { AppFrame } from '@/widgets/app_frame';
+import { BlurBackdrop } from '@/widgets/blur_container';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
 
 export { AppPageStatus } from '@/app_start';
@@ -156,26 +157,28 @@ export default function ZerozovizaDUR() {
     void myApp.start();
   }, []);
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <Stack.Navigator
-          initialRouteName="RootPage"
-          screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
-        >
-          <Stack.Screen name="RootPage" component={RootPage as never} />
-          {routeEntries().map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={r.component}
-              options={r.transparent ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+    <AppFrame>
+      <BlurBackdrop>
+        <NavigationContainer ref={navigationRef} linking={linking}>
+          <Stack.Navigator
+            initialRouteName="RootPage"
+            screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
+          >
+            <Stack.Screen name="RootPage" component={RootPage as never} />
+            {routeEntries().map((r) => (
+              <Stack.Screen
+                key={r.name}
+                name={r.name}
+                component={r.component}
+                options={r.transparent ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BlurBackdrop>
       <OverlayHost />
       <ToastHost />
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }
 
