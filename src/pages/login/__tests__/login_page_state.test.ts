@@ -1,6 +1,4 @@
 import { accountStore } from '../../../../sandbox/handlers/account';
-import { ok } from '../../../../sandbox/envelope';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { overrideBuildSettings } from '@/common/config/build_settings';
@@ -8,44 +6,17 @@ import { SpUtils } from '@/middleware/utils/sp_utils';
 import { ZKAppNetWork } from '@/network/zk_app_network';
 import { UserManager } from '@/pages/user/models/user_manager';
 import type { AppleSignIn, AppleSignInOutcome } from '@/platform/apple_sign_in/apple_sign_in';
-import { setupNodeRoad } from '@/platform/testing/node_env';
-import { ToastUtils } from '@/utils/toast_utils';
-import { LoadingOverlay } from '@/widgets/overlay/loading';
 
+import { connectingIm, loginSandboxForFile } from './login_fixture';
 import type { TickClock } from '../code_countdown';
-import type { LoginIm } from '../login_completion';
 import { LoginSerivce } from '../login_serivce';
 import { _LoginState, LoginMode } from '../login_state';
 
-let sandbox: Sandbox;
-const requests: string[] = [];
-let toasts: string[];
-let toastSpy: jest.SpyInstance;
-
-const im: LoginIm = { connect: async () => ({ code: 0, userId: '2' }), setCurrentUserInfo: () => {} };
+const f = loginSandboxForFile();
+const im = connectingIm;
 const stoppedClock: TickClock = { setInterval: () => 1, clearInterval: () => {} };
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: (l) => requests.push(l) });
-  // The messaging token and the profile come from the messaging area; answered here when it is not there.
-  if (!sandbox.router.find('nuvo/getRongCloudToken'))
-    sandbox.router.on('nuvo/getRongCloudToken', () => ok({ token: 'im-t', outId: '2', userId: '1' }));
-  if (!sandbox.router.find('nuvo/getUserInfo'))
-    sandbox.router.on('nuvo/getUserInfo', () => ok({ userName: 'n' }));
-});
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await setupNodeRoad({ origin: sandbox.url });
-  requests.length = 0;
-  toasts = [];
-  toastSpy = jest.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  overrideBuildSettings({ enableOneKeyLogin: true, whiteListTest: [], whiteList: [] });
-});
-afterEach(() => {
-  toastSpy.mockRestore();
-  LoadingOverlay.hide();
-});
+beforeEach(() => overrideBuildSettings({ enableOneKeyLogin: true, whiteListTest: [], whiteList: [] }));
 
 function page(
   props: ConstructorParameters<typeof _LoginState>[0] = {},
@@ -68,8 +39,8 @@ function page(
   return { s, nav };
 }
 
-const calls = (path: string) => requests.filter((l) => l.includes(path)).length;
-const lastCode = (mobile: string) => accountStore(sandbox.state).codes.get(mobile)?.code ?? '';
+const calls = f.calls;
+const lastCode = (mobile: string) => accountStore(f.sandbox.state).codes.get(mobile)?.code ?? '';
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 function fill(s: _LoginState, first: string, second: string, agree = true) {
@@ -84,8 +55,8 @@ describe('phone login with an SMS code', () => {
     s.onPhoneChanged(' 13800000011 ');
     await Promise.all([s.sendCode(), s.sendCode()]);
     await s.sendCode();
-    expect([calls('nuvo/sendSms'), toasts, s.expire]).toEqual([1, ['发送成功'], 60]);
-    expect(requests.find((l) => l.includes('nuvo/sendSms'))).toContain('mobile=008613800000011');
+    expect([calls('nuvo/sendSms'), f.toasts, s.expire]).toEqual([1, ['发送成功'], 60]);
+    expect(f.requests.find((l) => l.includes('nuvo/sendSms'))).toContain('mobile=008613800000011');
   });
 
   it('logs in with the printed code and ends on the main page; a second tap sends nothing more', async () => {
@@ -96,7 +67,7 @@ describe('phone login with an SMS code', () => {
     await Promise.all([s._loginSubmit(), s._loginSubmit()]);
     expect(calls('vrkapi/user/v2/loginByMobileCode')).toBe(1);
     expect(nav.ops).toEqual(['pushClearTop NuvoMainPage']);
-    expect(toasts.at(-1)).toBe('登录成功');
+    expect(f.toasts.at(-1)).toBe('登录成功');
     expect(UserManager.shared.userBean.puid).toBe('1001');
     await settle();
     expect(await SpUtils.getBool('user.manager.login.isWhiteUser1001')).toBe(false);
@@ -106,24 +77,27 @@ describe('phone login with an SMS code', () => {
     ['a wrong code', () => '000000', '验证码错误'],
     [
       'an expired code',
-      () => ((accountStore(sandbox.state).codes.get('13800000012')!.expiresAt = 0), lastCode('13800000012')),
+      () => (
+        (accountStore(f.sandbox.state).codes.get('13800000012')!.expiresAt = 0),
+        lastCode('13800000012')
+      ),
       '验证码已过期，请重新获取',
     ],
   ])('%s shows the server text and stores nothing', async (_w, code, text) => {
     const { s, nav } = page();
     s.onPhoneChanged('13800000012');
-    accountStore(sandbox.state).codes.delete('13800000012');
+    accountStore(f.sandbox.state).codes.delete('13800000012');
     await s.sendCode();
     fill(s, '13800000012', code());
     await s._loginSubmit();
-    expect([toasts.at(-1), nav.ops, UserManager.shared.userBean.token ?? null]).toEqual([text, [], null]);
+    expect([f.toasts.at(-1), nav.ops, UserManager.shared.userBean.token ?? null]).toEqual([text, [], null]);
   });
 
   it('asks for the agreement before sending the login', async () => {
     const { s } = page();
     fill(s, '13800000001', '246810', false);
     await s._loginSubmit();
-    expect([toasts, calls('loginByMobileCode')]).toEqual([['请先同意用户协议及隐私条款'], 0]);
+    expect([f.toasts, calls('loginByMobileCode')]).toEqual([['请先同意用户协议及隐私条款'], 0]);
   });
 
   it('does nothing for an empty field; spaces reach the check', async () => {
@@ -132,7 +106,7 @@ describe('phone login with an SMS code', () => {
     await s._loginSubmit();
     fill(s, '13800000001', '  ');
     await s._loginSubmit();
-    expect(toasts).toEqual(['手机号或验证码不能为空']);
+    expect(f.toasts).toEqual(['手机号或验证码不能为空']);
   });
 });
 
@@ -148,7 +122,7 @@ describe('account and password', () => {
     const { s } = page({ loginMode: LoginMode.account });
     fill(s, 'nuvo_tester', 'wrong');
     await s._loginSubmit();
-    expect(toasts.at(-1)).toBe('密码错误');
+    expect(f.toasts.at(-1)).toBe('密码错误');
   });
 });
 
@@ -224,11 +198,11 @@ describe('Sign in with Apple', () => {
     const { s } = page({}, failing(kind));
     s.toggleAgreed();
     await s.signInWithApple();
-    expect(toasts).toEqual(shown);
+    expect(f.toasts).toEqual(shown);
   });
 
   it('needs the tick, then logs in with the identity', async () => {
-    const identity = await (await fetch(`${sandbox.url}/1/2.5.0/nuvo/__apple/identity`)).json();
+    const identity = await (await fetch(`${f.sandbox.url}/1/2.5.0/nuvo/__apple/identity`)).json();
     const apple: AppleSignIn = {
       isAvailable: async () => true,
       signIn: async () => ({ ok: true, credential: identity.result }),
@@ -236,7 +210,7 @@ describe('Sign in with Apple', () => {
     const { s, nav } = page({}, apple);
     await settle();
     await s.signInWithApple();
-    expect(toasts).toEqual(['请先同意用户协议及隐私条款']);
+    expect(f.toasts).toEqual(['请先同意用户协议及隐私条款']);
     s.toggleAgreed();
     await s.signInWithApple();
     expect([s.canUseApple, nav.ops, calls('loginByAppleId')]).toEqual([

@@ -1,51 +1,24 @@
 import { accountStore } from '../../../../sandbox/handlers/account';
-import { ok } from '../../../../sandbox/envelope';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { UserBeanType } from '@/pages/user/models/user_bean_factory';
 import { UserManager } from '@/pages/user/models/user_manager';
-import { setupNodeRoad } from '@/platform/testing/node_env';
-import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingOverlay } from '@/widgets/overlay/loading';
 
-import type { LoginIm } from '../login_completion';
 import { md5Content } from '../login_rules';
+import { connectingIm, loginSandboxForFile } from './login_fixture';
 import { _getCarrierAgreementName, OneKeyLoginPageState, type OneClickSource } from '../one_key_login_state';
 import { _UserBindMobilePageState, acceptsBoundAccount } from '../user_bind_mobile_state';
 
-let sandbox: Sandbox;
-const requests: string[] = [];
-let toasts: string[];
-let toastSpy: jest.SpyInstance;
-const im: LoginIm = { connect: async () => ({ code: 0, userId: '2' }), setCurrentUserInfo: () => {} };
+const f = loginSandboxForFile();
+const im = connectingIm;
 const noApple = {
   isAvailable: async () => false,
   signIn: async () => ({ ok: false as const, kind: 'other' as const }),
 };
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: (l) => requests.push(l) });
-  if (!sandbox.router.find('nuvo/getRongCloudToken'))
-    sandbox.router.on('nuvo/getRongCloudToken', () => ok({ token: 'im-t', outId: '2', userId: '1' }));
-  if (!sandbox.router.find('nuvo/getUserInfo'))
-    sandbox.router.on('nuvo/getUserInfo', () => ok({ userName: 'n' }));
-});
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await setupNodeRoad({ origin: sandbox.url });
-  requests.length = 0;
-  toasts = [];
-  toastSpy = jest.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-});
-afterEach(() => {
-  toastSpy.mockRestore();
-  LoadingOverlay.hide();
-});
-
 const settle = () => new Promise((r) => setTimeout(r, 20));
-const calls = (path: string) => requests.filter((l) => l.includes(path)).length;
+const calls = f.calls;
 
 /** A carrier component answering from a script; `token` may fail. */
 function component(o: { number?: string; carriers?: string[]; token?: () => Promise<string | null> }) {
@@ -78,8 +51,8 @@ async function oneKeyPage(o: Parameters<typeof component>[0], props: { phoneNumb
 
 /** A token the sandbox's carrier will exchange for the number's account. */
 async function carrierToken(mobile: string, carrier = 'unicom') {
-  accountStore(sandbox.state).sim = { mobile, carrier, supported: true };
-  const r = await (await fetch(`${sandbox.url}/1/2.5.0/nuvo/__oneclick/token`)).json();
+  accountStore(f.sandbox.state).sim = { mobile, carrier, supported: true };
+  const r = await (await fetch(`${f.sandbox.url}/1/2.5.0/nuvo/__oneclick/token`)).json();
   return r.result.token as string;
 }
 
@@ -111,7 +84,7 @@ describe('one-click login page', () => {
     const { s } = await oneKeyPage({ token });
     s.toggleAgreed();
     await s.oneKeyLogin();
-    expect([toasts, LoadingOverlay.isShowing, calls('loginOneClick')]).toEqual([
+    expect([f.toasts, LoadingOverlay.isShowing, calls('loginOneClick')]).toEqual([
       ['该手机不支持一键登录，请切换其他方式'],
       false,
       0,
@@ -121,7 +94,7 @@ describe('one-click login page', () => {
   it('needs the tick', async () => {
     const { s, asked } = await oneKeyPage({ token: () => Promise.resolve('t') });
     await s.oneKeyLogin();
-    expect([toasts, asked.includes('token')]).toEqual([['请先同意用户协议及隐私条款'], false]);
+    expect([f.toasts, asked.includes('token')]).toEqual([['请先同意用户协议及隐私条款'], false]);
   });
 
   it('sends the token with the carrier of a second request, once however often tapped, and ends on the main page', async () => {
@@ -140,7 +113,7 @@ describe('one-click login page', () => {
     const { s } = await oneKeyPage({ token: async () => 'forged', carriers: ['mobile', 'unicom'] });
     s.toggleAgreed();
     await s.oneKeyLogin();
-    expect([toasts.at(-1), LoadingOverlay.isShowing]).toEqual(['一键登录失败，请切换其他方式', false]);
+    expect([f.toasts.at(-1), LoadingOverlay.isShowing]).toEqual(['一键登录失败，请切换其他方式', false]);
   });
 
   it.each([
@@ -166,7 +139,7 @@ describe('one-click login page', () => {
 
 describe('mobile binding', () => {
   async function loggedInAs(puid: string) {
-    const r = await fetch(`${sandbox.url}/1/2.5.0/vrkapi/user/v1/loginByEmailPassword`, {
+    const r = await fetch(`${f.sandbox.url}/1/2.5.0/vrkapi/user/v1/loginByEmailPassword`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'nobind_user', password: md5Content('nuvo123456'), appId: '10004' }),
@@ -202,9 +175,9 @@ describe('mobile binding', () => {
     const { s, nav } = bindPage();
     s.onPhoneChanged('13800000077');
     await s.sendCode();
-    s.onCodeChanged(accountStore(sandbox.state).codes.get('13800000077')!.code);
+    s.onCodeChanged(accountStore(f.sandbox.state).codes.get('13800000077')!.code);
     await Promise.all([s.onBindTap(), s.onBindTap()]);
-    expect([calls('loginByMobileCode'), toasts.at(-1), nav.ops]).toEqual([1, '手机号绑定成功', ['close']]);
+    expect([calls('loginByMobileCode'), f.toasts.at(-1), nav.ops]).toEqual([1, '手机号绑定成功', ['close']]);
     expect(UserManager.shared.userBean.puid).toBe(before.puid);
     expect(UserManager.shared.userBean.bind?.[0]).toMatchObject({ isBind: 1, bindName: '13800000077' });
   });
@@ -216,7 +189,7 @@ describe('mobile binding', () => {
     s.onPhoneChanged('13800000006');
     s.onCodeChanged('246810');
     await s.onBindTap();
-    expect([toasts.at(-1), nav.ops]).toEqual(['手机号绑定失败，请检查手机号是否已被绑定', []]);
+    expect([f.toasts.at(-1), nav.ops]).toEqual(['手机号绑定失败，请检查手机号是否已被绑定', []]);
     expect([UserManager.shared.userBean.puid, UserManager.shared.userBean.token]).toEqual([
       before.puid,
       before.token,
@@ -229,7 +202,7 @@ describe('mobile binding', () => {
     s.onPhoneChanged('13800000078');
     s.onCodeChanged('111111');
     await s.onBindTap();
-    expect([toasts.at(-1), s.phoneController.text, s.codeController.text]).toEqual([
+    expect([f.toasts.at(-1), s.phoneController.text, s.codeController.text]).toEqual([
       '请先获取验证码',
       '13800000078',
       '111111',
