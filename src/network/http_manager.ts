@@ -2,6 +2,7 @@ import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from
 
 import { buildSettings } from '@/common/config/build_settings';
 import { EnvHostTable } from '@/common/config/env_config';
+import { encodeJson } from '@/generated/json/base/json_reader';
 import { signalOf, type CancelLike } from '@/network/cancel_token';
 import { ExchangeGuard, tooLargeError, type ExchangeLimits } from '@/network/exchange_guard';
 import { AdapterInterceptors } from '@/network/interceptor/adapter_iterceptors';
@@ -56,7 +57,7 @@ function formEncode(params: Record<string, unknown>): string {
   const form = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined) continue;
-    form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+    form.append(k, v === null ? '' : typeof v === 'object' ? encodeJson(v) : String(v));
   }
   return form.toString();
 }
@@ -211,8 +212,7 @@ export class HttpManager {
       signal: signalOf(options.cancelToken),
     };
     if (method === 'GET') req.query = params;
-    else
-      req.body = headers['content-type'] === 'application/json' ? JSON.stringify(params) : formEncode(params);
+    else req.body = headers['content-type'] === 'application/json' ? encodeJson(params) : formEncode(params);
 
     const chain = [...this.interceptors];
     try {

@@ -1,3 +1,4 @@
+import { decodeJson, encodeJson } from '@/generated/json/base/json_reader';
 import { prefStore } from '@/platform/prefs';
 
 /** A record that knows its JSON form (`RecordType.toJson` bound to it, or anything with `toJson()`). */
@@ -46,18 +47,21 @@ export class SpUtils {
   static async getObject(key: string): Promise<Record<string, unknown> | null> {
     const raw = await SpUtils.getString(key);
     if (raw === null || raw === '' || raw === 'null') return null;
-    const v: unknown = JSON.parse(raw);
+    const v: unknown = decodeJson(raw);
     if (v === null || typeof v !== 'object' || Array.isArray(v))
       throw new PreferenceTypeError(key, 'JSON object');
     return v as Record<string, unknown>;
   }
 
-  /** Stores the JSON text of the value (a record through its JSON form); null stores "null". */
+  /**
+   * Stores the JSON text of the value (a record through its JSON form); null stores "null". 64-bit ids and
+   * exact reals are written as they are, and `getObject` reads them back so.
+   */
   static async setObject(key: string, value: unknown): Promise<boolean> {
     const json =
       value && typeof value === 'object' && typeof (value as HasToJson).toJson === 'function'
         ? (value as HasToJson).toJson()
         : value;
-    return SpUtils.setString(key, JSON.stringify(json ?? null));
+    return SpUtils.setString(key, encodeJson(json ?? null));
   }
 }

@@ -1,4 +1,5 @@
 import { AppConfig, EnvConfig } from '@/common/config/app_config';
+import { JsonReal } from '@/generated/json/base/json_reader';
 import { overrideBuildSettings, resetBuildSettings } from '@/common/config/build_settings';
 import { appReviewKey, readFlag, SpKeys } from '@/middleware/utils/sp_keys';
 import { PreferenceTypeError, SpUtils } from '@/middleware/utils/sp_utils';
@@ -23,6 +24,15 @@ describe('SpUtils value kinds', () => {
       'text',
       { a: 1, b: [true] },
     ]);
+  });
+
+  it('keeps 64-bit ids and exact reals of an object', async () => {
+    const value = { id: 9223372036854775807n, score: new JsonReal(2), list: [9007199254740993n] };
+    expect(await SpUtils.setObject('o', value)).toBe(true);
+    expect(await SpUtils.getString('o')).toBe(
+      '{"id":9223372036854775807,"score":2.0,"list":[9007199254740993]}',
+    );
+    expect(await SpUtils.getObject('o')).toEqual(value);
   });
 
   it.each([
