@@ -50,8 +50,8 @@ interface Conn {
   token: string;
   /** The package sent and not yet acknowledged. */
   inFlight: string[] | null;
-  /** True until the queue of messages kept while offline has been delivered. */
-  catchingUp: boolean;
+  /** The messages that were kept while the account was offline, not yet sent. */
+  offlineUids: Set<string>;
 }
 
 interface ImTokenEntry {
@@ -227,22 +227,30 @@ function enqueue(state: SandboxState, outId: string, m: WireMessage): void {
   }
 }
 
-/** Sends the next package when none is waiting for its acknowledgement. */
+/**
+ * Sends the next package when none is waiting for its acknowledgement. Messages kept while the account was
+ * offline go first, in packages flagged offline ("hasPackage" while more of them wait); later ones follow as
+ * live packages.
+ */
 function pump(state: SandboxState, conn: Conn): void {
   const r = relayState(state);
   if (conn.inFlight) return;
   const q = r.queues.get(conn.outId) ?? [];
-  if (q.length === 0) {
-    conn.catchingUp = false;
-    return;
+  if (q.length === 0) return;
+  const offline = conn.offlineUids.has(q[0]!.messageUId);
+  const run: WireMessage[] = [];
+  for (const m of q) {
+    if (conn.offlineUids.has(m.messageUId) !== offline) break;
+    run.push(m);
   }
-  const pkg = q.slice(0, r.packageSize);
+  const pkg = run.slice(0, r.packageSize);
   conn.inFlight = pkg.map((m) => m.messageUId);
+  for (const m of pkg) conn.offlineUids.delete(m.messageUId);
   send(conn.socket, {
     t: 'package',
     messages: pkg,
-    hasPackage: q.length > pkg.length,
-    offline: conn.catchingUp,
+    hasPackage: offline && conn.offlineUids.size > 0,
+    offline,
   });
 }
 
@@ -412,7 +420,7 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
       deviceId,
       token: f.token as string,
       inFlight: null,
-      catchingUp: true,
+      offlineUids: new Set((r.queues.get(outId) ?? []).map((m) => m.messageUId)),
     };
     current.conn = conn;
     r.conns.set(outId, conn);

@@ -1,4 +1,704 @@
-import { FakeImClient } from '@/platform/im/fake_im_client';
+import { md5 } from 'js-md5';
 
-/** The client that talks to the service over its socket (being filled in; answers from memory meanwhile). */
-export class SocketImClient extends FakeImClient {}
+import { AppConfig } from '@/common/config/app_config';
+import { SpUtils } from '@/middleware/utils/sp_utils';
+import { readDeviceId } from '@/platform/device_info';
+import { ImCallbackSlots, type ImClient } from '@/platform/im/im_client';
+import { imStoreFileName, ImStore } from '@/platform/im/im_store';
+import {
+  ConnectCode,
+  ConnectionStatus,
+  MessageDirection,
+  NotificationStatus,
+  ReceivedStatus,
+  SentStatus,
+  type CodeAnd,
+  type ConnectResult,
+  type ImConversation,
+  type ImMessage,
+  type QuietHours,
+} from '@/platform/im/im_types';
+import { isPlainObject } from '@/generated/json/base/json_reader';
+import {
+  parseJsonObject,
+  type ImContentDecoder,
+  type ImMessageContent,
+  type ImUserInfo,
+} from '@/platform/im/message_content';
+import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
+
+/** The part of a WebSocket the client uses (the browser's, React Native's, or the `ws` package's). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: any) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: any) => void) | null;
+  onerror: ((ev: any) => void) | null;
+}
+
+export interface SocketImClientOptions {
+  /** The relay's address; by default the product API host of the environment, "/ws/im". */
+  url?: () => string;
+  openSocket?: (url: string) => WebSocketLike;
+  driver?: () => SqliteDriver;
+  deviceId?: () => Promise<string | null>;
+  /** How long a connect waits for its answer before it answers `ConnectCode.TIMEOUT`. */
+  connectTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Waits between reconnect attempts; the last one repeats. */
+  reconnectDelaysMs?: number[];
+  log?: (line: string) => void;
+}
+
+/** Answers of requests that could not reach the service. */
+export const ImErrorCode = {
+  NOT_CONNECTED: 30001,
+  TIMEOUT: 30003,
+  NO_STORE: 33001,
+} as const;
+
+/** Preference: which account the last connected token belonged to (the token only as a digest). */
+export const IM_SESSION_KEY = 'im.session';
+
+const OPEN = 1;
+const QUIET_START = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+type Frame = Record<string, unknown>;
+type Reply = { code: number; data: unknown };
+
+function defaultUrl(): string {
+  return AppConfig.nuvoApiBase().replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/im';
+}
+
+function defaultOpenSocket(url: string): WebSocketLike {
+  const Ctor = (globalThis as { WebSocket?: new (u: string) => WebSocketLike }).WebSocket;
+  if (!Ctor) throw new Error('no WebSocket on this platform');
+  return new Ctor(url);
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * The instant-messaging client over the relay's WebSocket. It keeps one SQLite store per account and answers
+ * every query from it, so a restarted app shows its conversations before the connection answers; received
+ * messages are stored (once per unique id) before they reach the receive slot, and acknowledged after.
+ */
+export class SocketImClient implements ImClient {
+  readonly slots = new ImCallbackSlots();
+  currentUserId: string | null = null;
+
+  private readonly o: Required<Omit<SocketImClientOptions, 'log'>> & { log: (line: string) => void };
+  private readonly decoders = new Map<string, ImContentDecoder>();
+  private appKey = '';
+  private userInfo: ImUserInfo | null = null;
+
+  /** Bumped by every connect and disconnect: events of an older socket are ignored. */
+  private gen = 0;
+  private socket: WebSocketLike | null = null;
+  private token: string | null = null;
+  private connected = false;
+  /** Set by a state that ends the login (2, 4, 5): no reconnect after it. */
+  private ended = false;
+  private retry = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private seq = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (r: Reply) => void; timer: ReturnType<typeof setTimeout> }
+  >();
+  /** Frames are handled one after another, in arrival order. */
+  private inbox: Promise<void> = Promise.resolve();
+
+  private storeUser: string | null = null;
+  private storePromise: Promise<ImStore | null> | null = null;
+  /** Completes once a connect has looked up whose store its token opens. */
+  private storeGate: Promise<void> = Promise.resolve();
+
+  constructor(options: SocketImClientOptions = {}) {
+    this.o = {
+      url: options.url ?? defaultUrl,
+      openSocket: options.openSocket ?? defaultOpenSocket,
+      driver: options.driver ?? sqliteDriver,
+      deviceId: options.deviceId ?? readDeviceId,
+      connectTimeoutMs: options.connectTimeoutMs ?? 10_000,
+      requestTimeoutMs: options.requestTimeoutMs ?? 10_000,
+      reconnectDelaysMs: options.reconnectDelaysMs ?? [1000, 2000, 4000, 8000, 16000, 30000],
+      log: options.log ?? ((line) => console.log(`[im] ${line}`)),
+    };
+  }
+
+  init(appKey: string): void {
+    this.appKey = appKey;
+  }
+
+  registerMessageType(objectName: string, decoder: ImContentDecoder): void {
+    this.decoders.set(objectName, decoder);
+  }
+
+  setCurrentUserInfo(info: ImUserInfo): void {
+    this.userInfo = { ...info };
+  }
+
+  getCurrentUserInfo(): ImUserInfo | null {
+    return this.userInfo;
+  }
+
+  // ---- the account's store ----
+
+  private openStoreFor(userId: string): Promise<ImStore | null> {
+    if (this.storeUser === userId && this.storePromise) return this.storePromise;
+    const previous = this.storePromise;
+    this.storeUser = userId;
+    this.storePromise = (async () => {
+      const old = await previous;
+      await old?.close().catch(() => undefined);
+      try {
+        return await ImStore.open(this.o.driver(), imStoreFileName(this.appKey, userId), () => this.decoders);
+      } catch (e) {
+        this.o.log('the local message store did not open: ' + String(e));
+        return null;
+      }
+    })();
+    return this.storePromise;
+  }
+
+  private closeStore(): void {
+    const previous = this.storePromise;
+    this.storeUser = null;
+    this.storePromise = null;
+    void previous?.then((s) => s?.close()).catch(() => undefined);
+  }
+
+  private async store(): Promise<ImStore | null> {
+    await this.storeGate;
+    return this.storePromise ? this.storePromise : null;
+  }
+
+  // ---- connection ----
+
+  connect(token: string): Promise<ConnectResult> {
+    const gen = ++this.gen;
+    this.dropSocket();
+    this.token = token;
+    this.ended = false;
+    this.retry = 0;
+    // Offline first: a token this device connected with before opens its account's store at once, so the
+    // queries made while the connection is being made already read it.
+    const gate = (async () => {
+      const session = await SpUtils.getObject(IM_SESSION_KEY).catch(() => null);
+      if (gen !== this.gen) return;
+      const owner = session && session.digest === md5(token) ? text(session.userId) : null;
+      if (owner) {
+        this.currentUserId = owner;
+        void this.openStoreFor(owner);
+      } else if (this.currentUserId !== null) {
+        this.currentUserId = null;
+        this.closeStore();
+      }
+    })();
+    this.storeGate = gate;
+    return new Promise<ConnectResult>((resolve) => {
+      let settled = false;
+      const settle = (r: ConnectResult) => {
+        if (settled) return;
+        settled = true;
+        resolve(r);
+      };
+      void gate.then(() => {
+        if (gen !== this.gen) return settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+        this.attempt(gen, settle);
+      });
+    });
+  }
+
+  /** One connection attempt; `settle` receives the answer of the first attempt only. */
+  private attempt(gen: number, settle: (r: ConnectResult) => void): void {
+    const token = this.token;
+    if (gen !== this.gen || token === null) return;
+    let answered = false;
+    let socket: WebSocketLike;
+    try {
+      socket = this.o.openSocket(this.o.url());
+    } catch (e) {
+      this.o.log('connect failed: ' + String(e));
+      settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+      this.scheduleReconnect(gen, settle);
+      return;
+    }
+    this.socket = socket;
+    const timer = setTimeout(() => {
+      if (answered || gen !== this.gen) return;
+      this.o.log('connect timed out');
+      settle({ code: ConnectCode.TIMEOUT, userId: null });
+      this.dropSocket();
+      this.scheduleReconnect(gen, settle);
+    }, this.o.connectTimeoutMs);
+    socket.onopen = () => {
+      void this.o.deviceId().then(
+        (deviceId) => this.sendFrame(socket, { t: 'connect', token, appKey: this.appKey, deviceId }),
+        () => this.sendFrame(socket, { t: 'connect', token, appKey: this.appKey, deviceId: null }),
+      );
+    };
+    socket.onmessage = (ev) => {
+      if (gen !== this.gen || this.socket !== socket) return;
+      let frame: unknown;
+      try {
+        frame = JSON.parse(typeof ev.data === 'string' ? ev.data : String(ev.data));
+      } catch {
+        return;
+      }
+      if (!isPlainObject(frame)) return;
+      if (frame.t === 'reply') return this.onReply(frame);
+      if (frame.t === 'connect') {
+        answered = true;
+        clearTimeout(timer);
+      }
+      this.inbox = this.inbox
+        .then(() => this.onFrame(gen, socket, frame as Frame, settle))
+        .catch((e) => this.o.log('a frame of the service failed: ' + String(e)));
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      clearTimeout(timer);
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.failPending();
+      if (gen !== this.gen) return;
+      const wasConnected = this.connected;
+      this.connected = false;
+      if (!answered) settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+      if (this.ended) return;
+      if (wasConnected) this.slots.connectionStatus.call(ConnectionStatus.NETWORK_UNAVAILABLE);
+      this.scheduleReconnect(gen, settle);
+    };
+  }
+
+  private scheduleReconnect(gen: number, settle: (r: ConnectResult) => void): void {
+    if (gen !== this.gen || this.ended || this.retryTimer) return;
+    const delays = this.o.reconnectDelaysMs;
+    const wait = delays[Math.min(this.retry, delays.length - 1)] ?? 30_000;
+    this.retry += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (gen !== this.gen || this.ended) return;
+      this.slots.connectionStatus.call(ConnectionStatus.CONNECTING);
+      this.attempt(gen, settle);
+    }, wait);
+  }
+
+  private async onFrame(gen: number, socket: WebSocketLike, f: Frame, settle: (r: ConnectResult) => void) {
+    if (gen !== this.gen) return;
+    switch (f.t) {
+      case 'connect':
+        return this.onConnectAnswer(gen, socket, f, settle);
+      case 'package':
+        return this.onPackage(gen, socket, f);
+      case 'status': {
+        const status = Number(f.status);
+        if (!Number.isInteger(status)) return;
+        if (
+          status === ConnectionStatus.KICKED_OFFLINE_BY_OTHER_CLIENT ||
+          status === ConnectionStatus.TOKEN_INCORRECT ||
+          status === ConnectionStatus.USER_BLOCKED
+        ) {
+          this.ended = true;
+          this.connected = false;
+        }
+        this.slots.connectionStatus.call(status);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private async onConnectAnswer(
+    gen: number,
+    socket: WebSocketLike,
+    f: Frame,
+    settle: (r: ConnectResult) => void,
+  ) {
+    const code = Number(f.code);
+    const userId = text(f.userId);
+    if (code === ConnectCode.SUCCESS && userId) {
+      this.retry = 0;
+      this.currentUserId = userId;
+      await this.openStoreFor(userId);
+      if (gen !== this.gen) return;
+      this.connected = true;
+      if (this.token) void SpUtils.setObject(IM_SESSION_KEY, { digest: md5(this.token), userId });
+      settle({ code: 0, userId });
+      this.slots.connectionStatus.call(ConnectionStatus.CONNECTED);
+      return;
+    }
+    const answer = Number.isInteger(code) && code !== 0 ? code : ConnectCode.TOKEN_INCORRECT;
+    settle({ code: answer, userId: null });
+    if (answer === ConnectCode.TOKEN_INCORRECT || answer === ConnectCode.APP_KEY_MISMATCH) {
+      // A token refused on a reconnect ends the login like an expired one.
+      const onReconnect = this.retry > 0;
+      this.ended = true;
+      socket.close(1000, 'refused');
+      if (onReconnect) this.slots.connectionStatus.call(ConnectionStatus.TOKEN_INCORRECT);
+      return;
+    }
+    // Any other refusal is tried again later (the socket's close schedules it).
+    socket.close(1000, 'refused');
+  }
+
+  private async onPackage(gen: number, socket: WebSocketLike, f: Frame): Promise<void> {
+    const store = await this.store();
+    const list = Array.isArray(f.messages) ? f.messages : [];
+    const hasPackage = f.hasPackage === true;
+    const offline = f.offline === true;
+    const uids: string[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const w: unknown = list[i];
+      if (!isPlainObject(w)) continue;
+      const uid = text(w.messageUId);
+      if (uid) uids.push(uid);
+      if (!store || gen !== this.gen) continue;
+      const stored = await this.storeReceived(store, w);
+      if (stored && gen === this.gen)
+        this.slots.receive.call(stored, list.length - 1 - i, hasPackage, offline);
+    }
+    // Without a store nothing was kept: the relay keeps the package for the next connection.
+    if (store && gen === this.gen) this.sendFrame(socket, { t: 'ack', uids });
+  }
+
+  private async storeReceived(store: ImStore, w: Record<string, unknown>): Promise<ImMessage | null> {
+    const uid = text(w.messageUId);
+    const objectName = text(w.objectName);
+    const targetId = text(w.targetId);
+    const sender = text(w.senderUserId);
+    const type = Number(w.conversationType);
+    if (!uid || !objectName || !targetId || !sender || !Number.isInteger(type)) return null;
+    const content = typeof w.content === 'string' ? w.content : JSON.stringify(w.content ?? {});
+    const me = this.currentUserId;
+    const decoded = store.decodeContent(objectName, content);
+    const mi = decoded?.mentionedInfo;
+    const mentionedMe = !!mi && (mi.type === 1 || (me !== null && mi.userIdList.includes(me)));
+    const sentTime = Number(w.sentTime);
+    try {
+      return await store.insert({
+        uid,
+        conversationType: type,
+        targetId,
+        direction: sender === me ? MessageDirection.SEND : MessageDirection.RECEIVE,
+        senderUserId: sender,
+        objectName,
+        content,
+        sentStatus: SentStatus.SENT,
+        sentTime: Number.isFinite(sentTime) ? sentTime : Date.now(),
+        receivedTime: Date.now(),
+        mentionedMe,
+      });
+    } catch (e) {
+      this.o.log(`message ${uid} was not stored: ${String(e)}`);
+      return null;
+    }
+  }
+
+  async disconnect(receivePush: boolean): Promise<void> {
+    this.gen++;
+    const socket = this.socket;
+    if (socket && socket.readyState === OPEN) this.sendFrame(socket, { t: 'disconnect', receivePush });
+    this.dropSocket();
+    this.token = null;
+    this.connected = false;
+    this.ended = true;
+    if (!receivePush) await SpUtils.setObject(IM_SESSION_KEY, null).catch(() => false);
+    this.currentUserId = null;
+    this.closeStore();
+  }
+
+  private dropSocket(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const s = this.socket;
+    this.socket = null;
+    this.connected = false;
+    this.failPending();
+    if (s) {
+      s.onmessage = null;
+      s.onclose = null;
+      try {
+        s.close(1000, 'closed by client');
+      } catch {
+        // already closed
+      }
+    }
+  }
+
+  private sendFrame(socket: WebSocketLike, frame: Frame): boolean {
+    if (socket.readyState !== OPEN) return false;
+    try {
+      socket.send(JSON.stringify(frame));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private request(frame: Frame): Promise<Reply> {
+    const socket = this.socket;
+    if (!socket || !this.connected) return Promise.resolve({ code: ImErrorCode.NOT_CONNECTED, data: null });
+    const seq = ++this.seq;
+    return new Promise<Reply>((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(seq);
+        resolve({ code: ImErrorCode.TIMEOUT, data: null });
+      }, this.o.requestTimeoutMs);
+      this.pending.set(seq, { resolve, timer });
+      if (!this.sendFrame(socket, { ...frame, seq })) {
+        clearTimeout(timer);
+        this.pending.delete(seq);
+        resolve({ code: ImErrorCode.NOT_CONNECTED, data: null });
+      }
+    });
+  }
+
+  private onReply(f: Record<string, unknown>): void {
+    const seq = Number(f.seq);
+    const p = this.pending.get(seq);
+    if (!p) return;
+    this.pending.delete(seq);
+    clearTimeout(p.timer);
+    const code = Number(f.code);
+    p.resolve({ code: Number.isInteger(code) ? code : ImErrorCode.TIMEOUT, data: f.data ?? null });
+  }
+
+  private failPending(): void {
+    for (const [seq, p] of this.pending) {
+      clearTimeout(p.timer);
+      this.pending.delete(seq);
+      p.resolve({ code: ImErrorCode.NOT_CONNECTED, data: null });
+    }
+  }
+
+  // ---- messages ----
+
+  async sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: ImMessageContent,
+    pushContent?: string | null,
+    pushData?: string | null,
+  ): Promise<ImMessage | null> {
+    const store = await this.store();
+    const me = this.currentUserId;
+    if (!store || me === null) return null;
+    const now = Date.now();
+    const wire = content.encode();
+    const local = await store.insert({
+      uid: null,
+      conversationType,
+      targetId,
+      direction: MessageDirection.SEND,
+      senderUserId: me,
+      objectName: content.getObjectName(),
+      content: wire,
+      sentStatus: SentStatus.SENDING,
+      receivedStatus: ReceivedStatus.READ,
+      sentTime: now,
+      receivedTime: now,
+    });
+    if (!local) return null;
+    const reply = await this.request({
+      t: 'send',
+      conversationType,
+      targetId,
+      objectName: content.getObjectName(),
+      content: wire,
+      pushContent: pushContent ?? null,
+      pushData: pushData ?? null,
+    });
+    const data = isPlainObject(reply.data) ? reply.data : {};
+    const ok = reply.code === 0 && typeof data.messageUId === 'string';
+    const status = ok ? SentStatus.SENT : SentStatus.FAILED;
+    const sentTime = Number(data.sentTime);
+    await store.markSent(
+      local.messageId,
+      ok ? (data.messageUId as string) : null,
+      Number.isFinite(sentTime) ? sentTime : null,
+      status,
+    );
+    this.slots.send.call(local.messageId, status, reply.code);
+    const result = await store.getMessage(local.messageId);
+    if (result) result.content = content;
+    return result;
+  }
+
+  async getMessage(messageId: number): Promise<ImMessage | null> {
+    return (await this.store())?.getMessage(messageId) ?? null;
+  }
+
+  async getMessageByUId(messageUId: string): Promise<ImMessage | null> {
+    if (!messageUId) return null;
+    return (await this.store())?.getMessageByUId(messageUId) ?? null;
+  }
+
+  async setMessageExtra(messageId: number, extra: string): Promise<boolean> {
+    return (await this.store())?.setExtra(messageId, extra) ?? false;
+  }
+
+  async setMessageReceivedStatus(messageId: number, receivedStatus: number): Promise<number> {
+    const store = await this.store();
+    if (!store) return ImErrorCode.NO_STORE;
+    return (await store.setReceivedStatus(messageId, receivedStatus)) ? 0 : ImErrorCode.NO_STORE;
+  }
+
+  async getHistoryMessage(
+    type: number,
+    targetId: string,
+    oldest: number,
+    count: number,
+  ): Promise<ImMessage[]> {
+    return (await this.store())?.history(type, targetId, oldest, count) ?? [];
+  }
+
+  async deleteMessages(type: number, targetId: string): Promise<number> {
+    const store = await this.store();
+    if (!store) return ImErrorCode.NO_STORE;
+    await store.deleteConversationMessages(type, targetId);
+    return 0;
+  }
+
+  async deleteMessageByIds(messageIds: number[]): Promise<number> {
+    const store = await this.store();
+    if (!store) return ImErrorCode.NO_STORE;
+    await store.deleteMessages(messageIds);
+    return 0;
+  }
+
+  // ---- conversations ----
+
+  async getConversationList(types: number[]): Promise<ImConversation[]> {
+    return (await this.store())?.conversations(types) ?? [];
+  }
+
+  async getConversation(type: number, targetId: string): Promise<ImConversation | null> {
+    return (await this.store())?.conversation(type, targetId) ?? null;
+  }
+
+  async removeConversation(type: number, targetId: string): Promise<boolean> {
+    return (await this.store())?.removeConversation(type, targetId) ?? false;
+  }
+
+  async getTotalUnreadCount(): Promise<CodeAnd<number>> {
+    const store = await this.store();
+    if (!store) return { code: ImErrorCode.NO_STORE, value: 0 };
+    return { code: 0, value: await store.unreadCount() };
+  }
+
+  async getUnreadCount(type: number, targetId: string): Promise<CodeAnd<number>> {
+    const store = await this.store();
+    if (!store) return { code: ImErrorCode.NO_STORE, value: 0 };
+    return { code: 0, value: await store.unreadCount(type, targetId) };
+  }
+
+  async clearMessagesUnreadStatus(type: number, targetId: string): Promise<boolean> {
+    const store = await this.store();
+    if (!store) return false;
+    await store.clearUnread(type, targetId);
+    return true;
+  }
+
+  async getTextMessageDraft(type: number, targetId: string): Promise<string | null> {
+    return (await this.store())?.draft(type, targetId) ?? null;
+  }
+
+  async saveTextMessageDraft(type: number, targetId: string, draft: string): Promise<boolean> {
+    const store = await this.store();
+    if (!store) return false;
+    await store.saveDraft(type, targetId, draft);
+    return true;
+  }
+
+  // ---- notification settings (kept by the service, remembered here for offline answers) ----
+
+  async getNotificationQuietHours(): Promise<QuietHours> {
+    const store = await this.store();
+    const reply = await this.request({ t: 'req', op: 'getQuietHours' });
+    if (reply.code === 0) {
+      const q = quietHoursOf(reply.data);
+      await store?.setSetting('quietHours', JSON.stringify(q));
+      return { code: 0, ...q };
+    }
+    const kept = parseJsonObject(await store?.setting('quietHours'));
+    if (kept) return { code: 0, ...quietHoursOf(kept) };
+    return { code: reply.code, startTime: null, spanMinutes: 0 };
+  }
+
+  async setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number> {
+    if (
+      !QUIET_START.test(startTime) ||
+      !Number.isInteger(spanMinutes) ||
+      spanMinutes <= 0 ||
+      spanMinutes >= 1440
+    ) {
+      return 1;
+    }
+    const reply = await this.request({ t: 'req', op: 'setQuietHours', args: { startTime, spanMinutes } });
+    if (reply.code === 0)
+      await (await this.store())?.setSetting('quietHours', JSON.stringify({ startTime, spanMinutes }));
+    return reply.code;
+  }
+
+  async removeNotificationQuietHours(): Promise<number> {
+    const reply = await this.request({ t: 'req', op: 'removeQuietHours' });
+    if (reply.code === 0)
+      await (
+        await this.store()
+      )?.setSetting('quietHours', JSON.stringify({ startTime: null, spanMinutes: 0 }));
+    return reply.code;
+  }
+
+  async getConversationNotificationStatus(type: number, targetId: string): Promise<CodeAnd<number>> {
+    const store = await this.store();
+    const reply = await this.request({
+      t: 'req',
+      op: 'getNotificationStatus',
+      args: { conversationType: type, targetId },
+    });
+    const status = isPlainObject(reply.data) ? Number(reply.data.status) : NaN;
+    if (reply.code === 0 && (status === 0 || status === 1)) {
+      await store?.setNotificationStatus(type, targetId, status);
+      return { code: 0, value: status };
+    }
+    const kept = await store?.notificationStatus(type, targetId);
+    return { code: 0, value: kept ?? NotificationStatus.NOTIFY };
+  }
+
+  async setConversationNotificationStatus(
+    type: number,
+    targetId: string,
+    blocked: boolean,
+  ): Promise<CodeAnd<number>> {
+    const store = await this.store();
+    const reply = await this.request({
+      t: 'req',
+      op: 'setNotificationStatus',
+      args: { conversationType: type, targetId, blocked },
+    });
+    const value = blocked ? NotificationStatus.DO_NOT_DISTURB : NotificationStatus.NOTIFY;
+    if (reply.code === 0) {
+      await store?.setNotificationStatus(type, targetId, value);
+      return { code: 0, value };
+    }
+    const kept = await store?.notificationStatus(type, targetId);
+    return { code: reply.code, value: kept ?? NotificationStatus.NOTIFY };
+  }
+}
+
+/** The quiet window as the service reports it; a start that is not "HH:mm:ss" or no positive span is none. */
+function quietHoursOf(data: unknown): { startTime: string | null; spanMinutes: number } {
+  if (!isPlainObject(data)) return { startTime: null, spanMinutes: 0 };
+  const start = text(data.startTime);
+  const span = Number(data.spanMinutes);
+  if (!start || !QUIET_START.test(start) || !Number.isInteger(span) || span <= 0) {
+    return { startTime: null, spanMinutes: 0 };
+  }
+  return { startTime: start, spanMinutes: span };
+}

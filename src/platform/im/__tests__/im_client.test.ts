@@ -1,0 +1,30 @@
+import { ImSlot } from '@/platform/im/im_client';
+
+describe('a callback slot held by owner handles', () => {
+  it('calls the last owner; an older owner releasing leaves the newer one in place', () => {
+    const slot = new ImSlot<(n: number) => void>('test');
+    const calls: string[] = [];
+    const room = slot.set((n) => calls.push(`room ${n}`));
+    const tab = slot.set((n) => calls.push(`tab ${n}`));
+    slot.call(1);
+    room.release();
+    slot.call(2);
+    expect(room.active).toBe(false);
+    expect(tab.active).toBe(true);
+    tab.release();
+    slot.call(3);
+    expect(calls).toEqual(['tab 1', 'tab 2']);
+    expect(slot.isSet).toBe(false);
+  });
+
+  it('a failing callback never reaches the caller', () => {
+    const slot = new ImSlot<() => void>('test');
+    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    slot.set(() => {
+      throw new Error('boom');
+    });
+    expect(() => slot.call()).not.toThrow();
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+});

@@ -1,0 +1,378 @@
+import {
+  MessageDirection,
+  ReceivedStatus,
+  SentStatus,
+  type ImConversation,
+  type ImMessage,
+} from '@/platform/im/im_types';
+import {
+  builtInDecoders,
+  parseJsonObject,
+  type ImContentDecoder,
+  type ImMessageContent,
+} from '@/platform/im/message_content';
+import {
+  openVersioned,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlRow,
+  type SqlValue,
+} from '@/platform/sqlite/sqlite_driver';
+
+/** The local store's schema version. */
+export const IM_STORE_VERSION = 1;
+
+const SCHEMA = [
+  `CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid TEXT UNIQUE,
+    conversation_type INTEGER NOT NULL,
+    target_id TEXT NOT NULL,
+    direction INTEGER NOT NULL,
+    sender_id TEXT NOT NULL,
+    object_name TEXT NOT NULL,
+    content TEXT NOT NULL,
+    extra TEXT,
+    expansion TEXT,
+    received_status INTEGER NOT NULL DEFAULT 0,
+    sent_status INTEGER NOT NULL DEFAULT 30,
+    sent_time INTEGER NOT NULL,
+    received_time INTEGER NOT NULL,
+    mentioned_me INTEGER NOT NULL DEFAULT 0
+  )`,
+  'CREATE INDEX messages_by_conversation ON messages (conversation_type, target_id, id)',
+  `CREATE TABLE conversations (
+    conversation_type INTEGER NOT NULL,
+    target_id TEXT NOT NULL,
+    draft TEXT,
+    is_top INTEGER NOT NULL DEFAULT 0,
+    updated_time INTEGER NOT NULL,
+    PRIMARY KEY (conversation_type, target_id)
+  )`,
+  'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT)',
+];
+
+/** A file name for the account's database: only letters, digits, "_" and "-" survive; the rest is escaped. */
+export function imStoreFileName(appKey: string, userId: string): string {
+  const safe = (s: string) =>
+    Array.from(s, (c) => (/[A-Za-z0-9_-]/.test(c) ? c : '~' + c.codePointAt(0)!.toString(16))).join('');
+  return `im_${safe(appKey || 'default')}_${safe(userId)}.db`;
+}
+
+/** The fields of a message before it is stored. */
+export interface NewMessage {
+  uid: string | null;
+  conversationType: number;
+  targetId: string;
+  direction: number;
+  senderUserId: string;
+  objectName: string;
+  content: string;
+  sentStatus: number;
+  receivedStatus?: number;
+  sentTime: number;
+  receivedTime: number;
+  mentionedMe?: boolean;
+}
+
+const MESSAGE_COLUMNS =
+  'id, uid, conversation_type, target_id, direction, sender_id, object_name, content, extra, expansion, ' +
+  'received_status, sent_status, sent_time, received_time';
+
+const num = (v: SqlValue | undefined, d = 0) => (v === null || v === undefined ? d : Number(v));
+const str = (v: SqlValue | undefined) => (v === null || v === undefined ? null : String(v));
+
+/**
+ * The messages and conversations of one account, as the service's SDK keeps them on the device. Messages have
+ * local ids and are keyed by their unique id; a conversation's unread count, mentions and last message are
+ * derived from its messages; drafts, pins and notification settings live on the conversation row.
+ */
+export class ImStore {
+  private constructor(
+    private readonly db: SqliteDatabase,
+    private readonly decoders: () => Map<string, ImContentDecoder>,
+  ) {}
+
+  static async open(
+    driver: SqliteDriver,
+    fileName: string,
+    decoders: () => Map<string, ImContentDecoder>,
+  ): Promise<ImStore> {
+    const dir = await driver.databasesDir();
+    const path = dir ? `${dir.replace(/\/+$/, '')}/${fileName}` : fileName;
+    const db = await openVersioned(driver, path, {
+      version: IM_STORE_VERSION,
+      onCreate: async (d) => {
+        for (const s of SCHEMA) await d.exec(s);
+      },
+      onUpgrade: async () => undefined,
+    });
+    return new ImStore(db, decoders);
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
+  }
+
+  /** Decodes a content text with the decoder of its object name; null when none or when it fails. */
+  decodeContent(objectName: string, text: string): ImMessageContent | null {
+    const decoder = this.decoders().get(objectName) ?? builtInDecoders[objectName];
+    if (!decoder) return null;
+    try {
+      return decoder(text);
+    } catch {
+      return null;
+    }
+  }
+
+  private toMessage(row: SqlRow): ImMessage {
+    const objectName = String(row.object_name);
+    const text = String(row.content ?? '');
+    const expansion = parseJsonObject(str(row.expansion));
+    return {
+      conversationType: num(row.conversation_type),
+      targetId: String(row.target_id),
+      messageId: num(row.id),
+      messageDirection: num(row.direction),
+      senderUserId: String(row.sender_id),
+      receivedStatus: num(row.received_status),
+      sentStatus: num(row.sent_status),
+      sentTime: num(row.sent_time),
+      receivedTime: num(row.received_time),
+      objectName,
+      content: this.decodeContent(objectName, text),
+      messageUId: str(row.uid) ?? '',
+      extra: str(row.extra),
+      expansion,
+      originContentMap: parseJsonObject(text),
+    };
+  }
+
+  /**
+   * Stores a message and makes sure its conversation exists. A message whose unique id is already stored is
+   * not stored again: null then.
+   */
+  async insert(m: NewMessage): Promise<ImMessage | null> {
+    const r = await this.db.run(
+      `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id, object_name,
+        content, received_status, sent_status, sent_time, received_time, mentioned_me)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        m.uid,
+        m.conversationType,
+        m.targetId,
+        m.direction,
+        m.senderUserId,
+        m.objectName,
+        m.content,
+        m.receivedStatus ??
+          (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD),
+        m.sentStatus,
+        m.sentTime,
+        m.receivedTime,
+        m.mentionedMe ? 1 : 0,
+      ],
+    );
+    if (r.changes === 0) return null;
+    await this.db.run(
+      `INSERT INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)
+       ON CONFLICT (conversation_type, target_id) DO UPDATE SET updated_time = MAX(updated_time, excluded.updated_time)`,
+      [m.conversationType, m.targetId, m.sentTime],
+    );
+    return this.getMessage(r.lastInsertRowId);
+  }
+
+  async getMessage(id: number): Promise<ImMessage | null> {
+    const rows = await this.db.all(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ?`, [id]);
+    return rows[0] ? this.toMessage(rows[0]) : null;
+  }
+
+  async getMessageByUId(uid: string): Promise<ImMessage | null> {
+    const rows = await this.db.all(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE uid = ?`, [uid]);
+    return rows[0] ? this.toMessage(rows[0]) : null;
+  }
+
+  async hasUId(uid: string): Promise<boolean> {
+    return (await this.db.all('SELECT 1 FROM messages WHERE uid = ?', [uid])).length > 0;
+  }
+
+  /** A sent message's answer from the service: its unique id and time, or the failure. */
+  async markSent(id: number, uid: string | null, sentTime: number | null, status: number): Promise<void> {
+    if (uid !== null && status === SentStatus.SENT) {
+      await this.db.run(
+        'UPDATE messages SET uid = ?, sent_time = COALESCE(?, sent_time), sent_status = ? WHERE id = ?',
+        [uid, sentTime, status, id],
+      );
+    } else {
+      await this.db.run('UPDATE messages SET sent_status = ? WHERE id = ?', [status, id]);
+    }
+  }
+
+  async setExtra(id: number, extra: string): Promise<boolean> {
+    return (await this.db.run('UPDATE messages SET extra = ? WHERE id = ?', [extra, id])).changes > 0;
+  }
+
+  async setReceivedStatus(id: number, status: number): Promise<boolean> {
+    return (
+      (await this.db.run('UPDATE messages SET received_status = ? WHERE id = ?', [status, id])).changes > 0
+    );
+  }
+
+  /** Client-side keys of a message (likes, playing state); never sent. */
+  async setExpansion(id: number, expansion: Record<string, unknown> | null): Promise<boolean> {
+    const text = expansion ? JSON.stringify(expansion) : null;
+    return (await this.db.run('UPDATE messages SET expansion = ? WHERE id = ?', [text, id])).changes > 0;
+  }
+
+  /** Up to `count` messages of the conversation older than `beforeId` (-1 or 0: from the newest), newest first. */
+  async history(type: number, targetId: string, beforeId: number, count: number): Promise<ImMessage[]> {
+    const limit = Math.max(0, Math.trunc(count));
+    const rows =
+      beforeId > 0
+        ? await this.db.all(
+            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ? AND id < ?
+             ORDER BY id DESC LIMIT ?`,
+            [type, targetId, beforeId, limit],
+          )
+        : await this.db.all(
+            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
+             ORDER BY id DESC LIMIT ?`,
+            [type, targetId, limit],
+          );
+    return rows.map((r) => this.toMessage(r));
+  }
+
+  async deleteConversationMessages(type: number, targetId: string): Promise<void> {
+    await this.db.run('DELETE FROM messages WHERE conversation_type = ? AND target_id = ?', [type, targetId]);
+  }
+
+  async deleteMessages(ids: number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.run(`DELETE FROM messages WHERE id IN (${ids.map(() => '?').join(',')})`, ids);
+  }
+
+  /** Unread: received messages whose read flag is not set. */
+  async unreadCount(type?: number, targetId?: string): Promise<number> {
+    const where = ['direction = ?', '(received_status & 1) = 0'];
+    const params: SqlValue[] = [MessageDirection.RECEIVE];
+    if (type !== undefined && targetId !== undefined) {
+      where.push('conversation_type = ?', 'target_id = ?');
+      params.push(type, targetId);
+    } else {
+      // The total counts only conversations that are listed (a removed row hides its messages).
+      where.push(
+        'EXISTS (SELECT 1 FROM conversations c WHERE c.conversation_type = messages.conversation_type AND c.target_id = messages.target_id)',
+      );
+    }
+    const rows = await this.db.all(`SELECT COUNT(*) AS n FROM messages WHERE ${where.join(' AND ')}`, params);
+    return num(rows[0]?.n);
+  }
+
+  async clearUnread(type: number, targetId: string): Promise<void> {
+    await this.db.run(
+      `UPDATE messages SET received_status = received_status | 1, mentioned_me = 0
+       WHERE conversation_type = ? AND target_id = ? AND direction = ?`,
+      [type, targetId, MessageDirection.RECEIVE],
+    );
+  }
+
+  async conversations(types: number[]): Promise<ImConversation[]> {
+    if (types.length === 0) return [];
+    const rows = await this.db.all(
+      `SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations
+       WHERE conversation_type IN (${types.map(() => '?').join(',')})`,
+      types,
+    );
+    const list = await Promise.all(rows.map((r) => this.buildConversation(r)));
+    return list.sort(
+      (a, b) =>
+        Number(b.isTop) - Number(a.isTop) ||
+        b.sentTime - a.sentTime ||
+        (b.latestMessageId ?? 0) - (a.latestMessageId ?? 0),
+    );
+  }
+
+  async conversation(type: number, targetId: string): Promise<ImConversation | null> {
+    const rows = await this.db.all(
+      'SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations WHERE conversation_type = ? AND target_id = ?',
+      [type, targetId],
+    );
+    return rows[0] ? this.buildConversation(rows[0]) : null;
+  }
+
+  private async buildConversation(row: SqlRow): Promise<ImConversation> {
+    const type = num(row.conversation_type);
+    const targetId = String(row.target_id);
+    const [last] = await this.history(type, targetId, -1, 1);
+    const counts = await this.db.all(
+      `SELECT COUNT(*) AS unread, COALESCE(SUM(mentioned_me), 0) AS mentioned FROM messages
+       WHERE conversation_type = ? AND target_id = ? AND direction = ? AND (received_status & 1) = 0`,
+      [type, targetId, MessageDirection.RECEIVE],
+    );
+    const status = await this.notificationStatus(type, targetId);
+    return {
+      conversationType: type,
+      targetId,
+      unreadMessageCount: num(counts[0]?.unread),
+      mentionedCount: num(counts[0]?.mentioned),
+      draft: str(row.draft),
+      objectName: last?.objectName ?? null,
+      latestMessageContent: last?.content ?? null,
+      latestMessageId: last?.messageId ?? null,
+      originContentMap: last?.originContentMap ?? null,
+      senderUserId: last?.senderUserId ?? null,
+      receivedStatus: last?.receivedStatus ?? 0,
+      sentStatus: last?.sentStatus ?? 0,
+      sentTime: last?.sentTime ?? num(row.updated_time),
+      receivedTime: last?.receivedTime ?? num(row.updated_time),
+      isTop: num(row.is_top) === 1,
+      blockStatus: status === 0 ? 2 : 1,
+    };
+  }
+
+  /** Removes the conversation row; its messages stay (a new message brings the row back). */
+  async removeConversation(type: number, targetId: string): Promise<boolean> {
+    const r = await this.db.run('DELETE FROM conversations WHERE conversation_type = ? AND target_id = ?', [
+      type,
+      targetId,
+    ]);
+    return r.changes > 0;
+  }
+
+  async draft(type: number, targetId: string): Promise<string | null> {
+    const rows = await this.db.all(
+      'SELECT draft FROM conversations WHERE conversation_type = ? AND target_id = ?',
+      [type, targetId],
+    );
+    return str(rows[0]?.draft);
+  }
+
+  /** Keeps the draft on the conversation (created when missing); an empty text removes the draft. */
+  async saveDraft(type: number, targetId: string, text: string): Promise<void> {
+    await this.db.run(
+      `INSERT INTO conversations (conversation_type, target_id, draft, updated_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT (conversation_type, target_id) DO UPDATE SET draft = excluded.draft`,
+      [type, targetId, text === '' ? null : text, Date.now()],
+    );
+  }
+
+  /** The kept notification status of a conversation; null when never learnt. */
+  async notificationStatus(type: number, targetId: string): Promise<number | null> {
+    const v = await this.setting(`notify:${type}:${targetId}`);
+    return v === null ? null : Number(v);
+  }
+
+  async setNotificationStatus(type: number, targetId: string, status: number): Promise<void> {
+    await this.setSetting(`notify:${type}:${targetId}`, String(status));
+  }
+
+  async setting(key: string): Promise<string | null> {
+    const rows = await this.db.all('SELECT value FROM settings WHERE key = ?', [key]);
+    return str(rows[0]?.value);
+  }
+
+  async setSetting(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.db.run('DELETE FROM settings WHERE key = ?', [key]);
+    else await this.db.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [key, value]);
+  }
+}
