@@ -2,8 +2,10 @@ import type { Router } from '../router';
 import * as account from './account';
 import * as analytics from './analytics';
 import * as config from './config';
+import * as demoLogin from './demo_login';
 import * as imToken from './im_token';
 import * as mainPage from './main_page';
+import * as mainTabs from './main_tabs';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
 import * as wechat_share from './wechat_share';
@@ -18,6 +20,8 @@ const areas: { register(router: Router): void }[] = [
   account,
   imToken,
   mainPage,
+  mainTabs,
+  demoLogin,
 ];
 
 export function registerAll(router: Router): void {

@@ -1,0 +1,30 @@
+import { fail, ok } from '../envelope';
+import { openAccountSession, sandboxUsers, userByPuid } from '../im/accounts';
+import { issueImToken } from '../im/relay';
+import type { Router } from '../router';
+
+/**
+ * Test hook: the login record of a seeded user with fresh tokens ("puid", the first seeded user when absent),
+ * in the shape the app stores after a login: the account (`UserBean`) and the messaging credentials
+ * (`IMUserInfo`). A browser test stores it where the app restores the user from, so the app starts logged in.
+ */
+export function register(router: Router): void {
+  router.on('nuvo/__sandbox/demoLogin', (req) => {
+    const state = req.state;
+    const puid = req.params.puid;
+    const user = puid === undefined || puid === '' ? sandboxUsers(state)[0] : userByPuid(state, puid);
+    if (!user) return fail('没有这个演示账号', 404);
+    return ok({
+      userBean: {
+        token: openAccountSession(state, user.puid),
+        puid: user.puid,
+        nickName: user.nickName,
+        headImgUrlStr: user.header ?? null,
+        superAdmin: user.superAdmin ?? false,
+        internetCelebrity: user.internetCelebrity ?? false,
+        bind: [{ channel: 1, isBind: 1 }],
+      },
+      imUserInfo: { token: issueImToken(state, user.outId), outId: user.outId, userId: user.puid },
+    });
+  });
+}
