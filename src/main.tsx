@@ -41,7 +41,10 @@ function defaultServices(): void {
   installPlatformChannels();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startAppServices } = require('./app_services') as typeof import('./app_services');
-  startAppServices(() => undefined);
+  const dispatch =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./pages/main/page/message_dispatch') as typeof import('./pages/main/page/message_dispatch');
+  startAppServices((message, left, hasPackage) => dispatch.publicDealMessage(message, left, hasPackage));
 }
 
 /** State of the root component: the page status and the start-up sequence that decides it. */
