@@ -256,6 +256,13 @@ function registerDeviceStandIns(router: Router): void {
     if (sent) sent.expiresAt = 0;
     return Y;
   });
+  router.on('nuvo/__account/setMobile', (req) => {
+    const user = sandboxUsers(req.state).find((u) => u.puid === str(req.params.puid));
+    if (!user) return refuse(AccountTexts.noAccount, 404);
+    const mobile = str(req.params.mobile);
+    user.mobile = MOBILE.test(mobile) ? mobile : null;
+    return Y;
+  });
   router.on('nuvo/__upgrade/info', (req) => {
     const store = accountStore(req.state);
     if (req.method === 'POST') {
