@@ -34,6 +34,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** Prints the median ratio of the rounds with their spread and the goal; gives the median. */
+function report(label: string, ratios: number[], goal: number | undefined): number {
+  const ratio = median(ratios);
+  const spread = `min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)} over ${ratios.length} rounds`;
+  const aim = goal === undefined ? '' : `; goal <= ${goal}${ratio <= goal ? '' : ', MISSED'}`;
+  console.log(`${label}: ratio: ${ratio.toFixed(2)} (${spread}${aim})`);
+  return ratio;
+}
+
 export function measureRatio(
   label: string,
   ours: () => unknown,
@@ -58,9 +67,33 @@ export function measureRatio(
     }
     ratios.push(o / base);
   }
-  const ratio = median(ratios);
-  const spread = `min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)} over ${rounds} rounds`;
-  const aim = goal === undefined ? '' : `; goal <= ${goal}${ratio <= goal ? '' : ', MISSED'}`;
-  console.log(`${label}: ratio: ${ratio.toFixed(2)} (${spread}${aim})`);
-  return ratio;
+  return report(label, ratios, goal);
+}
+
+async function timeOfAsync(fn: () => unknown, calls: number): Promise<number> {
+  collect();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < calls; i++) sink = await fn();
+  return Number(process.hrtime.bigint() - start);
+}
+
+/** `measureRatio` for work that completes later: each call is awaited before the next. */
+export async function measureRatioAsync(
+  label: string,
+  ours: () => unknown,
+  baseline: () => unknown,
+  { rounds = 15, calls = 5, warmup = 5, goal }: RatioOptions = {},
+): Promise<number> {
+  for (let i = 0; i < warmup; i++) {
+    await timeOfAsync(ours, calls);
+    await timeOfAsync(baseline, calls);
+  }
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const first = i % 2 === 0 ? ours : baseline;
+    const a = await timeOfAsync(first, calls);
+    const b = await timeOfAsync(first === ours ? baseline : ours, calls);
+    ratios.push(first === ours ? a / b : b / a);
+  }
+  return report(label, ratios, goal);
 }

@@ -1,6 +1,7 @@
 import { netLog } from '@/network/net_log';
 import {
   openVersioned,
+  runMany,
   sqliteDriver,
   type SqliteDatabase,
   type SqlRow,
@@ -218,6 +219,18 @@ export class DbManager {
     return r.lastInsertRowId;
   }
 
+  /** Inserts the rows (maps with the same keys) in one transaction; all or none. */
+  private async insertMany(table: string, maps: Record<string, SqlValue>[], replace: boolean): Promise<void> {
+    if (maps.length === 0) return;
+    const keys = Object.keys(maps[0]!);
+    const sql = `INSERT${replace ? ' OR REPLACE' : ''} INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    await runMany(
+      await this.db(),
+      sql,
+      maps.map((m) => keys.map((k) => m[k] ?? null)),
+    );
+  }
+
   private async query(table: string, where?: string, args: SqlValue[] = []): Promise<SqlRow[]> {
     const sql = `SELECT * FROM ${table}` + (where ? ` WHERE ${where}` : '');
     return (await this.db()).all(sql, args);
@@ -242,6 +255,15 @@ export class DbManager {
     await this.insert(DbManager.userTableName, info.toMap(), true);
   }
 
+  /** `setUserInfo` for every record, in one transaction: all are stored or, on an error, none. */
+  async setUserInfos(infos: readonly RCUserInfo[]): Promise<void> {
+    await this.insertMany(
+      DbManager.userTableName,
+      infos.map((i) => i.toMap()),
+      true,
+    );
+  }
+
   async removeUserInfo(userId: string): Promise<void> {
     await (await this.db()).run(`DELETE FROM ${DbManager.userTableName} WHERE userId = ?`, [userId]);
   }
@@ -252,6 +274,15 @@ export class DbManager {
 
   async setGroupInfo(info: GroupInfo): Promise<void> {
     await this.insert(DbManager.groupTableName, info.toMap(), true);
+  }
+
+  /** `setGroupInfo` for every record, in one transaction: all are stored or, on an error, none. */
+  async setGroupInfos(infos: readonly GroupInfo[]): Promise<void> {
+    await this.insertMany(
+      DbManager.groupTableName,
+      infos.map((i) => i.toMap()),
+      true,
+    );
   }
 
   async addBlockUser(info: BlockInfo): Promise<void> {

@@ -1,5 +1,39 @@
 import { DbManager, GroupInfo, logDbFailure, RCUserInfo } from '@/utils/db_manager';
 
+/**
+ * Cache writes nobody waits for, gathered over one turn of the event loop and written in one transaction:
+ * a page storing the information of many users costs one write, not one per user.
+ */
+class WriteBatch<R> {
+  private pending: R[] = [];
+
+  constructor(
+    private readonly write: (list: R[]) => Promise<void>,
+    private readonly what: string,
+  ) {}
+
+  add(record: R): void {
+    if (this.pending.push(record) === 1) queueMicrotask(() => this.flush());
+  }
+
+  /** Leaves out the pending records that match. */
+  drop(match: (record: R) => boolean): void {
+    this.pending = this.pending.filter((r) => !match(r));
+  }
+
+  private flush(): void {
+    const list = this.pending;
+    this.pending = [];
+    if (list.length) this.write(list).catch(logDbFailure(this.what));
+  }
+}
+
+const userWrites = new WriteBatch<RCUserInfo>((l) => DbManager.instance.setUserInfos(l), 'user cache write');
+const groupWrites = new WriteBatch<GroupInfo>(
+  (l) => DbManager.instance.setGroupInfos(l),
+  'group cache write',
+);
+
 /** The server fetch used when memory and the database know nothing of a user or a group. */
 export interface UserInfoCacheListener {
   fetchUserInfo(userId: string): Promise<RCUserInfo | null | undefined>;
@@ -21,7 +55,7 @@ export class UserInfoDataSource {
     const listener = UserInfoDataSource.cacheListener;
     if (!found && listener) {
       found = await listener.fetchUserInfo(userId);
-      if (found) DbManager.instance.setUserInfo(found).catch(logDbFailure('user cache write'));
+      if (found) userWrites.add(found);
     }
     if (!found) return new RCUserInfo();
     UserInfoDataSource.cachedUserMap.set(found.id ?? userId, found);
@@ -36,7 +70,7 @@ export class UserInfoDataSource {
     const listener = UserInfoDataSource.cacheListener;
     if (!found && listener) {
       found = await listener.fetchGroupInfo(groupId);
-      if (found) DbManager.instance.setGroupInfo(found).catch(logDbFailure('group cache write'));
+      if (found) groupWrites.add(found);
     }
     if (!found) return new GroupInfo();
     UserInfoDataSource.cachedGroupMap.set(found.id ?? groupId, found);
@@ -45,19 +79,36 @@ export class UserInfoDataSource {
 
   static setUserInfo(info: RCUserInfo | null | undefined): void {
     if (!info) return;
-    UserInfoDataSource.cachedUserMap.set(info.id ?? '', info);
-    DbManager.instance.setUserInfo(info).catch(logDbFailure('user cache write'));
+    UserInfoDataSource.setUserInfos([info]);
   }
 
   static setGroupInfo(info: GroupInfo | null | undefined): void {
     if (!info) return;
-    UserInfoDataSource.cachedGroupMap.set(info.id ?? '', info);
-    DbManager.instance.setGroupInfo(info).catch(logDbFailure('group cache write'));
+    UserInfoDataSource.setGroupInfos([info]);
+  }
+
+  /** `setUserInfo` for many records: memory at once, the database with the other writes of this turn. */
+  static setUserInfos(infos: readonly (RCUserInfo | null | undefined)[]): void {
+    for (const info of infos) {
+      if (!info) continue;
+      UserInfoDataSource.cachedUserMap.set(info.id ?? '', info);
+      userWrites.add(info);
+    }
+  }
+
+  /** `setGroupInfo` for many records: memory at once, the database with the other writes of this turn. */
+  static setGroupInfos(infos: readonly (GroupInfo | null | undefined)[]): void {
+    for (const info of infos) {
+      if (!info) continue;
+      UserInfoDataSource.cachedGroupMap.set(info.id ?? '', info);
+      groupWrites.add(info);
+    }
   }
 
   static async clearUserInfo(userId: string | null | undefined): Promise<void> {
     if (!userId) return;
     UserInfoDataSource.cachedUserMap.set(userId, null);
+    userWrites.drop((info) => info.id === userId);
     await DbManager.instance.removeUserInfo(userId);
   }
 

@@ -1,10 +1,15 @@
 import * as SQLite from 'expo-sqlite';
 
 import { runtimeKind } from '@/platform/platform_info';
-import type { SqliteDatabase, SqliteDriver, SqlValue } from '@/platform/sqlite/sqlite_driver';
+import {
+  withTransactions,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlValue,
+} from '@/platform/sqlite/sqlite_driver';
 
 function wrap(db: SQLite.SQLiteDatabase): SqliteDatabase {
-  return {
+  return withTransactions({
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
       const r = await db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
@@ -12,8 +17,18 @@ function wrap(db: SQLite.SQLiteDatabase): SqliteDatabase {
     },
     all: (sql, params = []) =>
       db.getAllAsync<Record<string, SqlValue>>(sql, params as SQLite.SQLiteBindValue[]),
+    runEach: async (sql, rows) => {
+      const st = await db.prepareAsync(sql);
+      try {
+        let changes = 0;
+        for (const row of rows) changes += (await st.executeAsync(row as SQLite.SQLiteBindValue[])).changes;
+        return changes;
+      } finally {
+        await st.finalizeAsync();
+      }
+    },
     close: () => db.closeAsync(),
-  };
+  });
 }
 
 /** expo-sqlite: the phone's databases directory; on web the engine keeps its files in the browser's storage. */

@@ -175,6 +175,25 @@ describe('rows and records', () => {
     expect(await db().getUserInfo('u')).toEqual([]);
   });
 
+  it('writes many users or groups in one go, replacing by id, seen by a read issued right after', async () => {
+    await db().setUserInfo(new RCUserInfo({ id: 'u1', name: 'old' }));
+    const users = Array.from({ length: 300 }, (_, i) => new RCUserInfo({ id: `u${i}`, name: `用户${i}` }));
+    const writing = db().setUserInfos(users);
+    const read = db().getUserInfo('');
+    await writing;
+    expect((await read).length).toBe(300);
+    expect((await db().getUserInfoById('u1'))?.name).toBe('用户1');
+    await db().setGroupInfos([new GroupInfo({ id: 'g1', name: '群' }), new GroupInfo({ id: 'g2' })]);
+    expect((await db().getGroupInfo('')).map((g) => g.id)).toEqual(['g1', 'g2']);
+    await db().setGroupInfos([]);
+  });
+
+  it('stores none of a batch when one of its rows fails', async () => {
+    const bad = new RCUserInfo({ id: 'bad', name: { not: 'a text' } as unknown as string });
+    await expect(db().setUserInfos([new RCUserInfo({ id: 'ok' }), bad])).rejects.toThrow();
+    expect(await db().getUserInfo('')).toEqual([]);
+  });
+
   it('keeps an id with SQL in it as plain data', async () => {
     const evil = "x' OR '1'='1";
     await db().setUserInfo(new RCUserInfo({ id: 'a', name: 'A' }));

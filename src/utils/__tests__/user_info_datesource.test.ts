@@ -26,6 +26,41 @@ beforeEach(async () => {
 });
 afterAll(() => DbManager.resetForTests());
 
+describe('UserInfoDataSource: many records at once', () => {
+  it('go to memory at once and to the database together, skipping absent ones', async () => {
+    UserInfoDataSource.setUserInfos([
+      new RCUserInfo({ id: 'a', name: 'A' }),
+      null,
+      new RCUserInfo({ id: 'b' }),
+    ]);
+    UserInfoDataSource.setGroupInfos([undefined, new GroupInfo({ id: 'g', name: '群' })]);
+    expect(UserInfoDataSource.getMemoryUserInfo('a')?.name).toBe('A');
+    expect(UserInfoDataSource.cachedGroupMap.get('g')?.name).toBe('群');
+    await flush();
+    expect((await DbManager.instance.getUserInfo('')).map((u) => u.id)).toEqual(['a', 'b']);
+    expect((await DbManager.instance.getGroupInfo('g'))[0]?.name).toBe('群');
+  });
+});
+
+describe('UserInfoDataSource: writes of one turn share one transaction', () => {
+  it('stores a loop of single writes in one batch', async () => {
+    const batch = jest.spyOn(DbManager.prototype, 'setUserInfos');
+    for (let i = 0; i < 50; i++) UserInfoDataSource.setUserInfo(new RCUserInfo({ id: `u${i}` }));
+    await flush();
+    expect(batch).toHaveBeenCalledTimes(1);
+    batch.mockRestore();
+    expect(await DbManager.instance.getUserInfo('')).toHaveLength(50);
+  });
+
+  it('a user cleared in the same turn as stored stays gone', async () => {
+    UserInfoDataSource.setUserInfo(new RCUserInfo({ id: 'gone' }));
+    UserInfoDataSource.setUserInfo(new RCUserInfo({ id: 'kept' }));
+    await UserInfoDataSource.clearUserInfo('gone');
+    await flush();
+    expect((await DbManager.instance.getUserInfo('')).map((u) => u.id)).toEqual(['kept']);
+  });
+});
+
 describe('UserInfoDataSource: memory, then database, then the server', () => {
   it('answers from memory without touching the database, even when the row changed', async () => {
     UserInfoDataSource.setUserInfo(new RCUserInfo({ id: 'u', name: '内存' }));
