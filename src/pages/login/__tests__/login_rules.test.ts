@@ -1,3 +1,4 @@
+import { maskForLog } from '@/network/log_mask';
 import { HttpReply, RequestError } from '@/network/request_error';
 
 import {
@@ -84,6 +85,18 @@ describe('request maps', () => {
     ['密码😀', '560442bbb79a92cd7a08f70277c889c9'],
   ])('md5Content(%j) is lower-case hex of the UTF-8 bytes', (text, digest) => {
     expect(md5Content(text)).toBe(digest);
+  });
+
+  it('logs no code, digest or token of the login maps', () => {
+    const line = maskForLog({
+      ...mobileCodeLoginParams('13800000001', '654321', now),
+      ...passwordLoginParams('u', 'secret-pw', now),
+      ...oneClickLoginParams({ sdkToken: 'carrier-token', from: 'mobile', os: 'ios', oneKeyId: '1' }, now),
+      ...appleLoginParams({ identityToken: 'apple-token', userId: 'u', authorizationCode: 'apple-code' }, now),
+    });
+    for (const secret of ['654321', md5Content('secret-pw'), 'carrier-token', 'apple-token', 'apple-code']) {
+      expect(line).not.toContain(secret);
+    }
   });
 
   it('fills absent Apple values with "" and binds channel "6"', () => {
