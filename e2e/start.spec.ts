@@ -7,7 +7,8 @@ test.describe('start-up', () => {
     const abFetch = page.waitForResponse((r) => r.url().includes('/nuvo/config/appABTest'));
     await page.goto('/');
     await expect(page.getByTestId('root-page')).toBeVisible();
-    await expect(page.getByText('Loading')).toBeVisible();
+    // A first start has no consent yet: the root leaves the launch picture for the consent page.
+    await expect(page.getByTestId('page-status-Splash')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     const reply = await abFetch;
     expect(reply.status()).toBe(200);
