@@ -14,6 +14,29 @@ test.describe('page addresses', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a web address gets the in-app checks: no other scheme reaches a page, no developer page opens', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/WebViewPage?url=${encodeURIComponent('javascript:alert(document.cookie)')}&title=t`);
+    await expect(page.getByTestId('placeholder-WebViewPage-params')).toHaveText('{"title":"t"}');
+    await page.goto(
+      `/AppointmentDetailPage?url=${encodeURIComponent('https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9')}`,
+    );
+    await expect(page.getByTestId('placeholder-AppointmentDetailPage-params')).toHaveText(
+      '{"url":"https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9"}',
+    );
+    // This build has no environment switching: the developer page's address shows the start page instead.
+    await page.goto('/SettingEnvSwitchPage');
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    await expect(page.getByTestId('placeholder-SettingEnvSwitchPage')).toHaveCount(0);
+    // A log name is no page either.
+    await page.goto('/ConversationPage');
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('the product web pages are served for the in-app browser', async ({ page }) => {
     await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=9');
     await expect(page.getByRole('heading', { name: '约聊详情' })).toBeVisible();

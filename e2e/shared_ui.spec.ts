@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('shared dialogs, sheets and links', () => {
+  // A first start asks for the privacy consent over whatever page the address opened: agree once, first.
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    const consent = page.getByTestId('consent-dialog');
+    await expect(consent).toBeVisible();
+    await page.getByText('同意', { exact: true }).click();
+    await expect(consent).toHaveCount(0);
+  });
+
   test('the gallery opens an alert and an action sheet, then routes a link to a placeholder page', async ({
     page,
   }) => {
@@ -35,6 +44,17 @@ test.describe('shared dialogs, sheets and links', () => {
     await page.getByText('操作菜单', { exact: true }).click();
     await page.getByTestId('action-sheet').getByText('取消', { exact: true }).click();
     await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+
+    // The common dialog runs its button and closes; the loading entry shows one overlay however often tapped.
+    await page.getByText('公共对话框', { exact: true }).click();
+    await expect(page.getByText('是否退出兴趣团')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.getByText('退出', { exact: true }).click();
+    await expect(page.getByText('是否退出兴趣团')).toHaveCount(0);
+    await expect(page.getByTestId('ui-gallery-last')).toHaveText('已退出');
+    await page.getByText('加载中', { exact: true }).dblclick();
+    await expect(page.getByText('加载中', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('加载中', { exact: true })).toHaveCount(1, { timeout: 5000 });
 
     // An in-app link through the link router lands on the page, still a placeholder.
     await page.getByText('打开链接', { exact: true }).click();
