@@ -16,9 +16,14 @@ export interface PageRoute<N extends RouteName = RouteName> {
   params?: ParamsOf<N>;
 }
 
-/** The params a page builder takes: optional for a page whose params may be left out, else required. */
+/** The params a page builder takes: optional for a page whose params may all be left out, else required. */
 export type PageParamArgs<N extends RouteName> =
-  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+  undefined extends ParamsOf<N>
+    ? [params?: ParamsOf<N>]
+    : // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+      {} extends ParamsOf<N>
+      ? [params?: ParamsOf<N>]
+      : [params: ParamsOf<N>];
 
 /** The page `name` with its own params (`page('GroupDetailPage', { targetId })`). */
 export function page<N extends RouteName>(name: N, ...args: PageParamArgs<N>): PageRoute<N> {

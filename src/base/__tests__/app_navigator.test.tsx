@@ -80,3 +80,21 @@ describe('the app navigator over the navigation ref', () => {
     expect(screen.getByTestId('page-SettingPage')).toBeTruthy();
   });
 });
+
+describe('page params and results are typed by page name', () => {
+  it('a page takes its own params; undeclared pages take any map', () => {
+    expect(page('GroupDetailPage', { targetId: '1' })).toEqual({
+      name: 'GroupDetailPage',
+      params: { targetId: '1' },
+    });
+    expect(page('SearchPage', { keyword: 'a' }).params).toEqual({ keyword: 'a' });
+    expect(page('GroupDetailPage')).toEqual({ name: 'GroupDetailPage' });
+    // Checked by the compiler: each line below is a type error.
+    // @ts-expect-error a param the page does not declare
+    void page('GroupDetailPage', { groupId: '1' });
+    // @ts-expect-error the user home needs its params
+    void page('UserHomePage');
+    // @ts-expect-error no such page
+    void page('ConversationPage');
+  });
+});

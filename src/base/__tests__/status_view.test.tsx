@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { BaseState, MISSING_PARAMS_TEXT } from '@/base/base_state';
+import { RecordingNavigator } from '@/base/recording_navigator';
+import { RouteParam } from '@/base/route_param';
 import { EMPTY_TEXT, ERROR_TEXT, StatusView } from '@/base/status_view';
+import { useBaseState } from '@/base/use_base_state';
+import type { PageProps } from '@/routes/route_params';
 
 const content = <Text>content</Text>;
 
@@ -41,5 +46,31 @@ describe('StatusView', () => {
     expect(screen.queryByTestId('status-retry')).toBeNull();
     view.rerender(<StatusView status="empty" onRetry={retry} retryOnEmpty />);
     expect(screen.getByTestId('status-retry')).toBeTruthy();
+  });
+});
+
+describe('a page opened without its params shows its error state', () => {
+  class DetailState extends BaseState<PageProps<'GroupDetailPage'>> {
+    init() {
+      const targetId = RouteParam.text(this.routeParams.targetId);
+      if (!targetId) this.setStatus('error', MISSING_PARAMS_TEXT);
+    }
+  }
+  function DetailPage(props: PageProps<'GroupDetailPage'>) {
+    const s = useBaseState(() => new DetailState(props, { navigator: new RecordingNavigator() }), { props });
+    return (
+      <StatusView status={s.status} text={s.statusText}>
+        <Text>{`group ${String(s.routeParams.targetId)}`}</Text>
+      </StatusView>
+    );
+  }
+
+  it.each([
+    [undefined, MISSING_PARAMS_TEXT],
+    [{ targetId: '' }, MISSING_PARAMS_TEXT],
+    [{ targetId: '12' }, 'group 12'],
+  ])('params %j -> %s', (params, shown) => {
+    render(<DetailPage route={{ key: 'k', name: 'GroupDetailPage', params }} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
