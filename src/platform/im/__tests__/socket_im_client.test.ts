@@ -185,6 +185,8 @@ describe('delivery in packages', () => {
     text(B.outId, A.outId, 'live');
     await until(() => got.length === 11);
     expect(got[10]).toMatchObject({ left: 0, hasPackage: false, offline: false });
+    // The acknowledgement of the last delivery reaches the relay after the client has handed the message on.
+    await until(() => queuedFor(sandbox.state, A.outId).length === 0);
     expect(queuedFor(sandbox.state, A.outId)).toEqual([]);
   });
 
