@@ -84,7 +84,7 @@ test.describe('shared dialogs, sheets and links', () => {
     // The menu opens at the tap; choosing an item closes it and hands its key back.
     await page.getByText('弹出菜单', { exact: true }).click();
     await expect(page.getByTestId('popup-menu-panel')).toBeVisible();
-    await page.getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByTestId('popup-item-RecallMessage').click();
     await expect(page.getByTestId('popup-menu-panel')).toHaveCount(0);
     await expect(page.getByTestId('ui-gallery-last')).toHaveText('菜单：RecallMessage');
     expect(errors).toEqual([]);

@@ -9,7 +9,7 @@ import { assetImage } from '@/res/r';
 import { ScreenUtil } from '@/utils/screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Colors } from '@/widgets/colors';
-import { BottomSheet } from '@/widgets/dialogs/bottom_sheet';
+import { BottomSheet, SheetPressable } from '@/widgets/dialogs/bottom_sheet';
 import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
@@ -233,9 +233,9 @@ async function copyInviteCode(sheet: OverlayHandle, code: string | null | undefi
 
 function BlueButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <SheetPressable style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   actionSheetDividers,
@@ -11,7 +11,7 @@ import { Colors } from '@/widgets/colors';
 import { Typography } from '@/widgets/typography';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet, SheetPressable as Pressable } from './bottom_sheet';
 
 /** The action sheet: one 60-high row per entry, in the map's order, with the dividers of the rules. */
 export function ActionSheet({

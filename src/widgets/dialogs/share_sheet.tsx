@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
 import { assetImage } from '@/res/r';
@@ -8,7 +8,7 @@ import { Spacing } from '@/widgets/spacing';
 import { FontSize, Typography } from '@/widgets/typography';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet, SheetPressable as Pressable } from './bottom_sheet';
 
 export const SHARE_ENTRY_ICONS: Record<ShareEntry, string> = {
   zeko: 'images/business_live_share_icon_zeko.png',

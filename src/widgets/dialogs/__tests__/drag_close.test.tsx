@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PopupMenuItemBean, PopupPositioned } from '@/utils/popup_menu_utils';
 
-import { BottomSheet, sheetDragId } from '../bottom_sheet';
+import { BottomSheet, SheetPressable, sheetDragId } from '../bottom_sheet';
 
 /** A one-finger touch event that moved from (fromX, fromY) to (x, y) at time `t`. */
 function touchAt(t: number, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -127,6 +127,36 @@ describe('bottom sheet drag-down', () => {
     frame();
     expect(offset()).toBe(0);
     expect(sheet.closed).toBe(0);
+  });
+});
+
+describe('a press in a sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('does not run when the touch dragged the sheet, and runs for the next plain tap', () => {
+    const onPress = jest.fn();
+    render(
+      <BottomSheet sheet={fakeHandle()} height={180} testID="sheet">
+        <SheetPressable onPress={onPress}>
+          <Text>拍照</Text>
+        </SheetPressable>
+      </BottomSheet>,
+    );
+    // A drag of 30 that began on the row: the sheet springs back, and the release on the row chooses nothing.
+    act(() => dragSheet('sheet', [10, 30]));
+    act(() => jest.runAllTicks());
+    fireEvent.press(screen.getByText('拍照'));
+    expect(onPress).not.toHaveBeenCalled();
+
+    // A tap: the touch goes down on the sheet (the drag begins) and never moves far enough to start it.
+    const pan = getByGestureTestId(sheetDragId('sheet')) as unknown as {
+      handlers: { onBegin: (e: unknown) => void };
+    };
+    act(() => pan.handlers.onBegin({ state: State.BEGAN, translationY: 0 }));
+    act(() => jest.runAllTicks());
+    fireEvent.press(screen.getByText('拍照'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
