@@ -21,3 +21,8 @@ export function routeEntries(): RouteEntry[] {
 export function hasRoute(name: string): boolean {
   return table.has(name);
 }
+
+/** The component registered under the name, if any. */
+export function routeComponent(name: string): ComponentType<any> | undefined {
+  return table.get(name)?.component;
+}

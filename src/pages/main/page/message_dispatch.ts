@@ -19,6 +19,8 @@ export const RECEIVE_MESSAGE_SUFFIXES = [
 ];
 /** A message moved into or out of a topic, with its rewritten extra. */
 export const TRANSFER_MESSAGE_EVENT = 'TransferMessage';
+/** Announces that the total unread count may have changed. */
+export const UNREAD_TOTAL_CHANGED_EVENT = 'UnReadTotoalMsgChanged';
 /** The topic text in a message's extra. */
 export const TOPIC_NAME_KEY = 'chatGroupTopicNameKey';
 /** Messages are published only while fewer than this many of their batch are still to come. */
@@ -89,6 +91,8 @@ export async function publicDealMessage(
       const payload: ReceivedMessageEvent = { message, left, hasPackage };
       commit(deps, RECEIVE_MESSAGE_EVENT + suffix, payload);
     }
+    // The unread total changed: whoever shows it (the main page's dot) reads it anew.
+    commit(deps, UNREAD_TOTAL_CHANGED_EVENT, null);
 
     if (message.senderUserId !== SYSTEM_SENDER_ID) return;
     const content = message.content;

@@ -1,47 +1,22 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
+import type { Sandbox } from '../../../../../sandbox/server';
 import { BaseState } from '@/base/base_state';
 import { NuvoMainPageService } from '@/pages/main/page/nuvo_main_page_service';
-import { IMUserInfoType, UserBeanType } from '@/pages/user/models/user_bean_factory';
-import { UserManager } from '@/pages/user/models/user_manager';
-import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
-import { setSqliteDriver } from '@/platform/sqlite/sqlite_driver';
-import { setupNodeRoad } from '@/platform/testing/node_env';
-import { DbManager } from '@/utils/db_manager';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
+
+import { mainPageSandboxForFile } from './main_page_fixture';
 
 class MainPageState extends BaseState {}
 
+const fixture = mainPageSandboxForFile();
+const requests = fixture.requests;
 let sandbox: Sandbox;
 let service: NuvoMainPageService;
-let requests: string[];
 
-beforeAll(async () => {
-  requests = [];
-  sandbox = await startSandbox({ port: 0, log: (l) => requests.push(l), webDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await sandbox.close();
-  await DbManager.resetForTests();
-});
-
-beforeEach(async () => {
-  await setupNodeRoad({ origin: sandbox.url });
-  await DbManager.resetForTests();
-  setSqliteDriver(nodeSqliteDriver(fs.mkdtempSync(path.join(os.tmpdir(), 'nuvo-main-'))));
-  UserInfoDataSource.resetForTests();
-  // Parsed here, so the records are this test's own objects.
-  const reply = await fetch(`${sandbox.url}/1/1/nuvo/__sandbox/demoLogin?puid=1001`);
-  const login = JSON.parse(await reply.text()).result;
-  await UserManager.shared.resetUserInfo(UserBeanType.fromJson(login.userBean));
-  await UserManager.shared.resetIMUserInfo(IMUserInfoType.fromJson(login.imUserInfo));
+beforeEach(() => {
+  sandbox = fixture.sandbox;
   const state = new MainPageState({});
   state.mount();
   service = new NuvoMainPageService(state);
-  requests.length = 0;
 });
 
 describe('display information from the server', () => {
