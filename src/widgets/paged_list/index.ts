@@ -1,0 +1,3 @@
+export * from './paged_list_state';
+export * from './paged_list_view';
+export { RefreshController } from './refresh_controller';

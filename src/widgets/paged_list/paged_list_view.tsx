@@ -1,0 +1,199 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  PanResponder,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PagedListState } from './paged_list_state';
+
+/** Height of the header and footer rows, and the pull that starts a refresh. */
+export const PAGED_LIST_BAR_HEIGHT = 60;
+const MAX_PULL = 100;
+
+export interface PagedListViewProps<T> {
+  list: PagedListState<T, any>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Rows above the items (banners, a strip); scrolled and pulled with them. */
+  header?: ReactNode;
+  /** Shown inside the list when it has no rows after a load; the list's settings' `emptyView` otherwise. */
+  emptyView?: ReactNode;
+  /** Shown instead of the list while the first load of an empty list runs; a blue ring by default. */
+  loadingView?: ReactNode;
+  /** Space between rows. */
+  gap?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Where the list is scrolled, and whether the user moved it since the last pull-up. */
+class ScrollTrack {
+  y = 0;
+  private moved = false;
+
+  at(y: number): void {
+    if (y !== this.y) this.moved = true;
+    this.y = y;
+  }
+
+  /** True once per move: a list short enough never to scroll loads further pages only from its footer. */
+  takeMoved(): boolean {
+    const m = this.moved;
+    this.moved = false;
+    return m;
+  }
+}
+
+/** The ring shown while the first page of an empty list loads. */
+export function PagedListLoading({ color = '#3440DF' }: { color?: string }) {
+  return (
+    <View style={styles.center} testID="paged-list-loading">
+      <ActivityIndicator size={40} color={color} />
+    </View>
+  );
+}
+
+/**
+ * One list view over FlashList 2 for every paged list: pull-down refresh (a drag at the top on web, the
+ * platform's refresh control on a phone), pull-up loading when the end is reached or the footer is tapped, the
+ * header and footer texts of the list's state, and its empty and loading views.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { list } = props;
+  useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const ref = useRef<FlashListRef<T>>(null);
+  // Where the list is scrolled, read by the gesture handlers (never while rendering).
+  const [scroll] = useState(() => new ScrollTrack());
+  const [pull, setPull] = useState(0);
+
+  useEffect(
+    () =>
+      list.controller.onScrollToTop((ms) => {
+        scroll.at(0);
+        ref.current?.scrollToOffset({ offset: 0, animated: ms > 0 });
+      }),
+    [list, scroll],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => scroll.at(e.nativeEvent.contentOffset.y),
+    [scroll],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (list.items.length === 0 || list.footer !== 'idle' || !scroll.takeMoved()) return;
+    void list.loadMore();
+  }, [list, scroll]);
+
+  // On web the drag at the top of the list pulls the header down; a phone uses its refresh control.
+  const web = Platform.OS === 'web';
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          web && list.pullDown && scroll.y <= 0 && g.dy > 10 && g.dy > Math.abs(g.dx) * 1.5,
+        onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(MAX_PULL, g.dy / 2))),
+        onPanResponderRelease: (_, g) => {
+          setPull(0);
+          if (g.dy / 2 >= PAGED_LIST_BAR_HEIGHT) void list.refresh();
+        },
+        onPanResponderTerminate: () => setPull(0),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [list, web, scroll],
+  );
+
+  if (list.status === 'loading') return <>{props.loadingView ?? <PagedListLoading />}</>;
+
+  const showHeader = list.header !== 'idle';
+  const pulledText = list.headerText(pull >= PAGED_LIST_BAR_HEIGHT);
+  const top = (
+    <>
+      {pull > 0 && !showHeader ? (
+        <View style={[styles.bar, { height: pull }]} testID="paged-list-header">
+          <Text style={styles.barText}>{pulledText}</Text>
+        </View>
+      ) : null}
+      {showHeader ? (
+        <View style={styles.bar} testID="paged-list-header">
+          {list.header === 'refreshing' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
+          <Text style={styles.barText}>{list.headerText()}</Text>
+        </View>
+      ) : null}
+      {props.header}
+      {list.status === 'nodata' ? (props.emptyView ?? list.settings.emptyView?.() ?? null) : null}
+    </>
+  );
+  const footer =
+    list.pullUp && list.items.length > 0 ? (
+      <Pressable
+        style={styles.bar}
+        testID="paged-list-footer"
+        accessibilityRole="button"
+        onPress={() => {
+          if (list.footer === 'idle' || list.footer === 'failed') void list.loadMore();
+        }}
+      >
+        {list.footer === 'loading' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
+        <Text style={styles.barText}>{list.footerText()}</Text>
+      </Pressable>
+    ) : null;
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID ?? 'paged-list'} {...pan.panHandlers}>
+      <FlashList
+        ref={ref}
+        data={list.items}
+        renderItem={props.renderItem}
+        keyExtractor={props.keyExtractor}
+        ListHeaderComponent={top}
+        ListFooterComponent={footer}
+        ItemSeparatorComponent={props.gap ? () => <View style={{ height: props.gap }} /> : undefined}
+        contentContainerStyle={props.contentContainerStyle as never}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshControl={
+          !web && list.pullDown ? (
+            <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: PAGED_LIST_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 15,
+    overflow: 'hidden',
+  },
+  barText: { fontSize: 14, color: '#8C8C8C', fontWeight: '400' },
+});
