@@ -1,5 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { encodeJson } from '@/generated/json/base/json_reader';
+
 /**
  * Our layer in place of the WeChat share SDK: registration, the install check and the share of one web page.
  * The app uses the platform's service; tests and the web build install one that runs here.
@@ -59,7 +61,7 @@ export function sandboxWeChatShare(apiBase: string): WeChatShareService {
     const res = await fetch(`${apiBase}/nuvo/__wechat/${call}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
+      body: encodeJson(body ?? {}),
     });
     if (res.status !== 200) throw new Error(`wechat sandbox ${call}: HTTP ${res.status}`);
     return ((await res.json()) as { result?: unknown }).result;
