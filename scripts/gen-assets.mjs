@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Generates the image asset table src/res/r.ts from the files of src/res/images/. Pictures of the folder's
-// manifest that are missing are first written as plain placeholder pictures of their display size.
+// manifest that are missing are first written as plain placeholder pictures of their display size; the vector
+// animations of src/res/lottie/ likewise, as a pulsing dot of their display size.
 // Run: node scripts/gen-assets.mjs
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -11,6 +12,78 @@ import zlib from 'node:zlib';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIR = path.join(ROOT, 'src/res/images');
 const OUT = path.join(ROOT, 'src/res/r.ts');
+const LOTTIE_DIR = path.join(ROOT, 'src/res/lottie');
+
+/** Every vector animation that ships with the app: file and display size (width, height). */
+const LOTTIE = [
+  ['business_audio_playing.json', 12, 15],
+  ['business_message_loading.json', 12, 30],
+  ['business_recording.json', 112, 112],
+];
+
+/** A looping one-second animation of a dot that fades out and back, the size of the animation's box. */
+function lottie(name, w, h) {
+  const d = Math.min(w, h);
+  const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
+  const still = (k) => ({ a: 0, k });
+  return JSON.stringify({
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w,
+    h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'dot',
+        sr: 1,
+        ks: {
+          o: {
+            a: 1,
+            k: [
+              { t: 0, s: [100], ...ease },
+              { t: 15, s: [30], ...ease },
+              { t: 30, s: [100] },
+            ],
+          },
+          r: still(0),
+          p: still([w / 2, h / 2, 0]),
+          a: still([0, 0, 0]),
+          s: still([100, 100, 100]),
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'g',
+            it: [
+              { ty: 'el', nm: 'e', p: still([0, 0]), s: still([d, d]) },
+              { ty: 'fl', nm: 'f', c: still([0.2, 0.25, 0.87, 1]), o: still(100), r: 1 },
+              {
+                ty: 'tr',
+                p: still([0, 0]),
+                a: still([0, 0]),
+                s: still([100, 100]),
+                r: still(0),
+                o: still(100),
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 30,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  });
+}
 
 /** Every picture that ships with the app. */
 const MANIFEST = [
@@ -155,6 +228,19 @@ const MANIFEST = [
   'common_app_launch_qms.png',
   'common_app_logo.png',
   'common_default.png',
+  'file_message_icon_apk.png',
+  'file_message_icon_audio.png',
+  'file_message_icon_else.png',
+  'file_message_icon_excel.png',
+  'file_message_icon_file.png',
+  'file_message_icon_key.png',
+  'file_message_icon_numbers.png',
+  'file_message_icon_pages.png',
+  'file_message_icon_pdf.png',
+  'file_message_icon_picture.png',
+  'file_message_icon_ppt.png',
+  'file_message_icon_video.png',
+  'file_message_icon_word.png',
   'rc_ic_warning.png',
   'setting_backfeed.png',
   'sight_camera_switch.png',
@@ -180,6 +266,7 @@ const SIZES = [
   [/^common_default|_default_user_head|window_animation/, [60, 60]],
   [/_nodata|_empty_|no_chat_histroy|load_error|connect_error|no_topic/, [160, 160]],
   [/^user_login_/, [44, 44]],
+  [/^file_message_icon_/, [50, 50]],
   [/_tab_/, [28, 28]],
   [/./, [24, 24]],
 ];
@@ -307,10 +394,10 @@ export function propertyName(file) {
 }
 
 /** The table in the project's code style, when prettier is at hand. */
-async function formatted(code) {
+async function formatted(code, filepath = OUT) {
   try {
     const prettier = await import('prettier');
-    return await prettier.format(code, { ...(await prettier.resolveConfig(OUT)), filepath: OUT });
+    return await prettier.format(code, { ...(await prettier.resolveConfig(filepath)), filepath });
   } catch {
     return code;
   }
@@ -322,6 +409,19 @@ async function generate() {
     const p = path.join(DIR, f);
     if (!fs.existsSync(p)) fs.writeFileSync(p, placeholder(f));
   }
+  fs.mkdirSync(LOTTIE_DIR, { recursive: true });
+  for (const [f, w, h] of LOTTIE) {
+    const p = path.join(LOTTIE_DIR, f);
+    if (!fs.existsSync(p)) fs.writeFileSync(p, await formatted(lottie(f.replace(/\.json$/, ''), w, h), p));
+  }
+  const animations = fs
+    .readdirSync(LOTTIE_DIR)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
+  const lottieFields = animations.map(
+    (f) =>
+      `  readonly ${f.replace(/\.json$/, '')} = new LottieResource('assets/${f}', require('./lottie/${f}'));`,
+  );
   const files = fs
     .readdirSync(DIR)
     .filter((f) => /\.(png|jpe?g|gif|webp)$/.test(f) && !/@\dx\./.test(f))
@@ -356,8 +456,21 @@ export class _R_Image {
 ${getters.join('\n\n')}
 }
 
+/** One vector animation: its asset path ("assets/" + file name) and its bundled animation data. */
+export class LottieResource {
+  constructor(
+    readonly path: string,
+    readonly source: object,
+  ) {}
+}
+
+/** One field per vector animation of src/res/lottie/ (${animations.length} files). */
+export class _R_Lottie {
+${lottieFields.join('\n')}
+}
+
 /** The asset table. */
-export const R = { images: new _R_Image() } as const;
+export const R = { images: new _R_Image(), lottie: new _R_Lottie() } as const;
 
 const byPath = new Map<string, ImageSourcePropType>(
   Object.values(R.images.asset).map((a: AssetResource) => [a.path, a.source]),

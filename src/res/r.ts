@@ -9,7 +9,7 @@ export class AssetResource {
   ) {}
 }
 
-/** One field per file of the folder, in alphabetical order (155 files). */
+/** One field per file of the folder, in alphabetical order (168 files). */
 export class _R_Image_AssetResource {
   readonly audio_chat_invite_accept_btn = new AssetResource(
     'images/audio_chat_invite_accept_btn.png',
@@ -574,6 +574,58 @@ export class _R_Image_AssetResource {
   readonly common_default = new AssetResource(
     'images/common_default.png',
     require('./images/common_default.png'),
+  );
+  readonly file_message_icon_apk = new AssetResource(
+    'images/file_message_icon_apk.png',
+    require('./images/file_message_icon_apk.png'),
+  );
+  readonly file_message_icon_audio = new AssetResource(
+    'images/file_message_icon_audio.png',
+    require('./images/file_message_icon_audio.png'),
+  );
+  readonly file_message_icon_else = new AssetResource(
+    'images/file_message_icon_else.png',
+    require('./images/file_message_icon_else.png'),
+  );
+  readonly file_message_icon_excel = new AssetResource(
+    'images/file_message_icon_excel.png',
+    require('./images/file_message_icon_excel.png'),
+  );
+  readonly file_message_icon_file = new AssetResource(
+    'images/file_message_icon_file.png',
+    require('./images/file_message_icon_file.png'),
+  );
+  readonly file_message_icon_key = new AssetResource(
+    'images/file_message_icon_key.png',
+    require('./images/file_message_icon_key.png'),
+  );
+  readonly file_message_icon_numbers = new AssetResource(
+    'images/file_message_icon_numbers.png',
+    require('./images/file_message_icon_numbers.png'),
+  );
+  readonly file_message_icon_pages = new AssetResource(
+    'images/file_message_icon_pages.png',
+    require('./images/file_message_icon_pages.png'),
+  );
+  readonly file_message_icon_pdf = new AssetResource(
+    'images/file_message_icon_pdf.png',
+    require('./images/file_message_icon_pdf.png'),
+  );
+  readonly file_message_icon_picture = new AssetResource(
+    'images/file_message_icon_picture.png',
+    require('./images/file_message_icon_picture.png'),
+  );
+  readonly file_message_icon_ppt = new AssetResource(
+    'images/file_message_icon_ppt.png',
+    require('./images/file_message_icon_ppt.png'),
+  );
+  readonly file_message_icon_video = new AssetResource(
+    'images/file_message_icon_video.png',
+    require('./images/file_message_icon_video.png'),
+  );
+  readonly file_message_icon_word = new AssetResource(
+    'images/file_message_icon_word.png',
+    require('./images/file_message_icon_word.png'),
   );
   readonly rc_ic_warning = new AssetResource(
     'images/rc_ic_warning.png',
@@ -1201,6 +1253,58 @@ export class _R_Image {
     return this.asset.common_default.source;
   }
 
+  get file_message_icon_apk(): ImageSourcePropType {
+    return this.asset.file_message_icon_apk.source;
+  }
+
+  get file_message_icon_audio(): ImageSourcePropType {
+    return this.asset.file_message_icon_audio.source;
+  }
+
+  get file_message_icon_else(): ImageSourcePropType {
+    return this.asset.file_message_icon_else.source;
+  }
+
+  get file_message_icon_excel(): ImageSourcePropType {
+    return this.asset.file_message_icon_excel.source;
+  }
+
+  get file_message_icon_file(): ImageSourcePropType {
+    return this.asset.file_message_icon_file.source;
+  }
+
+  get file_message_icon_key(): ImageSourcePropType {
+    return this.asset.file_message_icon_key.source;
+  }
+
+  get file_message_icon_numbers(): ImageSourcePropType {
+    return this.asset.file_message_icon_numbers.source;
+  }
+
+  get file_message_icon_pages(): ImageSourcePropType {
+    return this.asset.file_message_icon_pages.source;
+  }
+
+  get file_message_icon_pdf(): ImageSourcePropType {
+    return this.asset.file_message_icon_pdf.source;
+  }
+
+  get file_message_icon_picture(): ImageSourcePropType {
+    return this.asset.file_message_icon_picture.source;
+  }
+
+  get file_message_icon_ppt(): ImageSourcePropType {
+    return this.asset.file_message_icon_ppt.source;
+  }
+
+  get file_message_icon_video(): ImageSourcePropType {
+    return this.asset.file_message_icon_video.source;
+  }
+
+  get file_message_icon_word(): ImageSourcePropType {
+    return this.asset.file_message_icon_word.source;
+  }
+
   get rc_ic_warning(): ImageSourcePropType {
     return this.asset.rc_ic_warning.source;
   }
@@ -1258,8 +1362,32 @@ export class _R_Image {
   }
 }
 
+/** One vector animation: its asset path ("assets/" + file name) and its bundled animation data. */
+export class LottieResource {
+  constructor(
+    readonly path: string,
+    readonly source: object,
+  ) {}
+}
+
+/** One field per vector animation of src/res/lottie/ (3 files). */
+export class _R_Lottie {
+  readonly business_audio_playing = new LottieResource(
+    'assets/business_audio_playing.json',
+    require('./lottie/business_audio_playing.json'),
+  );
+  readonly business_message_loading = new LottieResource(
+    'assets/business_message_loading.json',
+    require('./lottie/business_message_loading.json'),
+  );
+  readonly business_recording = new LottieResource(
+    'assets/business_recording.json',
+    require('./lottie/business_recording.json'),
+  );
+}
+
 /** The asset table. */
-export const R = { images: new _R_Image() } as const;
+export const R = { images: new _R_Image(), lottie: new _R_Lottie() } as const;
 
 const byPath = new Map<string, ImageSourcePropType>(
   Object.values(R.images.asset).map((a: AssetResource) => [a.path, a.source]),

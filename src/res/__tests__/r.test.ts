@@ -10,7 +10,7 @@ describe('the image asset table', () => {
   it('has one resource per file of the folder, in alphabetical order, each a real file', () => {
     const files = fs.readdirSync(path.join(RES, 'images')).sort();
     expect(resources.map((r) => r.path)).toEqual(files.map((f) => `images/${f}`));
-    expect(files).toHaveLength(155);
+    expect(files).toHaveLength(168);
   });
 
   it.each([
