@@ -1,53 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/** The sandbox's API under the web build's platform number and any version. */
-const api = (path: string) => `/1/0/${path}`;
-
-interface DemoLogin {
-  userBean: Record<string, unknown> & { token: string };
-  imUserInfo: Record<string, unknown> & { token: string; outId: string };
-}
-
-/**
- * Stores a seeded user's login record where the app restores the user from (the preferences, the tokens in
- * the secure store) and the privacy consent, before the app's first page loads. A reload keeps what the app
- * itself wrote since.
- */
-async function storeDemoLogin(page: Page, request: APIRequestContext, puid: string): Promise<DemoLogin> {
-  const reply = await (await request.get(api(`nuvo/__sandbox/demoLogin?puid=${puid}`))).json();
-  const login = reply.result as DemoLogin;
-  const entries = {
-    'nuvo.prefs.useProtected': 'b:1',
-    'nuvo.prefs.user.info.json.cachekey': 's:' + JSON.stringify({ ...login.userBean, token: null }),
-    'nuvo.prefs.user.info.im.json.cachekey': 's:' + JSON.stringify({ ...login.imUserInfo, token: null }),
-    'nuvo.secure.user.info.token': login.userBean.token,
-    'nuvo.secure.user.info.im.token': login.imUserInfo.token,
-  };
-  await page.addInitScript((e: Record<string, string>) => {
-    if (sessionStorage.getItem('demo-login-stored')) return;
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-    sessionStorage.setItem('demo-login-stored', '1');
-  }, entries);
-  return login;
-}
-
-/** What the app posted as local notifications (kept by the web build when the browser shows none). */
-function postedNotifications(page: Page) {
-  return page.evaluate(() => {
-    const kept = (window as unknown as { __nuvoNotifications?: { shown: { body: string; data: unknown }[] } })
-      .__nuvoNotifications;
-    return (kept?.shown ?? []).map((n) => ({ body: n.body, data: n.data }));
-  });
-}
-
-/** Puts the page in the background as far as the app can tell. */
-async function hidePage(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
+import { hidePage, postedNotifications, storeDemoLogin } from './support/app_session';
 
 test.describe('start with a stored login', () => {
   test('a logged-in user starts on the main tabs; a message in the background is notified', async ({

@@ -30,7 +30,7 @@ export function MainTabItem({ tab, index, count, selected, dot, onPress }: ItemP
       style={styles.item}
       onPress={() => onPress(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={dot ? `${tab.label}，${UNREAD_HINT}` : tab.label}
       accessibilityHint={`第${index + 1}个标签，共${count}个`}
       testID={`main-tab-${tab.page}`}
