@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { TabController } from './tab_controller';
+
+/**
+ * The pages under a `TabBar`, side by side in a paging scroll view: all of them mount once and stay. Its
+ * offset feeds the controller while the user swipes; a tap on a tab turns it to that page.
+ */
+export function TabPageView({
+  controller,
+  children,
+  testID,
+}: {
+  controller: TabController;
+  children: ReactNode[];
+  testID?: string;
+}) {
+  const ref = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.indexIsChanging && width > 0) {
+          ref.current?.scrollTo({ x: controller.index * width, animated: true });
+        }
+      }),
+    [controller, width],
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) controller.setPagerOffset(e.nativeEvent.contentOffset.x / width);
+  };
+
+  return (
+    <View
+      style={styles.fill}
+      testID={testID ?? 'tab-pages'}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={ref}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentOffset={{ x: controller.index * width, y: 0 }}
+      >
+        {children.map((child, i) => (
+          <View key={i} style={{ width: width || 1, flex: 1 }} testID={`tab-page-${i}`}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
