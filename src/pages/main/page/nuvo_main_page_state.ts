@@ -231,6 +231,8 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
 
   /** The tab set from the server; a failure or an empty set gives the four default tabs. */
   async _getTabbarData(): Promise<void> {
+    // A request of an earlier life (a remount) ends cancelled: only this life's answer sets the tabs.
+    const life = this.requestToken;
     let config: NuvoTabbarBeanEntity | null = null;
     try {
       const sourceType = tabSourceType(await this.deps.packageName());
@@ -242,7 +244,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     } catch (e) {
       this.deps.log(`tab configuration failed: ${replyFailureText(e)}`);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || life !== this.requestToken) return;
     const tabs = tabsFromConfig(config);
     this.updateUi(() => {
       this.tabTitles = tabs.titles;

@@ -161,6 +161,38 @@ describe('tab set from the server configuration', () => {
   });
 });
 
+describe('remounting (StrictMode, Fast Refresh)', () => {
+  it('the cancelled request of the first life never shows the default tabs', async () => {
+    await sandboxGet(
+      'nuvo/__sandbox/bottomTab/set?sourceType=tallowind&chat=1&talkAbout=0&discover=1&mine=0',
+    );
+    const own = sandbox.router.find('nuvo/config/bottomTabABTest')!;
+    let arrived!: () => void;
+    const firstArrived = new Promise<void>((r) => (arrived = r));
+    // Each answer waits a little, so the first one is still under way when the page remounts.
+    sandbox.router.on('nuvo/config/bottomTabABTest', async (req) => {
+      arrived();
+      await new Promise((r) => setTimeout(r, 30));
+      return own(req);
+    });
+    try {
+      const s = h.page();
+      const shown: number[] = [];
+      s.subscribe(() => shown.push(s.tabTitles.length));
+      s.mount();
+      await firstArrived;
+      s.unmount();
+      s.mount();
+      await settle();
+      expect(s.tabTitles).toEqual(['消息', '广场']);
+      expect(shown).not.toContain(4);
+      s.unmount();
+    } finally {
+      sandbox.router.on('nuvo/config/bottomTabABTest', own);
+    }
+  });
+});
+
 describe('tab taps', () => {
   it('commits the tab events on the bus, then shows the tab', async () => {
     const s = h.page();
