@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import * as account from './account';
 import * as analytics from './analytics';
 import * as config from './config';
+import * as conversations from './conversations';
 import * as demoLogin from './demo_login';
 import * as imToken from './im_token';
 import * as mainPage from './main_page';
@@ -22,6 +23,7 @@ const areas: { register(router: Router): void }[] = [
   mainPage,
   mainTabs,
   demoLogin,
+  conversations,
 ];
 
 export function registerAll(router: Router): void {

@@ -317,7 +317,9 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
   };
   const type = Number(o.conversationType);
   if (type === 1 || type === 6) {
-    if (type === 6 && o.from !== SYSTEM_SENDER) return { code: SEND_BAD_REQUEST };
+    // System conversations come from the service itself or from a seeded system account (the group assistant).
+    if (type === 6 && o.from !== SYSTEM_SENDER && userByOutId(state, o.from)?.systemAccount !== true)
+      return { code: SEND_BAD_REQUEST };
     if (!userByOutId(state, o.targetId)) return { code: SEND_UNKNOWN_TARGET };
     const m: WireMessage = { ...base, conversationType: type, targetId: o.from };
     enqueue(state, o.targetId, m);

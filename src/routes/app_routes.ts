@@ -7,6 +7,8 @@ import { hasRoute, registerRoute } from './route_table';
 import '@/pages/dev/ui_gallery_page';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
+// The messages tab, its empty page and the group assistant register themselves.
+import '@/pages/main/follow/follow_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
 // The user store registers the session through which screens reach the logged-in user.

@@ -58,6 +58,10 @@ export class FakeImClient implements ImClient {
   notificationStatus = new Map<string, number>();
   totalUnread = 0;
   drafts = new Map<string, string>();
+  /** What `getConnectionStatus` answers. */
+  connectionStatusValue = 0;
+  /** `removeConversation` answers false (and removes nothing) while this is set. */
+  failRemoveConversation = false;
   /** `setMessageExtra` fails (resolves false) while this is set. */
   failSetExtra = false;
 
@@ -93,6 +97,9 @@ export class FakeImClient implements ImClient {
       this.slots.connectionStatus.call(ConnectionStatus.CONNECTED);
     }
     return a;
+  }
+  async getConnectionStatus(): Promise<number> {
+    return this.connectionStatusValue;
   }
   async disconnect(receivePush: boolean): Promise<void> {
     this.record('disconnect', [receivePush]);
@@ -150,6 +157,7 @@ export class FakeImClient implements ImClient {
     oldest: number,
     count: number,
   ): Promise<ImMessage[]> {
+    this.record('getHistoryMessage', [type, targetId, oldest, count]);
     return this.messages
       .filter(
         (m) => m.conversationType === type && m.targetId === targetId && (oldest < 0 || m.messageId < oldest),
@@ -175,6 +183,7 @@ export class FakeImClient implements ImClient {
   }
   async removeConversation(type: number, targetId: string): Promise<boolean> {
     this.record('removeConversation', [type, targetId]);
+    if (this.failRemoveConversation) return false;
     const before = this.conversations.length;
     this.conversations = this.conversations.filter(
       (c) => !(c.conversationType === type && c.targetId === targetId),

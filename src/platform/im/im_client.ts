@@ -58,12 +58,42 @@ export class ImSlot<F extends (...args: any[]) => void> {
   }
 }
 
+/**
+ * The connection-status slot: one owner as every slot (the main tab page, which ends the login on 2, 4 and 5),
+ * plus any number of watchers that only follow the state (a banner over a list). Watchers never take the slot.
+ */
+export class ImStatusSlot extends ImSlot<ConnectionStatusHandler> {
+  private readonly watchers = new Set<ConnectionStatusHandler>();
+  /** The last state reported; null before the first. */
+  last: number | null = null;
+
+  /** Follows every reported state; the returned function stops it. */
+  watch(fn: ConnectionStatusHandler): () => void {
+    this.watchers.add(fn);
+    return () => {
+      this.watchers.delete(fn);
+    };
+  }
+
+  override call(status: number): void {
+    this.last = status;
+    super.call(status);
+    for (const w of [...this.watchers]) {
+      try {
+        w(status);
+      } catch (e) {
+        console.error('im: a connection-status watcher failed', e);
+      }
+    }
+  }
+}
+
 /** The service's four callback slots. */
 export class ImCallbackSlots {
   /** (message, left, hasPackage, offline) for every received message. */
   readonly receive = new ImSlot<ReceiveHandler>('receive');
   /** Connection states (2, 4, 5 end the login). */
-  readonly connectionStatus = new ImSlot<ConnectionStatusHandler>('connectionStatus');
+  readonly connectionStatus = new ImStatusSlot('connectionStatus');
   /** (messageId, sentStatus, code) after each send. */
   readonly send = new ImSlot<SendHandler>('send');
   /** A message recalled by its sender. */
@@ -86,6 +116,8 @@ export interface ImClient {
   connect(token: string): Promise<ConnectResult>;
   /** Ends the connection. `receivePush` false also stops the account's pushes to this device. */
   disconnect(receivePush: boolean): Promise<void>;
+  /** The connection state now: 0 connected, else the last state reported (6 when none was). */
+  getConnectionStatus(): Promise<number>;
   /** The connected (or last connected, while offline) user id; null before any connect. */
   readonly currentUserId: string | null;
   /** The display information the service attaches for the current user. */

@@ -413,6 +413,12 @@ export class SocketImClient implements ImClient {
     this.closeStore();
   }
 
+  async getConnectionStatus(): Promise<number> {
+    if (this.connected) return ConnectionStatus.CONNECTED;
+    const last = this.slots.connectionStatus.last;
+    return last === null || last === ConnectionStatus.CONNECTED ? ConnectionStatus.DISCONNECTED : last;
+  }
+
   private dropSocket(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
