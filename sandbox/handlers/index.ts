@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import * as account from './account';
 import * as analytics from './analytics';
+import * as chatRoom from './chat_room';
 import * as config from './config';
 import * as conversations from './conversations';
 import * as demoLogin from './demo_login';
@@ -9,6 +10,8 @@ import * as mainPage from './main_page';
 import * as mainTabs from './main_tabs';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
+import * as square from './square';
+import * as testControls from './test_controls';
 import * as wechat_share from './wechat_share';
 
 /** Every area of the product and account APIs; each file registers its own paths. */
@@ -24,6 +27,10 @@ const areas: { register(router: Router): void }[] = [
   mainTabs,
   demoLogin,
   conversations,
+  square,
+  testControls,
+  // Last: it records (and can fail) calls of paths registered above.
+  chatRoom,
 ];
 
 export function registerAll(router: Router): void {

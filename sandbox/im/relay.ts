@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import type { SandboxState } from '../state';
 import type { WsService } from '../ws';
 import { groupById, sandboxUsers, userByOutId } from './accounts';
+import { seededHistory } from './history_seed';
 
 /** The sender id of the messages the service sends itself. */
 export const SYSTEM_SENDER = 'ZEKO_SYS_USER_ID';
@@ -80,7 +81,18 @@ export interface RelayState {
   /** Most messages in one package. */
   packageSize: number;
   counter: number;
+  /** Every message of private (1), group (3) and chat-room (4) conversations, by `historyKey`, oldest first. */
+  history: Map<string, WireMessage[]>;
+  /** Chat room id -> the accounts joined to it. */
+  chatRooms: Map<string, Set<string>>;
+  /** A code the next remote-history request answers (then cleared); null: answer normally. */
+  nextRemoteHistoryCode: number | null;
 }
+
+/** Most messages one remote-history request answers. */
+export const REMOTE_HISTORY_MAX = 100;
+/** The code of a remote-history request for a group the caller is no member of. */
+export const HISTORY_NOT_IN_GROUP = 22406;
 
 export function relayState(state: SandboxState): RelayState {
   return state.store('imRelay', () => ({
@@ -96,7 +108,83 @@ export function relayState(state: SandboxState): RelayState {
     nextConnectCode: new Map(),
     packageSize: 50,
     counter: 0,
+    history: seededHistory(state),
+    chatRooms: new Map(),
+    nextRemoteHistoryCode: null,
   }));
+}
+
+/** The key of a conversation's history: private conversations under both parties, in a fixed order. */
+export function historyKey(type: number, a: string, b?: string): string {
+  if (type === 1) return `1|${[a, b ?? ''].sort().join('|')}`;
+  return `${type}|${a}`;
+}
+
+function keepHistory(r: RelayState, key: string, m: WireMessage): void {
+  const list = r.history.get(key) ?? [];
+  list.push(m);
+  r.history.set(key, list);
+}
+
+/** The next remote-history request (of anyone) answers this code. */
+export function forceNextRemoteHistoryCode(state: SandboxState, code: number): void {
+  relayState(state).nextRemoteHistoryCode = code;
+}
+
+/**
+ * The service's history of a conversation as `outId` sees it: at most `count` (and at most 100) messages sent
+ * before `before` (0: the newest), newest first. A group's history is its members' only.
+ */
+export function remoteHistory(
+  state: SandboxState,
+  outId: string,
+  type: number,
+  targetId: string,
+  before: number,
+  count: number,
+): { code: number; messages?: WireMessage[] } {
+  const r = relayState(state);
+  if (r.nextRemoteHistoryCode !== null) {
+    const code = r.nextRemoteHistoryCode;
+    r.nextRemoteHistoryCode = null;
+    if (code !== 0) return { code };
+  }
+  if (type === 3) {
+    const g = groupById(state, targetId);
+    if (!g) return { code: SEND_UNKNOWN_TARGET };
+    if (!g.members.includes(outId)) return { code: HISTORY_NOT_IN_GROUP };
+  } else if (type !== 1 && type !== 4) {
+    return { code: SEND_BAD_REQUEST };
+  }
+  const key = type === 1 ? historyKey(1, outId, targetId) : historyKey(type, targetId);
+  const limit = Math.max(0, Math.min(REMOTE_HISTORY_MAX, Math.trunc(count) || 0));
+  const messages = (r.history.get(key) ?? [])
+    .filter((m) => !(before > 0) || m.sentTime < before)
+    .sort((a, b) => b.sentTime - a.sentTime)
+    .slice(0, limit)
+    .map((m) => ({
+      ...m,
+      targetId: type === 1 ? (m.senderUserId === outId ? targetId : m.senderUserId) : targetId,
+    }));
+  return { code: 0, messages };
+}
+
+/** The accounts joined to a chat room. */
+export function chatRoomMembers(state: SandboxState, roomId: string): string[] {
+  return [...(relayState(state).chatRooms.get(roomId) ?? [])];
+}
+
+function leaveChatRooms(r: RelayState, outId: string, roomId?: string): void {
+  for (const [id, members] of r.chatRooms) {
+    if (roomId === undefined || id === roomId) members.delete(outId);
+  }
+  // Chat rooms keep nothing for an account that left: its undelivered room messages go.
+  const q = r.queues.get(outId);
+  if (q)
+    r.queues.set(
+      outId,
+      q.filter((m) => m.conversationType !== 4 || (roomId !== undefined && m.targetId !== roomId)),
+    );
 }
 
 /** Issues a fresh instant-messaging token for the account (what "nuvo/getRongCloudToken" answers). */
@@ -322,6 +410,7 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
       return { code: SEND_BAD_REQUEST };
     if (!userByOutId(state, o.targetId)) return { code: SEND_UNKNOWN_TARGET };
     const m: WireMessage = { ...base, conversationType: type, targetId: o.from };
+    if (type === 1) keepHistory(r, historyKey(1, o.from, o.targetId), m);
     enqueue(state, o.targetId, m);
     return { code: 0, message: { ...m, targetId: o.targetId } };
   }
@@ -330,7 +419,18 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
     if (!g) return { code: SEND_UNKNOWN_TARGET };
     if (o.from !== SYSTEM_SENDER && !g.members.includes(o.from)) return { code: SEND_NOT_IN_GROUP };
     const m: WireMessage = { ...base, conversationType: 3, targetId: g.chatGroupId };
+    keepHistory(r, historyKey(3, g.chatGroupId), m);
     for (const member of g.members) if (member !== o.from) enqueue(state, member, m);
+    return { code: 0, message: m };
+  }
+  if (type === 4) {
+    // A chat room: only the accounts joined to it right now receive it.
+    if (o.from !== SYSTEM_SENDER && !userByOutId(state, o.from)) return { code: SEND_BAD_REQUEST };
+    const m: WireMessage = { ...base, conversationType: 4, targetId: o.targetId };
+    keepHistory(r, historyKey(4, o.targetId), m);
+    for (const member of r.chatRooms.get(o.targetId) ?? []) {
+      if (member !== o.from && r.conns.has(member)) enqueue(state, member, m);
+    }
     return { code: 0, message: m };
   }
   return { code: SEND_BAD_REQUEST };
@@ -350,6 +450,9 @@ export function resetRelay(state: SandboxState): void {
   r.nextConnectCode.clear();
   r.revokedSeedTokens.clear();
   r.packageSize = 50;
+  r.chatRooms.clear();
+  r.nextRemoteHistoryCode = null;
+  r.history = seededHistory(state);
 }
 
 type Frame = Record<string, unknown>;
@@ -381,6 +484,31 @@ function handleRequest(state: SandboxState, conn: Conn, f: Frame): { code: numbe
           status: r.notificationStatus.get(`${conn.outId}|${args.conversationType}|${args.targetId}`) ?? 1,
         },
       };
+    case 'remoteHistory': {
+      const res = remoteHistory(
+        state,
+        conn.outId,
+        Number(args.conversationType),
+        String(args.targetId ?? ''),
+        Number(args.before) || 0,
+        Number(args.count) || 0,
+      );
+      return res.code === 0 ? { code: 0, data: { messages: res.messages } } : { code: res.code };
+    }
+    case 'joinChatRoom': {
+      const roomId = typeof args.roomId === 'string' ? args.roomId : '';
+      if (!roomId) return { code: SEND_BAD_REQUEST };
+      const members = r.chatRooms.get(roomId) ?? new Set<string>();
+      members.add(conn.outId);
+      r.chatRooms.set(roomId, members);
+      return { code: 0 };
+    }
+    case 'quitChatRoom': {
+      const roomId = typeof args.roomId === 'string' ? args.roomId : '';
+      if (!roomId) return { code: SEND_BAD_REQUEST };
+      leaveChatRooms(r, conn.outId, roomId);
+      return { code: 0 };
+    }
     case 'setNotificationStatus': {
       const status = args.blocked ? 0 : 1;
       r.notificationStatus.set(`${conn.outId}|${args.conversationType}|${args.targetId}`, status);
@@ -468,6 +596,7 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
     case 'disconnect': {
       if (f.receivePush === false) r.pushDevices.get(conn.outId)?.delete(conn.deviceId);
       r.conns.delete(conn.outId);
+      leaveChatRooms(r, conn.outId);
       current.conn = null;
       socket.close(1000, 'bye');
       return;
@@ -499,7 +628,10 @@ export const imRelayService: WsService = {
     socket.on('close', () => {
       const c = current.conn;
       const r = relayState(state);
-      if (c && r.conns.get(c.outId) === c) r.conns.delete(c.outId);
+      if (c && r.conns.get(c.outId) === c) {
+        r.conns.delete(c.outId);
+        leaveChatRooms(r, c.outId);
+      }
     });
   },
 };

@@ -4,6 +4,8 @@ import type { SandboxState } from '../state';
 import { userByOutId } from './accounts';
 import {
   blockAccount,
+  chatRoomMembers,
+  forceNextRemoteHistoryCode,
   forceNextConnectCode,
   issueImToken,
   loginElsewhere,
@@ -81,6 +83,13 @@ const hooks: Record<string, Hook> = {
     return { body: { ok: true } };
   },
   queue: (state, p) => ({ body: { ok: true, messages: queuedFor(state, str(p.outId)) } }),
+  remoteHistoryCode: (state, p) => {
+    const code = Number(p.code);
+    if (!Number.isInteger(code)) return bad('code');
+    forceNextRemoteHistoryCode(state, code);
+    return { body: { ok: true } };
+  },
+  chatRoom: (state, p) => ({ body: { ok: true, members: chatRoomMembers(state, str(p.roomId)) } }),
   pushes: (state, p) => ({ body: { ok: true, pushes: pushesFor(state, str(p.outId)) } }),
   reset: (state) => {
     resetRelay(state);

@@ -34,6 +34,11 @@ export interface GetOptions<R> {
    * stops with the screen as well.
    */
   cancelToken?: CancelToken | null;
+  /**
+   * A GET that got no reply fails with an empty `RequestError` even without `showError` (and without its
+   * toast), so the caller can tell it from an answer without value.
+   */
+  failWithoutReply?: boolean;
 }
 
 export interface PostOptions<R> extends GetOptions<R> {
@@ -392,6 +397,7 @@ export abstract class BaseState<P = unknown> {
       if (isTransportError(e)) {
         if (!opts.showError) {
           baseLog(`GET ${url} gave no value: ${describeFailure(e)}`);
+          if (opts.failWithoutReply) throw new RequestError(e.kind, e.message, { cause: e });
           return null;
         }
         if (!isCancel(e)) ToastUtils.showToast(NETWORK_ERROR_TOAST);

@@ -9,6 +9,7 @@ import {
   type ImConversation,
   type ImMessage,
   type QuietHours,
+  type RemoteHistoryResult,
 } from '@/platform/im/im_types';
 import type { ImContentDecoder, ImMessageContent, ImUserInfo } from '@/platform/im/message_content';
 
@@ -64,6 +65,14 @@ export class FakeImClient implements ImClient {
   failRemoveConversation = false;
   /** `setMessageExtra` fails (resolves false) while this is set. */
   failSetExtra = false;
+  /** The service's history that `getRemoteHistoryMessages` answers from (any order). */
+  remoteMessages: ImMessage[] = [];
+  /** The code the next remote-history requests answer; a non-zero code answers no list. */
+  remoteHistoryCode = 0;
+  /** Remote history answers wait for this while it is set (a test resolves it to answer). */
+  remoteHistoryGate: Promise<void> | null = null;
+  /** Chat rooms joined and not quit. */
+  readonly chatRooms = new Set<string>();
 
   private record(name: string, args: unknown[]) {
     this.calls.push({ name, args });
@@ -157,13 +166,47 @@ export class FakeImClient implements ImClient {
     oldest: number,
     count: number,
   ): Promise<ImMessage[]> {
-    this.record('getHistoryMessage', [type, targetId, oldest, count]);
+    // As the store: by sent time, newest first; equal times by local id.
+    const later = (a: ImMessage, b: ImMessage) => a.sentTime - b.sentTime || a.messageId - b.messageId;
+    const pivot = oldest > 0 ? this.messages.find((m) => m.messageId === oldest) : undefined;
+    if (oldest > 0 && !pivot) return [];
     return this.messages
       .filter(
-        (m) => m.conversationType === type && m.targetId === targetId && (oldest < 0 || m.messageId < oldest),
+        (m) => m.conversationType === type && m.targetId === targetId && (!pivot || later(m, pivot) < 0),
       )
-      .sort((a, b) => b.messageId - a.messageId)
+      .sort((a, b) => later(b, a))
       .slice(0, count);
+  }
+  async getRemoteHistoryMessages(
+    type: number,
+    targetId: string,
+    recordTime: number,
+    count: number,
+  ): Promise<RemoteHistoryResult> {
+    this.record('getRemoteHistoryMessages', [type, targetId, recordTime, count]);
+    if (this.remoteHistoryGate) await this.remoteHistoryGate;
+    if (this.remoteHistoryCode !== 0) return { code: this.remoteHistoryCode, messages: null };
+    const messages = this.remoteMessages
+      .filter(
+        (m) =>
+          m.conversationType === type &&
+          m.targetId === targetId &&
+          (recordTime <= 0 || m.sentTime < recordTime),
+      )
+      .sort((a, b) => b.sentTime - a.sentTime)
+      .slice(0, count)
+      .map((m) => ({ ...m }));
+    return { code: 0, messages };
+  }
+  async joinChatRoom(roomId: string, messageCount: number): Promise<number> {
+    this.record('joinChatRoom', [roomId, messageCount]);
+    this.chatRooms.add(roomId);
+    return 0;
+  }
+  async quitChatRoom(roomId: string): Promise<number> {
+    this.record('quitChatRoom', [roomId]);
+    this.chatRooms.delete(roomId);
+    return 0;
   }
   async deleteMessages(type: number, targetId: string): Promise<number> {
     this.record('deleteMessages', [type, targetId]);

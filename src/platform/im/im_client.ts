@@ -7,6 +7,7 @@ import type {
   QuietHours,
   RecallHandler,
   ReceiveHandler,
+  RemoteHistoryResult,
   SendHandler,
 } from '@/platform/im/im_types';
 import type { ImContentDecoder, ImMessageContent, ImUserInfo } from '@/platform/im/message_content';
@@ -145,6 +146,24 @@ export interface ImClient {
     oldestMessageId: number,
     count: number,
   ): Promise<ImMessage[]>;
+  /**
+   * Up to `count` messages of the service's history of the conversation sent before `recordTime` (epoch ms; 0:
+   * the newest), newest first. They are kept in the local store (once per unique id) and come with their local
+   * ids; a failure gives its code and no list.
+   */
+  getRemoteHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    recordTime: number,
+    count: number,
+  ): Promise<RemoteHistoryResult>;
+  /**
+   * Joins a chat room (conversation type 4): its messages reach this client while it stays joined.
+   * `messageCount` -1 fetches nothing on joining. Returns 0 on success.
+   */
+  joinChatRoom(roomId: string, messageCount: number): Promise<number>;
+  /** Leaves a chat room; returns 0 on success. */
+  quitChatRoom(roomId: string): Promise<number>;
   /** Returns 0 on success. */
   deleteMessages(conversationType: number, targetId: string): Promise<number>;
   /** Returns 0 on success. */

@@ -20,7 +20,11 @@ import {
 } from '@/platform/sqlite/sqlite_driver';
 
 /** The local store's schema version. */
-export const IM_STORE_VERSION = 1;
+export const IM_STORE_VERSION = 2;
+
+/** Local history is read by sent time: the index that serves it (added in version 2). */
+const BY_SENT_TIME =
+  'CREATE INDEX IF NOT EXISTS messages_by_sent_time ON messages (conversation_type, target_id, sent_time, id)';
 
 const SCHEMA = [
   `CREATE TABLE messages (
@@ -104,8 +108,11 @@ export class ImStore {
       version: IM_STORE_VERSION,
       onCreate: async (d) => {
         for (const s of SCHEMA) await d.exec(s);
+        await d.exec(BY_SENT_TIME);
       },
-      onUpgrade: async () => undefined,
+      onUpgrade: async (d) => {
+        await d.exec(BY_SENT_TIME);
+      },
     });
     return new ImStore(db, decoders);
   }
@@ -224,22 +231,40 @@ export class ImStore {
     return (await this.db.run('UPDATE messages SET expansion = ? WHERE id = ?', [text, id])).changes > 0;
   }
 
-  /** Up to `count` messages of the conversation older than `beforeId` (-1 or 0: from the newest), newest first. */
+  /**
+   * Up to `count` messages of the conversation sent before the message `beforeId` (-1 or 0: from the newest),
+   * newest first by sent time; messages of the same time keep the order they were stored in. Messages fetched
+   * from the service's history later than newer ones were received still take their place by time.
+   */
   async history(type: number, targetId: string, beforeId: number, count: number): Promise<ImMessage[]> {
     const limit = Math.max(0, Math.trunc(count));
-    const rows =
-      beforeId > 0
-        ? await this.db.all(
-            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ? AND id < ?
-             ORDER BY id DESC LIMIT ?`,
-            [type, targetId, beforeId, limit],
-          )
-        : await this.db.all(
-            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
-             ORDER BY id DESC LIMIT ?`,
-            [type, targetId, limit],
-          );
+    const order = 'ORDER BY sent_time DESC, id DESC LIMIT ?';
+    let rows: SqlRow[];
+    if (beforeId > 0) {
+      const pivot = await this.db.all('SELECT sent_time FROM messages WHERE id = ?', [beforeId]);
+      if (!pivot[0]) return [];
+      const time = num(pivot[0].sent_time);
+      rows = await this.db.all(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
+         AND (sent_time < ? OR (sent_time = ? AND id < ?)) ${order}`,
+        [type, targetId, time, time, beforeId, limit],
+      );
+    } else {
+      rows = await this.db.all(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ? ${order}`,
+        [type, targetId, limit],
+      );
+    }
     return rows.map((r) => this.toMessage(r));
+  }
+
+  /**
+   * Keeps a message fetched from the service's history: stored once per unique id (already read, so it counts
+   * as no unread message); a message stored before is given as it is stored.
+   */
+  async keepFetched(m: NewMessage & { uid: string }): Promise<ImMessage | null> {
+    const added = await this.insert({ ...m, receivedStatus: m.receivedStatus ?? ReceivedStatus.READ });
+    return added ?? this.getMessageByUId(m.uid);
   }
 
   async deleteConversationMessages(type: number, targetId: string): Promise<void> {

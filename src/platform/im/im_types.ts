@@ -69,6 +69,8 @@ export interface ImMessage {
   expansion: Record<string, unknown> | null;
   /** The raw content map (what the wire carried); kept for every message. */
   originContentMap: Record<string, unknown> | null;
+  /** Whether the message may carry expansion keys (set on messages built from the product's room history). */
+  canIncludeExpansion?: boolean;
 }
 
 /** A conversation of the local store. */
@@ -113,6 +115,19 @@ export type ReceiveHandler = (
 export type ConnectionStatusHandler = (status: number) => void;
 export type SendHandler = (messageId: number, status: number, code: number) => void;
 export type RecallHandler = (message: ImMessage | null) => void;
+
+/** What a remote-history request gives: code 0 with the messages (newest first), else the failure code. */
+export interface RemoteHistoryResult {
+  code: number;
+  messages: ImMessage[] | null;
+}
+
+/** Answers of the remote-history request that the rooms treat apart. */
+export const RemoteHistoryCode = {
+  SUCCESS: 0,
+  /** The connection is gone: the rooms ask the user to log in again. */
+  NOT_CONNECTED: 30001,
+} as const;
 
 export interface ConnectResult {
   code: number;

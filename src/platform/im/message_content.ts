@@ -216,6 +216,174 @@ export class RecallNotificationMessage extends ImMessageContent {
   }
 }
 
+/** "RC:ImgTextMsg": a link card (title, digest, picture and the address it opens). */
+export class RichContentMessage extends ImMessageContent {
+  static readonly objectName = 'RC:ImgTextMsg';
+  title = '';
+  content = '';
+  imageUrl: string | null = null;
+  url: string | null = null;
+  getObjectName(): string {
+    return RichContentMessage.objectName;
+  }
+  conversationDigest(): string {
+    return '[链接]' + this.title;
+  }
+  protected ownFields() {
+    return { title: this.title, content: this.content, imageUri: this.imageUrl, url: this.url };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    this.title = textOrNull(map.title) ?? '';
+    this.content = textOrNull(map.content) ?? '';
+    this.imageUrl = textOrNull(map.imageUri ?? map.imageUrl);
+    this.url = textOrNull(map.url);
+  }
+}
+
+/** "RC:FileMsg" */
+export class FileMessage extends MediaContent {
+  static readonly objectName = 'RC:FileMsg';
+  name = '';
+  size = 0;
+  type = '';
+  getObjectName(): string {
+    return FileMessage.objectName;
+  }
+  conversationDigest(): string {
+    return '[文件] ' + this.name;
+  }
+  protected ownFields() {
+    return {
+      ...super.ownFields(),
+      name: this.name,
+      size: this.size,
+      type: this.type,
+      fileUrl: this.remoteUrl,
+    };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    super.decodeFields(map);
+    this.remoteUrl = textOrNull(map.fileUrl) ?? this.remoteUrl;
+    this.name = textOrNull(map.name) ?? '';
+    this.size = Number(map.size ?? 0) || 0;
+    this.type = textOrNull(map.type) ?? '';
+  }
+}
+
+/** "RC:CombineMsg": a forwarded chat record, kept as a page at `remoteUrl`. */
+export class CombineMessage extends MediaContent {
+  static readonly objectName = 'RC:CombineMsg';
+  /** The conversation type the record was taken from (1 private, 3 group). */
+  conversationType = 0;
+  nameList: string[] = [];
+  summaryList: string[] = [];
+  getObjectName(): string {
+    return CombineMessage.objectName;
+  }
+  conversationDigest(): string {
+    return '[聊天记录]';
+  }
+  protected ownFields() {
+    return {
+      ...super.ownFields(),
+      conversationType: this.conversationType,
+      nameList: this.nameList,
+      summaryList: this.summaryList,
+    };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    super.decodeFields(map);
+    this.conversationType = Number(map.conversationType ?? 0) || 0;
+    this.nameList = textList(map.nameList);
+    this.summaryList = textList(map.summaryList);
+  }
+}
+
+/** "RC:LBSMsg": a place, with its name and a thumbnail. */
+export class LocationMessage extends ImMessageContent {
+  static readonly objectName = 'RC:LBSMsg';
+  latitude = 0;
+  longitude = 0;
+  poi = '';
+  /** The thumbnail as base64 text ("content" on the wire). */
+  thumbnail = '';
+  getObjectName(): string {
+    return LocationMessage.objectName;
+  }
+  conversationDigest(): string {
+    return '[位置]';
+  }
+  protected ownFields() {
+    return { latitude: this.latitude, longitude: this.longitude, poi: this.poi, content: this.thumbnail };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    this.latitude = Number(map.latitude ?? 0) || 0;
+    this.longitude = Number(map.longitude ?? 0) || 0;
+    this.poi = textOrNull(map.poi) ?? '';
+    this.thumbnail = textOrNull(map.content) ?? '';
+  }
+}
+
+/** "RC:CmdMsg": a command between clients, never shown. */
+export class CommandMessage extends ImMessageContent {
+  static readonly objectName = 'RC:CmdMsg';
+  name = '';
+  data = '';
+  getObjectName(): string {
+    return CommandMessage.objectName;
+  }
+  protected ownFields() {
+    return { name: this.name, data: this.data };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    this.name = textOrNull(map.name) ?? '';
+    this.data = textOrNull(map.data) ?? '';
+  }
+}
+
+/**
+ * "RC:ReferenceMsg": a quote: the new text plus the quoted message's sender, object name and content (decoded
+ * by that object name; null for a kind no decoder knows).
+ */
+export class ReferenceMessage extends ImMessageContent {
+  static readonly objectName = 'RC:ReferenceMsg';
+  content = '';
+  referMsgUserId = '';
+  /** The object name of the quoted message. */
+  objName = '';
+  referMsg: ImMessageContent | null = null;
+  getObjectName(): string {
+    return ReferenceMessage.objectName;
+  }
+  conversationDigest(): string {
+    return this.content;
+  }
+  protected ownFields() {
+    return {
+      content: this.content,
+      referMsgUserId: this.referMsgUserId,
+      objName: this.referMsg?.getObjectName() ?? this.objName,
+      referMsg: this.referMsg ? JSON.parse(this.referMsg.encode()) : null,
+    };
+  }
+  protected decodeFields(map: Record<string, unknown>) {
+    this.content = textOrNull(map.content) ?? '';
+    this.referMsgUserId = textOrNull(map.referMsgUserId) ?? '';
+    this.objName = textOrNull(map.objName) ?? '';
+    const inner = map.referMsg;
+    const text = typeof inner === 'string' ? inner : isPlainObject(inner) ? JSON.stringify(inner) : null;
+    const decoder = builtInDecoders[this.objName];
+    this.referMsg = null;
+    if (text !== null && decoder && this.objName !== ReferenceMessage.objectName) {
+      try {
+        this.referMsg = decoder(text);
+      } catch {
+        this.referMsg = null;
+      }
+    }
+  }
+}
+
 /** Builds a content object from the wire text of its object name. */
 export type ImContentDecoder = (json: string) => ImMessageContent;
 
@@ -238,6 +406,12 @@ export const builtInDecoders: Record<string, ImContentDecoder> = {
   [VoiceMessage.objectName]: decoderOf(() => new VoiceMessage()),
   [VoiceMessage.plainObjectName]: decoderOf(() => new VoiceMessage(VoiceMessage.plainObjectName)),
   [RecallNotificationMessage.objectName]: decoderOf(() => new RecallNotificationMessage()),
+  [RichContentMessage.objectName]: decoderOf(() => new RichContentMessage()),
+  [FileMessage.objectName]: decoderOf(() => new FileMessage()),
+  [CombineMessage.objectName]: decoderOf(() => new CombineMessage()),
+  [LocationMessage.objectName]: decoderOf(() => new LocationMessage()),
+  [CommandMessage.objectName]: decoderOf(() => new CommandMessage()),
+  [ReferenceMessage.objectName]: decoderOf(() => new ReferenceMessage()),
 };
 
 /** The JSON object of a text; null for anything else (no text, not JSON, not an object). Never throws. */
@@ -249,6 +423,10 @@ export function parseJsonObject(text: string | null | undefined): Record<string,
   } catch {
     return null;
   }
+}
+
+function textList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
 function textOrNull(v: unknown): string | null {

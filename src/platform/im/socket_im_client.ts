@@ -17,6 +17,7 @@ import {
   type ImConversation,
   type ImMessage,
   type QuietHours,
+  type RemoteHistoryResult,
 } from '@/platform/im/im_types';
 import { isPlainObject } from '@/generated/json/base/json_reader';
 import {
@@ -115,6 +116,8 @@ export class SocketImClient implements ImClient {
   private storePromise: Promise<ImStore | null> | null = null;
   /** Completes once a connect has looked up whose store its token opens. */
   private storeGate: Promise<void> = Promise.resolve();
+  /** Chat rooms joined on this connection; joined again after a reconnect. */
+  private readonly chatRooms = new Set<string>();
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
@@ -331,6 +334,8 @@ export class SocketImClient implements ImClient {
       if (this.token) void SpUtils.setObject(IM_SESSION_KEY, { digest: md5(this.token), userId });
       settle({ code: 0, userId });
       this.slots.connectionStatus.call(ConnectionStatus.CONNECTED);
+      for (const roomId of this.chatRooms)
+        void this.request({ t: 'req', op: 'joinChatRoom', args: { roomId } });
       return;
     }
     const answer = Number.isInteger(code) && code !== 0 ? code : ConnectCode.TOKEN_INCORRECT;
@@ -408,6 +413,7 @@ export class SocketImClient implements ImClient {
     this.token = null;
     this.connected = false;
     this.ended = true;
+    this.chatRooms.clear();
     if (!receivePush) await SpUtils.setObject(IM_SESSION_KEY, null).catch(() => false);
     this.currentUserId = null;
     this.closeStore();
@@ -562,6 +568,63 @@ export class SocketImClient implements ImClient {
     count: number,
   ): Promise<ImMessage[]> {
     return (await this.store())?.history(type, targetId, oldest, count) ?? [];
+  }
+
+  async getRemoteHistoryMessages(
+    type: number,
+    targetId: string,
+    recordTime: number,
+    count: number,
+  ): Promise<RemoteHistoryResult> {
+    const store = await this.store();
+    if (!store) return { code: ImErrorCode.NO_STORE, messages: null };
+    const reply = await this.request({
+      t: 'req',
+      op: 'remoteHistory',
+      args: { conversationType: type, targetId, before: recordTime, count },
+    });
+    if (reply.code !== 0) return { code: reply.code, messages: null };
+    const list = isPlainObject(reply.data) && Array.isArray(reply.data.messages) ? reply.data.messages : null;
+    if (!list) return { code: 0, messages: null };
+    const me = this.currentUserId;
+    const out: ImMessage[] = [];
+    for (const w of list) {
+      if (!isPlainObject(w)) continue;
+      const uid = text(w.messageUId);
+      const objectName = text(w.objectName);
+      const sender = text(w.senderUserId);
+      const sentTime = Number(w.sentTime);
+      if (!uid || !objectName || !sender || !Number.isFinite(sentTime)) continue;
+      try {
+        const kept = await store.keepFetched({
+          uid,
+          conversationType: type,
+          targetId,
+          direction: sender === me ? MessageDirection.SEND : MessageDirection.RECEIVE,
+          senderUserId: sender,
+          objectName,
+          content: typeof w.content === 'string' ? w.content : JSON.stringify(w.content ?? {}),
+          sentStatus: SentStatus.SENT,
+          sentTime,
+          receivedTime: Date.now(),
+        });
+        if (kept) out.push(kept);
+      } catch (e) {
+        this.o.log(`fetched message ${uid} was not stored: ${String(e)}`);
+      }
+    }
+    return { code: 0, messages: out.sort((a, b) => b.sentTime - a.sentTime) };
+  }
+
+  async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {
+    if (!roomId) return ImErrorCode.NOT_CONNECTED;
+    this.chatRooms.add(roomId);
+    return (await this.request({ t: 'req', op: 'joinChatRoom', args: { roomId } })).code;
+  }
+
+  async quitChatRoom(roomId: string): Promise<number> {
+    this.chatRooms.delete(roomId);
+    return (await this.request({ t: 'req', op: 'quitChatRoom', args: { roomId } })).code;
   }
 
   async deleteMessages(type: number, targetId: string): Promise<number> {
