@@ -130,6 +130,11 @@ export class MessageContentListState implements MessageContentListHandle {
   };
   getHeader = (): HeaderState => this.header;
 
+  /** The room that hears the list's reports (a new room state after a remount). */
+  setDelegate(d: MessageContentListDelegate): void {
+    this.delegate = d;
+  }
+
   setScroller(s: ListScroller | null): void {
     this.scroller = s;
   }

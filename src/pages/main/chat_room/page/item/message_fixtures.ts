@@ -17,14 +17,14 @@ import {
  */
 export class FixtureContent extends ImMessageContent {
   constructor(
-    private readonly name: string,
+    private readonly fixtureObjectName: string,
     fields: Record<string, unknown> = {},
   ) {
     super();
     Object.assign(this, fields);
   }
   getObjectName(): string {
-    return this.name;
+    return this.fixtureObjectName;
   }
   protected ownFields(): Record<string, unknown> {
     return {};
