@@ -1,4 +1,4 @@
-import { ImSlot } from '@/platform/im/im_client';
+import { ImSlot, ImStatusSlot } from '@/platform/im/im_client';
 
 describe('a callback slot held by owner handles', () => {
   it('calls the last owner; an older owner releasing leaves the newer one in place', () => {
@@ -26,5 +26,26 @@ describe('a callback slot held by owner handles', () => {
     expect(() => slot.call()).not.toThrow();
     expect(err).toHaveBeenCalled();
     err.mockRestore();
+  });
+});
+
+describe('the connection-status slot', () => {
+  it('keeps one owner, lets watchers follow every state, and remembers the last one', () => {
+    const slot = new ImStatusSlot('connectionStatus');
+    const owner: number[] = [];
+    const watched: number[] = [];
+    slot.set((s) => owner.push(s));
+    const stop = slot.watch((s) => watched.push(s));
+    slot.watch(() => {
+      throw new Error('a broken watcher');
+    });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    slot.call(3);
+    stop();
+    slot.call(0);
+    quiet.mockRestore();
+    expect(owner).toEqual([3, 0]);
+    expect(watched).toEqual([3]);
+    expect(slot.last).toBe(0);
   });
 });
