@@ -57,7 +57,7 @@ export const LikeViewWidget = memo(function LikeViewWidget(p: LikeViewWidgetProp
         testID="like-pill"
       >
         <Image source={R.images.business_live_menu_zan} style={styles.icon} />
-        <Text style={styles.count}>x{count}</Text>
+        <Text style={styles.count}>{`x${count}`}</Text>
       </Pressable>
     </View>
   );

@@ -217,6 +217,7 @@ export function MessageContentList(p: MessageContentListProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        testID="message-list-scroll"
       />
     </View>
   );

@@ -99,6 +99,8 @@ export class MessageContentListState implements MessageContentListHandle {
   newMessageCount = 0;
   /** Whether the view is mounted. Updates while it is not are counted like held-back ones. */
   onScreen = false;
+  /** Whether the room has handed over its first messages: the top of an empty list asks for nothing. */
+  private received = false;
 
   private snapshot: ListSnapshot;
   private header: HeaderState = 'idle';
@@ -155,6 +157,7 @@ export class MessageContentListState implements MessageContentListHandle {
       if (messages[i]!.objectName === COMMAND_OBJECT_NAME) messages.splice(i, 1);
     }
     if (!keepPosition) this.atBottom = true;
+    this.received = true;
     this.messages = messages;
     this.multiSelect = multiSelect;
     this.selectedIds = selectedIds;
@@ -218,9 +221,12 @@ export class MessageContentListState implements MessageContentListHandle {
     }
   }
 
-  /** The reader reached the top: ask the room for older history, unless it is exhausted or on its way. */
+  /**
+   * The reader reached the top: ask the room for older history, unless it is exhausted or on its way, or the
+   * room has not handed over its first messages yet (it loads those itself).
+   */
   onLoading = (): void => {
-    if (this.header === 'noMore' || this.loadingMore) return;
+    if (!this.received || this.header === 'noMore' || this.loadingMore) return;
     this.atBottom = true;
     this.loadingMore = true;
     this.setHeader('loading');

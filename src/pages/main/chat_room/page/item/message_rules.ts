@@ -290,7 +290,14 @@ export function withScheme(address: string): string {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(address) ? address : `https://${address}`;
 }
 
-export function linkTarget(address: string, hosts: GroupLinkHosts = configGroupLinkHosts): LinkTarget {
+let groupLinkHosts: GroupLinkHosts = configGroupLinkHosts;
+
+/** Where the group-link hosts come from; the app's configuration when null. */
+export function setGroupLinkHosts(hosts: GroupLinkHosts | null): void {
+  groupLinkHosts = hosts ?? configGroupLinkHosts;
+}
+
+export function linkTarget(address: string, hosts: GroupLinkHosts = groupLinkHosts): LinkTarget {
   if (hosts().some((h) => address.includes(h + GROUP_LINK_PATH))) {
     const targetId = parseLinkUri(withScheme(address))?.params.targetId ?? '';
     return targetId ? { kind: 'group', targetId } : { kind: 'missingTargetId' };
