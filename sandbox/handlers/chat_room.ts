@@ -16,8 +16,11 @@ export interface SandboxScheduleRoom {
   malformedEntries?: { commentContentExtend: string; at: string }[];
 }
 
-/** How a path's next call goes wrong: "drop" gets no reply the app can read, "refuse" a refusal. */
-export type CallFault = 'drop' | 'refuse';
+/**
+ * How a path's next call goes wrong: "drop" gets no reply the app can read, "refuse" a refusal, "empty" a
+ * successful reply without value.
+ */
+export type CallFault = 'drop' | 'refuse' | 'empty';
 
 interface RoomStore {
   faults: Map<string, CallFault>;
@@ -69,6 +72,7 @@ export function guarded(path: string, handler: Handler): Handler {
       s.faults.delete(path);
       // A gateway error carries no envelope: the app reads it as a call without answer.
       if (fault === 'drop') return raw({ status: 503, body: '' });
+      if (fault === 'empty') return ok(null);
       return fail('服务繁忙，请稍后再试', 500);
     }
     return handler(req);
@@ -240,11 +244,12 @@ export function register(router: Router): void {
   on('nuvo/chatGroup/lightMsg', like(false));
   on('nuvo/chatGroup/cancelLightMsg', like(true));
 
-  /** {"path", "fault": "drop" | "refuse"}: the path's next call fails so. */
+  /** {"path", "fault": "drop" | "refuse" | "empty"}: the path's next call fails so. */
   router.on('nuvo/__sandbox/calls/fault', (req) => {
     const path = String(req.params.path ?? '');
     const fault = req.params.fault;
-    if (!path || (fault !== 'drop' && fault !== 'refuse')) return fail('path and fault', 400);
+    if (!path || (fault !== 'drop' && fault !== 'refuse' && fault !== 'empty'))
+      return fail('path and fault', 400);
     setCallFault(req.state, path, fault);
     return Y;
   });

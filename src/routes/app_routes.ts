@@ -9,6 +9,8 @@ import '@/pages/dev/ui_gallery_page';
 import '@/pages/login/login_routes';
 // The messages tab, its empty page and the group assistant register themselves.
 import '@/pages/main/follow/follow_routes';
+// The room entry and the member rooms register themselves.
+import '@/pages/main/chat_room/chat_room_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
 // The user store registers the session through which screens reach the logged-in user.

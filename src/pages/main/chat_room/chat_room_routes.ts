@@ -1,0 +1,12 @@
+import { registerRoute } from '@/routes/route_table';
+
+import { ChatRoomHolderPage } from './page/chat_room_holder_page';
+import { ChatRoomPage } from './page/chat_room_page';
+import { SingleChatPage } from './page/single_chat_page';
+import { TempChatPage } from './page/temp_chat_page';
+
+/** The room entry and the member rooms take their routes. */
+registerRoute({ name: 'ChatRoomHolderPage', component: ChatRoomHolderPage });
+registerRoute({ name: 'ChatRoomPage', component: ChatRoomPage });
+registerRoute({ name: 'TempChatPage', component: TempChatPage });
+registerRoute({ name: 'SingleChatPage', component: SingleChatPage });

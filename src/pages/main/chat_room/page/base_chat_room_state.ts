@@ -1,0 +1,320 @@
+import { page } from '@/base/app_navigator';
+import { BasePageState } from '@/base/base_state';
+import { T } from '@/generated/json/base/json_convert_content';
+import { EventDefault } from '@/middleware/eventbus/eventbus';
+import type { ChatRoomInfoEntity } from '@/pages/main/chat_room/model/chat_room_info_entity';
+import {
+  MessageLikeEntityEntityType,
+  type MessageLikeEntityEntity,
+} from '@/pages/main/chat_room/model/message_like_entity_entity';
+import { UserManager } from '@/pages/user/models/user_manager';
+import { SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
+import { parseJsonObject, type ImUserInfo } from '@/platform/im/message_content';
+import type { RCUserInfo } from '@/utils/db_manager';
+import { EventBus } from '@/utils/event_bus';
+import { MessageBlockUtils } from '@/utils/message_block_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { UserInfoDataSource } from '@/utils/user_info_datesource';
+
+import {
+  canLike,
+  Expansion,
+  expansionOf,
+  likeIdOf,
+  mergeExtras,
+  namesMessage,
+  usableExtra,
+} from './room_message_rules';
+
+/** Every room pops back to the first page on it (a push or a voice window opens a room from anywhere). */
+export const CHAT_ROOM_CLOSE_EVENT = 'ChatRoomClose';
+/** The object name of a like event; the system sender sends it. */
+export const LIGHT_COUNT_OBJECT = 'ZEKO:LIGHT_COUNT';
+
+/** The typed event of like counts that the message views follow. */
+export const MessageLikeEvent = MessageLikeEntityEntityType;
+
+export const CHAT_ROOM_LOG = 'example.ConversationPage';
+
+export function roomLog(line: string): void {
+  console.log(`[${CHAT_ROOM_LOG}] ${line}`);
+}
+
+function celebrityExtra(record: RCUserInfo): string {
+  return JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false });
+}
+
+/**
+ * The state every room shares: the per-message bookkeeping the message views read (likes, owner marks, the
+ * server id), likes and bans, the senders' display information, and the close on "ChatRoomClose". It keeps no
+ * messages of its own: every operation works on what the room passes in.
+ */
+export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
+  /** Like ids whose request is on its way: a second tap waits for it. */
+  private readonly likesInFlight = new Set<string>();
+
+  /** The room record, when known. */
+  abstract get roomInfo(): ChatRoomInfoEntity | null;
+
+  /** Redraws the room's list (the flag is not used). */
+  abstract refreshList(flag: boolean): void;
+
+  private readonly onChatRoomClose = () => this.context.popToFirst();
+
+  init(): void {
+    EventBus.instance.addListener(CHAT_ROOM_CLOSE_EVENT, this.onChatRoomClose);
+  }
+
+  onDestroy(): void {
+    EventBus.instance.removeListener(CHAT_ROOM_CLOSE_EVENT, this.onChatRoomClose);
+    super.onDestroy();
+  }
+
+  // ---- expansion bookkeeping
+
+  /** Prepares a page of history: like defaults, the scene, extras; then fetches its like counts (not awaited). */
+  adjustMessage(messages: ImMessage[] | null, targetId: string, chatScene?: string): ImMessage[] | null {
+    if (!messages || messages.length === 0) return messages;
+    for (const m of messages) {
+      const e = expansionOf(m);
+      e[Expansion.LIKE_COUNT] = 0;
+      e[Expansion.IS_LIKED] = false;
+      e[Expansion.CHAT_SCENE] = chatScene ?? null;
+      e[Expansion.CAN_LIKE] = canLike(m);
+      mergeExtras(m);
+    }
+    void this.adjustLikeCount(messages, targetId);
+    return messages;
+  }
+
+  /** Prepares one message that arrives or is sent. */
+  adjustSingleMessage(message: ImMessage): void {
+    const e = expansionOf(message);
+    const info = this.roomInfo;
+    const user = message.content?.sendUserInfo;
+    if (info && user) e[Expansion.BY_OWNER] = user.id === info.ownerUser?.outId;
+    if (!(Expansion.IS_LIKED in e)) {
+      e[Expansion.IS_LIKED] = false;
+      e[Expansion.LIKE_COUNT] = 0;
+      e[Expansion.CAN_LIKE] = true;
+    }
+    mergeExtras(message, true);
+  }
+
+  /** Marks the owner's messages. */
+  adjustRoomOwner(roomInfo: ChatRoomInfoEntity | null, messages: ImMessage[]): void {
+    if (messages.length === 0) return;
+    const owner = roomInfo?.ownerUser?.outId;
+    for (const m of messages) {
+      const user = m.content?.sendUserInfo;
+      if (user) expansionOf(m)[Expansion.BY_OWNER] = !!owner && user.id === owner;
+    }
+  }
+
+  // ---- likes
+
+  /**
+   * Fetches the like counts of a page. Each answer is applied to the message it names (by unique id or like
+   * id), in whatever order the server lists them; answers naming no listed message change nothing.
+   */
+  async adjustLikeCount(messages: ImMessage[], targetId: string): Promise<void> {
+    let reply: MessageLikeEntityEntity[] | null = null;
+    try {
+      reply = await this.doPost('nuvo/chatGroup/countLightMsg', {
+        params: { rongcloudMsgIdList: messages.map((m) => m.messageUId ?? ''), chatGroupId: targetId },
+        putUserId: true,
+        type: T.listOf(MessageLikeEntityEntityType),
+      });
+    } catch {
+      return;
+    }
+    if (!reply || reply.length === 0) return;
+    for (const answer of reply) {
+      const id = answer.rongcloudMsgId ?? '';
+      const m = messages.find((x) => namesMessage(x, id));
+      if (!m) continue;
+      const e = expansionOf(m);
+      e[Expansion.LIKE_COUNT] = answer.countLight ?? 0;
+      e[Expansion.IS_LIKED] = answer.hasLight ?? false;
+      e[Expansion.UID] = id;
+      e[Expansion.CAN_LIKE] = canLike(m);
+      this.fireLike(id, answer.countLight ?? 0, answer.hasLight ?? false);
+    }
+  }
+
+  protected fireLike(id: string, count: number, liked: boolean | null): void {
+    const event = MessageLikeEntityEntityType.create();
+    event.rongcloudMsgId = id;
+    event.countLight = count;
+    event.hasLight = liked;
+    EventDefault.getInstance().fire(MessageLikeEvent, event);
+  }
+
+  /**
+   * Likes or unlikes a message at once; a like that the server refuses or does not answer is taken back (flag
+   * and count) and the restored state announced. A tap while the message's request runs is ignored.
+   */
+  async doDidTapLike(message: ImMessage): Promise<void> {
+    const id = likeIdOf(message);
+    if (!id || this.likesInFlight.has(id)) return;
+    const e = expansionOf(message);
+    const wasLiked = e[Expansion.IS_LIKED] === true;
+    const before = Number(e[Expansion.LIKE_COUNT] ?? 0) || 0;
+    const apply = (liked: boolean, count: number) => {
+      e[Expansion.IS_LIKED] = liked;
+      e[Expansion.LIKE_COUNT] = count;
+      this.fireLike(id, count, liked);
+    };
+    apply(!wasLiked, Math.max(0, before + (wasLiked ? -1 : 1)));
+    this.likesInFlight.add(id);
+    let answered: unknown = null;
+    try {
+      answered = await this.doPost(wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg', {
+        params: { chatGroupId: message.targetId, rongcloudMsgId: id },
+        putUserId: true,
+      });
+    } catch {
+      answered = null;
+    } finally {
+      this.likesInFlight.delete(id);
+    }
+    if (answered === 'Y') return;
+    if (this.mounted) ToastUtils.showToast(wasLiked ? '取消点赞失败' : '点赞失败');
+    apply(wasLiked, before);
+  }
+
+  /**
+   * Applies a like event to the displayed messages. Only the system sender's events count; the user's own
+   * likes are already shown and are not counted again.
+   */
+  dealLightSocket(messages: ImMessage[], message: ImMessage): void {
+    if (message.senderUserId !== SYSTEM_SENDER_ID) {
+      roomLog(`like event from ${message.senderUserId} ignored`);
+      return;
+    }
+    const content = message.originContentMap?.content;
+    const data = parseJsonObject(typeof content === 'string' ? content : null);
+    if (!data) return;
+    const id = typeof data.rongcloudMsgId === 'string' ? data.rongcloudMsgId : '';
+    if (!id) return;
+    if (data.operateUserOutId === this.getOuterId()) return;
+    const delta = data.type === 'cancelLight' ? -1 : 1;
+    for (const m of messages) {
+      if (MessageBlockUtils.isBlockMessage(m) || m.senderUserId === SYSTEM_SENDER_ID) continue;
+      const byServerId = usableExtra(m.content?.extra)
+        ? parseJsonObject(m.content.extra)?.chatGroupMsgId === id
+        : false;
+      if (!byServerId && m.messageUId !== id) continue;
+      const e = expansionOf(m);
+      const count = Math.max(0, (Number(e[Expansion.LIKE_COUNT] ?? 0) || 0) + delta);
+      e[Expansion.LIKE_COUNT] = count;
+      this.fireLike(id, count, null);
+      if (byServerId) return;
+    }
+  }
+
+  // ---- senders
+
+  /** Fills the senders' display information from the memory cache (a miss loads it for a later redraw). */
+  adjustMessageSenderUserInfo(messages: ImMessage[]): ImMessage[] {
+    const me = this.getOuterId();
+    const account = UserManager.shared.userBean;
+    for (const m of messages) {
+      const content = m.content;
+      if (!content || m.senderUserId === SYSTEM_SENDER_ID) continue;
+      const record = UserInfoDataSource.getMemoryUserInfo(m.senderUserId);
+      if (!record) continue;
+      const own = record.id === me;
+      content.sendUserInfo = {
+        id: record.id ?? m.senderUserId,
+        name: own ? account.nickName : record.name,
+        portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
+        extra: content.sendUserInfo?.extra ?? null,
+      };
+    }
+    return messages;
+  }
+
+  /** Fills one sender's display information from the display cache. */
+  async adjustMessageUserInfo(message: ImMessage): Promise<ImMessage> {
+    const content = message.content;
+    if (!content) return message;
+    const record = await UserInfoDataSource.getUserInfo(message.senderUserId);
+    content.sendUserInfo = {
+      id: record.id ?? message.senderUserId,
+      name: record.name,
+      portraitUrl: record.portraitUrl,
+      extra: celebrityExtra(record),
+    };
+    return message;
+  }
+
+  /** Whether the shown sender information differs from the fresh record. */
+  needNotify(message: ImMessage, record: RCUserInfo): boolean {
+    const user: ImUserInfo | null | undefined = message.content?.sendUserInfo;
+    if (!user) throw new Error('the message carries no sender information');
+    const celebrity = parseJsonObject(user.extra)?.internetCelebrity === true;
+    return !(
+      (user.portraitUrl ?? null) === (record.portraitUrl ?? null) &&
+      (user.name ?? null) === (record.name ?? null) &&
+      celebrity === (record.internetCelebrity ?? false)
+    );
+  }
+
+  /**
+   * Renews one sender's display information and, when it changed, every listed message of that sender. The
+   * walk goes over the list as it was when the renewal started.
+   */
+  async syncUserInfo(messages: ImMessage[], message: ImMessage): Promise<void> {
+    const sender = message.senderUserId;
+    try {
+      await UserInfoDataSource.clearUserInfo(sender);
+      const record = await UserInfoDataSource.getUserInfo(sender);
+      if (!this.needNotify(message, record)) return;
+      await UserInfoDataSource.clearUserInfo(sender);
+      for (const m of [...messages]) {
+        if (m.senderUserId === sender) await this.adjustMessageUserInfo(m);
+      }
+      this.refreshList(false);
+    } catch (e) {
+      roomLog(`sender information of ${sender} not renewed: ${String(e)}`);
+    }
+  }
+
+  /** Opens the sender's home page, renewing the sender's information meanwhile. */
+  onTapUserPortrait(messages: ImMessage[], message: ImMessage): void {
+    void this.syncUserInfo(messages, message);
+    const user = message.content?.sendUserInfo;
+    void this.launch(
+      page('UserHomePage', {
+        uid: user?.id ?? message.senderUserId,
+        comeFrom: 'OtherUser',
+        fromGroupId: message.targetId,
+      }),
+    );
+  }
+
+  /** Bans the sender (super admins). */
+  async banUser(message: ImMessage): Promise<void> {
+    try {
+      const r = await this.doPost('nuvo/blockUserId', {
+        params: { oppositeOutId: message.senderUserId },
+        putUserId: true,
+        showError: true,
+      });
+      if (r === 'Y') ToastUtils.showToast('封禁成功');
+    } catch {
+      // the request layer showed the server's text
+    }
+  }
+
+  /** The picture messages, newest last (the viewer's order). */
+  getImageMessage(messages: readonly ImMessage[]): ImMessage[] {
+    return messages.filter((m) => m.objectName === 'RC:ImgMsg' || m.objectName === 'RC:GIFMsg').reverse();
+  }
+
+  /** The first position of a message with the same unique id; -1 when none. */
+  getMessageIndex(messages: readonly ImMessage[], message: ImMessage): number {
+    return messages.findIndex((m) => m.messageUId === message.messageUId);
+  }
+}

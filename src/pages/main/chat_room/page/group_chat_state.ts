@@ -1,0 +1,37 @@
+import { SpKeys } from '@/middleware/utils/sp_keys';
+import { SpUtils } from '@/middleware/utils/sp_utils';
+import { DialogUtil } from '@/utils/dialog_util';
+
+import { roomLog } from './base_chat_room_state';
+import { LocalHistoryRoomState } from './local_history_room_state';
+
+export interface ChatRoomPageProps {
+  route?: { key?: string; params?: { targetId?: string | null; conversationType?: number | null } };
+}
+
+/** The room of a group for its members (conversation type 3). */
+export class GroupChatState extends LocalHistoryRoomState<ChatRoomPageProps> {
+  get receiveSuffix(): string {
+    return 'room';
+  }
+
+  /** The title of the bar: the room's, a blank until it is known. */
+  get title(): string {
+    return this.room?.title || ' ';
+  }
+
+  protected startRoom(): void {
+    void this.onGetMessageData();
+    void this.showGuideWidget();
+  }
+
+  /** The first-visit guide: two pictures, once per device. */
+  async showGuideWidget(): Promise<void> {
+    if ((await SpUtils.getBool(SpKeys.groupRoomPersonGuide)) === true) return;
+    await SpUtils.setBool(SpKeys.groupRoomPersonGuide, true);
+    if (!this.mounted) return;
+    await DialogUtil.showChatGuideDialog();
+    roomLog('消失');
+    if (this.mounted) await DialogUtil.showChatGuideTopDialog();
+  }
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { MessageContentList } from '@/pages/main/chat_room/page/item/message_content_list';
+import { NotifyNewMessageView } from '@/pages/main/chat_room/widget/notify_new_message_view';
+import { Colors } from '@/widgets/colors';
+
+import type { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
+
+/**
+ * The body of a member room: the message list with the new-message notice floating 10 above its bottom, and,
+ * over its top, what the room places there (the voice panel). A tap on the list area closes the keyboard.
+ */
+export function RoomBody({
+  state,
+  showTopic,
+  top,
+}: {
+  state: TempBaseGroupChatPageState<any>;
+  showTopic: boolean;
+  top?: ReactNode;
+}) {
+  return (
+    <View style={styles.body} testID="room-body">
+      <Pressable style={styles.list} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <MessageContentList
+          multiSelect={state.isMultiSelect}
+          selectedIds={state.selectedMessageIds}
+          delegate={state}
+          controller={state.listController}
+          showTopic={showTopic}
+          testID="room-message-list"
+        />
+        <View style={styles.notice} pointerEvents="box-none">
+          <NotifyNewMessageView />
+        </View>
+      </Pressable>
+      {top ? <View style={styles.top}>{top}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.veryLightGrey },
+  list: { flex: 1 },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  top: { position: 'absolute', left: 0, right: 0, top: 0 },
+});

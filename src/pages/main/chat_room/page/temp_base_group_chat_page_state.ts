@@ -1,0 +1,510 @@
+import { RouteParam } from '@/base/route_param';
+import { Share, type ImageSourcePropType } from 'react-native';
+
+import { page } from '@/base/app_navigator';
+import { T } from '@/generated/json/base/json_convert_content';
+import { R } from '@/res/r';
+import { DialogUtil } from '@/utils/dialog_util';
+import { RoomSheets } from '@/utils/dialog_util_room';
+import {
+  ChatRoomInfoEntityType,
+  type ChatRoomInfoEntity,
+} from '@/pages/main/chat_room/model/chat_room_info_entity';
+import {
+  MessageContentListController,
+  type GlobalPoint,
+  type MessageContentListDelegate,
+} from '@/pages/main/chat_room/page/item/message_content_list_controller';
+import { RECEIVE_MESSAGE_EVENT, TRANSFER_MESSAGE_EVENT } from '@/pages/main/page/message_dispatch';
+import { imClient, type ImSlotHandle } from '@/platform/im/im_client';
+import { SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
+import { RecallNotificationMessage, type ImMessageContent } from '@/platform/im/message_content';
+import type { BlockInfo } from '@/utils/db_manager';
+import { EventBus, type EventCallback } from '@/utils/event_bus';
+import { FeatureDataSource } from '@/utils/feature_datesource';
+import { MessageBlockUtils } from '@/utils/message_block_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { UserInfoDataSource } from '@/utils/user_info_datesource';
+import { UserManager } from '@/pages/user/models/user_manager';
+
+import { BaseChatRoomState, LIGHT_COUNT_OBJECT, roomLog } from './base_chat_room_state';
+import { BottomInputBarController } from './input/bottom_input_bar_controller';
+import { Expansion, expansionOf } from './room_message_rules';
+import { FULLY_VISIBLE, HIDDEN, type VisibilityTarget } from './room_visibility';
+
+export const USER_SHIELD_EVENT = 'UserShieldOtherUser';
+export const CONVERSATION_PAGE_DISPOSE_EVENT = 'ConversationPageDispose';
+export const CLOSE_SCHEDULE_ROOM_OBJECT = 'ZEKO:CLOSE_SCHEDULE_ROOM_MSG';
+export const ROOM_CLOSED_TOAST = '房间已关闭';
+/** Notices inserted as they come, before any other rule. */
+const FRONT_NOTICES = new Set(['ZEKO:CLOSE_AUDIO_COUNT_DOWN_MSG', 'ZEKO:JOINCHATGROUP']);
+
+/** The payload of the received-message events. */
+interface ReceivePayload {
+  message?: ImMessage | null;
+  left?: number;
+}
+
+/**
+ * The state of every room the user is a member of (group, private, schedule room). It owns the room's list
+ * (newest first), installs the room's instant-messaging handlers whenever it comes fully into view, turns
+ * every received, sent or recalled message into a list update, and releases only what it installed.
+ *
+ * Inserts run one at a time, in arrival order: each finds its position after its own waits, on the list as the
+ * inserts before it left it.
+ */
+export abstract class TempBaseGroupChatPageState<P = unknown>
+  extends BaseChatRoomState<P>
+  implements VisibilityTarget, MessageContentListDelegate
+{
+  messages: ImMessage[] = [];
+  readonly listController = new MessageContentListController();
+  readonly inputBarController = new BottomInputBarController();
+  isMultiSelect = false;
+  selectedMessageIds: string[] = [];
+  selectedMessageUIds: string[] = [];
+  draftText: string | null = '';
+  isOwner = false;
+  /** The last block list read for the room; null until read. */
+  blockUsers: BlockInfo[] | null = null;
+  room: ChatRoomInfoEntity | null = null;
+  lastVisiblePercent = -1;
+  pageVisibleTime = Date.now();
+
+  private sendHandle: ImSlotHandle | null = null;
+  private recallHandle: ImSlotHandle | null = null;
+  private receiveName: string | null = null;
+  private inserts: Promise<void> = Promise.resolve();
+
+  /** The page's target id ("" when the page was opened without one). */
+  get targetId(): string {
+    return RouteParam.text(this.routeParams.targetId) ?? '';
+  }
+  /** The suffix of the received-message event the room listens to. */
+  abstract get receiveSuffix(): string;
+  /** Loads the first history page. */
+  abstract onGetMessageData(): Promise<void>;
+  /** The list's pull at the old end. */
+  abstract willpullMoreHistoryMessage(): void;
+
+  get roomInfo(): ChatRoomInfoEntity | null {
+    return this.room;
+  }
+
+  getConversationType(): number {
+    return 3;
+  }
+  provideReceiveTargetId(): string {
+    return this.targetId;
+  }
+  provideSendTargetId(): string {
+    return this.targetId;
+  }
+  needBlock(_message: ImMessage): boolean {
+    return false;
+  }
+  needBlockMessage(_message: ImMessage, _isSend: boolean): boolean {
+    return false;
+  }
+  delegateOnMessageRecall(_message: ImMessage): void {}
+  topicHideBottomBar(): boolean {
+    return false;
+  }
+  /** The room's work when it is covered or left. */
+  onPageHide(): void {}
+  /** The room's own start, before the shared one (history, window checks). */
+  protected startRoom(): void {}
+
+  init(): void {
+    super.init();
+    EventBus.instance.addListener(USER_SHIELD_EVENT, this.onUserShield);
+    this.startRoom();
+    void this.getRoomInfo();
+    this.inputBarController.refreshUI();
+    void this.onGetTextMessageDraft();
+  }
+
+  private readonly onUserShield: EventCallback = () => void this.blockMessageAndRefresh();
+
+  // ---- room record
+
+  /** The room record of group and schedule rooms; failures leave the room without one. */
+  async getRoomInfo(): Promise<void> {
+    const type = this.getConversationType();
+    if (type !== 3 && type !== 4) return;
+    let info: ChatRoomInfoEntity | null = null;
+    try {
+      info =
+        type === 3
+          ? await this.doGet('nuvo/chatGroup/basicChatGroupInfo', {
+              params: { chatGroupId: this.targetId },
+              putUserId: true,
+              type: T.record(ChatRoomInfoEntityType),
+            })
+          : await this.doGet('nuvo/chatGroupSchedule/scheduleRoomInfo', {
+              params: { scheduleRoomId: this.targetId },
+              putUserId: true,
+              type: T.record(ChatRoomInfoEntityType),
+            });
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.room = info;
+    if (!info?.ownerUser) return;
+    this.adjustRoomOwner(info, this.messages);
+    this.isOwner = info.ownerUser.userId !== null && String(info.ownerUser.userId) === this.getUserId();
+    this.updateUi();
+  }
+
+  // ---- visibility
+
+  onVisibilityChanged(percent: number): void {
+    if (!this.mounted || this.destroyed) return;
+    if (percent === HIDDEN && percent !== this.lastVisiblePercent) {
+      this.lastVisiblePercent = percent;
+      this.onPageHide();
+      roomLog('pageHide');
+      return;
+    }
+    if (percent === FULLY_VISIBLE && percent !== this.lastVisiblePercent) {
+      roomLog('pageVisible');
+      this.addIMHandler();
+      this.pageVisibleTime = Date.now();
+    }
+    this.lastVisiblePercent = percent;
+  }
+
+  // ---- handlers
+
+  /** Takes the shared send and recall slots and the room's bus names (the room in view receives them). */
+  addIMHandler(): void {
+    if (!this.mounted) return;
+    const im = imClient();
+    this.sendHandle?.release();
+    this.recallHandle?.release();
+    this.sendHandle = im.slots.send.set(this.onSend);
+    this.recallHandle = im.slots.recall.set(this.onRecall);
+    const bus = EventBus.instance;
+    if (this.receiveName) bus.removeListener(this.receiveName, this.onReceive);
+    this.receiveName = RECEIVE_MESSAGE_EVENT + this.receiveSuffix;
+    bus.addListener(this.receiveName, this.onReceive);
+    bus.addListener(TRANSFER_MESSAGE_EVENT, this.onTransfer);
+  }
+
+  /** Gives back what this room installed; what another room installed since stays. */
+  private removeIMHandler(): void {
+    this.sendHandle?.release();
+    this.recallHandle?.release();
+    this.sendHandle = null;
+    this.recallHandle = null;
+    const bus = EventBus.instance;
+    if (this.receiveName) bus.removeListener(this.receiveName, this.onReceive);
+    bus.removeListener(TRANSFER_MESSAGE_EVENT, this.onTransfer);
+    this.receiveName = null;
+  }
+
+  private readonly onSend = (messageId: number, status: number, code: number) => {
+    roomLog(`messageId:${messageId} status:${status} code:${code}`);
+    if (!this.mounted) return;
+    void (async () => {
+      const message = await imClient().getMessage(messageId);
+      if (!message || !this.mounted || message.targetId !== this.provideSendTargetId()) return;
+      await this.insertOrReplaceMessage(message, true);
+      this.listController.scrollToBottom();
+    })().catch((e) => roomLog(`sent message ${messageId} not shown: ${String(e)}`));
+  };
+
+  private readonly onRecall = (message: ImMessage | null) => {
+    if (!message || !this.mounted || message.targetId !== this.provideSendTargetId()) return;
+    this.delegateOnMessageRecall(message);
+    void this.insertOrReplaceMessage(message, true);
+  };
+
+  private readonly onReceive: EventCallback = (payload: ReceivePayload | null) => {
+    const message = payload?.message;
+    if (!this.mounted || !message) return;
+    if (message.targetId !== this.provideReceiveTargetId() || this.needBlock(message)) return;
+    this.dealReceiveMessage(message, payload?.left ?? 0);
+  };
+
+  private readonly onTransfer: EventCallback = (message: ImMessage | null) => {
+    if (!this.mounted || !message) return;
+    if (message.targetId !== this.provideReceiveTargetId() || this.needBlock(message)) return;
+    void this.insertOrReplaceMessage(message, false);
+  };
+
+  /** A received message of this room; the system's close notice of a schedule room closes it. */
+  dealReceiveMessage(message: ImMessage, _left: number): void {
+    roomLog('新消息来了');
+    if (message.targetId !== this.targetId || !message.objectName) return;
+    if (message.objectName === CLOSE_SCHEDULE_ROOM_OBJECT) {
+      // Only the system closes a room; the same notice from anyone else is dropped.
+      if (message.senderUserId !== SYSTEM_SENDER_ID) {
+        roomLog(`close notice from ${message.senderUserId} ignored`);
+        return;
+      }
+      ToastUtils.showToast(ROOM_CLOSED_TOAST);
+      this.pop();
+      return;
+    }
+    void this.insertOrReplaceMessage(message, false);
+  }
+
+  // ---- inserts
+
+  /** Puts one message into the list (after the inserts before it); see the class comment. */
+  insertOrReplaceMessage(message: ImMessage, isSend: boolean): Promise<void> {
+    const run = this.inserts.then(() =>
+      this.insertNow(message, isSend).catch((e) => roomLog(`message not shown: ${String(e)}`)),
+    );
+    this.inserts = run;
+    return run;
+  }
+
+  private async isBlockedSender(senderId: string): Promise<boolean> {
+    if (senderId === '' || senderId === this.getOuterId()) return false;
+    this.blockUsers ??= await FeatureDataSource.getBlockUser(this.provideSendTargetId());
+    return this.blockUsers.some((b) => b.userId === senderId);
+  }
+
+  private async insertNow(message: ImMessage, isSend: boolean): Promise<void> {
+    if (!this.mounted || this.needBlockMessage(message, isSend)) return;
+    const name = message.objectName;
+    if (FRONT_NOTICES.has(name)) {
+      this.messages.unshift(message);
+      this.refreshMessageContentListUI(false);
+      return;
+    }
+    if (name === LIGHT_COUNT_OBJECT) {
+      this.dealLightSocket(this.messages, message);
+      return;
+    }
+    if (MessageBlockUtils.isSystemMessage(message) && !MessageBlockUtils.isSystemUIMessage(message)) return;
+    if (!isSend && (await this.isBlockedSender(message.senderUserId))) {
+      roomLog(`${message.senderUserId}消息被过滤`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.adjustSingleMessage(message);
+    const owner = this.room?.ownerUser?.outId;
+    if (this.room && owner) expansionOf(message)[Expansion.BY_OWNER] = owner === message.senderUserId;
+    if (message.content) await this.insertUserInfoInMessageBySenderId(message.senderUserId, message.content);
+    if (!this.mounted) return;
+    const at = this.positionOf(message);
+    if (at < 0) {
+      this.messages.unshift(message);
+      this.refreshMessageContentListUI(!isSend);
+    } else {
+      this.messages[at] = message;
+      this.listController.refreshItem(at, message);
+    }
+  }
+
+  /**
+   * Where a message already stands: the same local id (history built from the server has its own negative
+   * ids), else the same unique id; a recall notice replaces the message it names.
+   */
+  private positionOf(message: ImMessage): number {
+    const uid = message.messageUId;
+    let at = this.messages.findIndex(
+      (m) =>
+        (message.messageId > 0 && m.messageId === message.messageId) || (uid !== '' && m.messageUId === uid),
+    );
+    const recalled = message.expansion?.[Expansion.UID];
+    if (at < 0 && message.content instanceof RecallNotificationMessage && typeof recalled === 'string') {
+      at = this.messages.findIndex(
+        (m) => m.messageUId === recalled || m.expansion?.[Expansion.UID] === recalled,
+      );
+    }
+    return at;
+  }
+
+  // ---- redraw
+
+  refreshMessageContentListUI(keepPosition: boolean): void {
+    if (!this.mounted) return;
+    if (!this.topicHideBottomBar()) {
+      this.inputBarController.catLastMessage(this.messages);
+      this.inputBarController.setTargetId(this.provideSendTargetId());
+    }
+    this.listController.updateData(this.messages, this.isMultiSelect, this.selectedMessageIds, keepPosition);
+  }
+
+  refreshList(_flag: boolean): void {
+    this.refreshMessageContentListUI(false);
+  }
+
+  setListNoData(): void {
+    this.listController.isNoData(true);
+  }
+
+  /** Reads the room's block list again and takes every message of a blocked user off the list. */
+  async blockMessageAndRefresh(): Promise<void> {
+    const list = await FeatureDataSource.getBlockUser(this.provideSendTargetId());
+    if (!this.mounted) return;
+    this.blockUsers = list;
+    const blocked = new Set(list.map((b) => b.userId));
+    this.messages = this.messages.filter((m) => !blocked.has(m.senderUserId));
+    this.refreshMessageContentListUI(false);
+  }
+
+  /** Keeps messages of blocked users out of a page before it is shown. */
+  protected async withoutBlocked(page: ImMessage[]): Promise<ImMessage[]> {
+    this.blockUsers ??= await FeatureDataSource.getBlockUser(this.provideSendTargetId());
+    const blocked = new Set(this.blockUsers.map((b) => b.userId));
+    return blocked.size === 0 ? page : page.filter((m) => !blocked.has(m.senderUserId));
+  }
+
+  // ---- sender information
+
+  /** The user's own information on a content about to be sent. */
+  async insertUserInfoInMessage(content: ImMessageContent): Promise<void> {
+    const record = await UserInfoDataSource.getUserInfo(this.getOuterId());
+    const account = UserManager.shared.userBean;
+    content.sendUserInfo = {
+      id: record.id ?? this.getOuterId() ?? '',
+      name: account.nickName,
+      portraitUrl: account.headImgUrlStr,
+      extra: JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false }),
+    };
+  }
+
+  /** The sender's information on a received content; the user's own messages show the account's. */
+  async insertUserInfoInMessageBySenderId(senderId: string, content: ImMessageContent): Promise<void> {
+    const record = await UserInfoDataSource.getUserInfo(senderId);
+    const own = senderId !== '' && senderId === this.getOuterId();
+    const account = UserManager.shared.userBean;
+    content.sendUserInfo = {
+      id: record.id ?? senderId,
+      name: own ? account.nickName : record.name,
+      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
+      extra: JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false }),
+    };
+  }
+
+  // ---- draft
+
+  async onGetTextMessageDraft(): Promise<void> {
+    if (this.topicHideBottomBar()) return;
+    const draft = await imClient().getTextMessageDraft(
+      this.getConversationType(),
+      this.provideReceiveTargetId(),
+    );
+    if (!this.mounted) return;
+    this.draftText = draft;
+    if (draft && draft !== '@') this.inputBarController.setTextContent(draft);
+  }
+
+  // ---- what the list reports
+
+  didTapMessageItem(message: ImMessage): void {
+    roomLog(`didTapMessageItem ${message.objectName}`);
+  }
+  didDoubleTapMessageItem(message: ImMessage): void {
+    void this.doDidTapLike(message);
+  }
+  didLongPressMessageItem(message: ImMessage, _position: GlobalPoint | null): void {
+    void this.syncUserInfo(this.messages, message);
+  }
+  didTapReSendMessage(message: ImMessage): void {
+    roomLog(`resend of ${message.messageId} asked`);
+  }
+  didTapUserPortrait(message: ImMessage): void {
+    this.onTapUserPortrait(this.messages, message);
+  }
+  didLongPressUserPortrait(userId: string, _position: GlobalPoint | null): void {
+    roomLog(`长按头像${userId}`);
+  }
+  didTapLike(message: ImMessage, _index: number): void {
+    void this.doDidTapLike(message);
+  }
+  didTapTopicClick(message: ImMessage): void {
+    roomLog(`topic of ${message.messageUId} tapped`);
+  }
+  didTapTopicItemClick(_message: ImMessage, topicId: string, _topicText: string): void {
+    roomLog(`topic ${topicId} tapped`);
+  }
+  didTapScheduleItemClick(_message: ImMessage, scheduleId: string, _groupId: string): void {
+    void this.launch(page('AppointmentDetailPage', { scheduleId }));
+  }
+  didTapedGroupStuty(url: string): void {
+    if (!url) return;
+    roomLog(`点击的链接:${url}`);
+    void this.launchWebView(url, { title: '加载中...' });
+  }
+  didTransferMessageClick(_index: number, _message: ImMessage): void {}
+  getCheckSelectState(_index: number, _message: ImMessage): ImageSourcePropType | undefined {
+    return R.images.business_live_message_unselect_png;
+  }
+
+  /** "召唤" on a welcome card, a group invitation's link: the group's invitation entries. */
+  didTapedShare(groupId: string): void {
+    void this.alertDropMenu(groupId);
+  }
+
+  async alertDropMenu(groupId: string | null | undefined): Promise<void> {
+    if (!groupId) return;
+    let info: ChatRoomInfoEntity | null = null;
+    try {
+      info = await this.doGet('nuvo/chatGroup/basicChatGroupInfo', {
+        params: { chatGroupId: groupId },
+        putUserId: true,
+        showError: true,
+        type: T.record(ChatRoomInfoEntityType),
+      });
+    } catch {
+      return;
+    }
+    if (!info || !this.mounted) return;
+    const shareUrl = info.chatGroupShareUrl;
+    const detailUrl = info.chatGroupShareDetailUrl;
+    DialogUtil.showBottomSheetDialog(
+      new Map([
+        ['去泽可召集小伙伴', () => void (shareUrl && this.launchWebView(shareUrl))],
+        [
+          '分享到其他应用',
+          () =>
+            void (
+              detailUrl &&
+              Share.share({
+                message: `【${info.title ?? ''}】招募成员啦！${info.intro ?? ''}\n${detailUrl}`,
+              }).catch(() => undefined)
+            ),
+        ],
+        [
+          '复制链接',
+          () =>
+            void (
+              detailUrl &&
+              RoomSheets.copyText(detailUrl).then((copied) =>
+                ToastUtils.showToast(copied ? '链接复制成功' : '复制失败'),
+              )
+            ),
+        ],
+        ['取消', null],
+      ]),
+    );
+  }
+
+  // ---- leaving
+
+  /** The shared hide work of the rooms: the unread state cleared, the messages tab told. */
+  protected leaveConversation(): void {
+    this.draftText ??= '';
+    void imClient()
+      .clearMessagesUnreadStatus(this.getConversationType(), this.targetId)
+      .catch(() => false);
+    EventBus.instance.commit(CONVERSATION_PAGE_DISPOSE_EVENT, null);
+  }
+
+  onDestroy(): void {
+    this.leaveConversation();
+    EventBus.instance.removeListener(USER_SHIELD_EVENT, this.onUserShield);
+    this.removeIMHandler();
+    this.inputBarController.dispose();
+    this.listController.dispose();
+    this.lastVisiblePercent = -1;
+    super.onDestroy();
+  }
+}

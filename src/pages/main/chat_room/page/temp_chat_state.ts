@@ -1,0 +1,126 @@
+import { T } from '@/generated/json/base/json_convert_content';
+import {
+  GuestHistoryEntityType,
+  type GuestHistoryEntity,
+} from '@/pages/main/chat_room/model/guest_history_entity';
+import { imClient } from '@/platform/im/im_client';
+import type { ImMessage } from '@/platform/im/im_types';
+
+import { roomLog } from './base_chat_room_state';
+import { TEMP_SCENE, uidsOf } from './room_message_rules';
+import { HistoryIds, historyPageToMessages } from './server_history';
+import { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
+
+/** Entries per page of the room history. */
+export const ROOM_HISTORY_LIMIT = 20;
+
+export interface TempChatPageProps {
+  route?: { key?: string; params?: { targetId?: string | null } };
+}
+
+/** Tells whether the voice channel of a room is joined (then the chat room stays joined on leaving). */
+export let voiceChannelJoined: () => boolean = () => false;
+
+/** The voice engine's wrapper says here whether its channel is joined. */
+export function setVoiceChannelJoined(read: () => boolean): void {
+  voiceChannelJoined = read;
+}
+
+/**
+ * The room of a scheduled voice chat: an instant-messaging chat room (type 4) joined while the room is open;
+ * its history comes from the product's room history, 20 entries a page, older pages on every pull.
+ */
+export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps> {
+  /** Sent as "cursorMap"; after each page it holds the reply's "publishTime" only. */
+  cursorMap: Record<string, unknown> = {};
+  private readonly ids = new HistoryIds();
+  private loading = false;
+
+  getConversationType(): number {
+    return 4;
+  }
+
+  get receiveSuffix(): string {
+    return 'room';
+  }
+
+  get title(): string {
+    return this.room?.title || ' ';
+  }
+
+  protected startRoom(): void {
+    void imClient()
+      .joinChatRoom(this.targetId, -1)
+      .then((code) => code !== 0 && roomLog(`chat room ${this.targetId} not joined: ${code}`))
+      .catch(() => undefined);
+    void this.onGetMessageData();
+  }
+
+  willpullMoreHistoryMessage(): void {
+    void this.onGetMessageData();
+  }
+
+  /**
+   * The next older page of the room history. Entries that cannot be read are skipped alone; messages already
+   * listed (by unique id) are not listed again.
+   */
+  async onGetMessageData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await this.loadPage();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private async loadPage(): Promise<void> {
+    let reply: GuestHistoryEntity | null = null;
+    try {
+      reply = await this.doPost('nuvo/chatGroup/historyCommentList', {
+        params: { chatGroupId: this.targetId, cursorMap: this.cursorMap, limit: ROOM_HISTORY_LIMIT },
+        type: T.record(GuestHistoryEntityType),
+      });
+    } catch {
+      reply = null;
+    }
+    if (!this.mounted) return;
+    if (!reply?.cursorMap) {
+      this.refreshList(false);
+      return;
+    }
+    this.cursorMap = { publishTime: reply.cursorMap.publishTime };
+    const entries = reply.commentDTOList ?? [];
+    if (entries.length === 0) return;
+    const listed = uidsOf(this.messages);
+    const page = historyPageToMessages(entries, this.targetId, this.getOuterId(), this.ids).filter(
+      (m) => !listed.has(m.messageUId),
+    );
+    for (const m of page) void this.adjustMessageId(m);
+    this.adjustMessage(page, this.targetId, TEMP_SCENE);
+    this.messages.push(...(await this.withoutBlocked(page)));
+    this.refreshList(false);
+  }
+
+  /** Gives a history message the id of the same message in the local store, when the store has it. */
+  async adjustMessageId(message: ImMessage): Promise<void> {
+    try {
+      const stored = await imClient().getMessageByUId(message.messageUId);
+      if (stored) message.messageId = stored.messageId;
+    } catch {
+      // keeps its own id
+    }
+  }
+
+  onPageHide(): void {
+    this.leaveConversation();
+  }
+
+  onDestroy(): void {
+    if (!voiceChannelJoined())
+      void imClient()
+        .quitChatRoom(this.targetId)
+        .catch(() => undefined);
+    super.onDestroy();
+  }
+}
