@@ -1,5 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ImMessage } from '@/platform/im/im_types';
+import { R } from '@/res/r';
+
+import { MessageContentList } from '../message_content_list';
+import {
+  MessageContentListController,
+  type MessageContentListDelegate,
+} from '../message_content_list_controller';
+import { buildMessage, textContent } from '../message_fixtures';
+import { DOUBLE_TAP_MS } from '../message_view_context';
+
 // The list's own test setup: rows are laid out at once, with fixed measurements.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -11,17 +22,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: box(100, 100),
   };
 });
-
-import type { ImMessage } from '@/platform/im/im_types';
-import { R } from '@/res/r';
-
-import { MessageContentList } from '../message_content_list';
-import {
-  MessageContentListController,
-  type MessageContentListDelegate,
-} from '../message_content_list_controller';
-import { buildMessage, textContent } from '../message_fixtures';
-import { DOUBLE_TAP_MS } from '../message_view_context';
 
 function setup(o: { multiSelect?: boolean; showTopic?: boolean } = {}) {
   const calls: unknown[][] = [];
