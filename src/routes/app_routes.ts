@@ -11,6 +11,8 @@ import '@/pages/login/login_routes';
 import '@/pages/main/follow/follow_routes';
 // The room entry and the member rooms register themselves.
 import '@/pages/main/chat_room/chat_room_routes';
+// The square and the group search register themselves.
+import '@/pages/main/ground/ground_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
 // The user store registers the session through which screens reach the logged-in user.
