@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, registerRoute } from './route_table';
-// The developer gallery of the shared dialogs and sheets registers itself.
+// The developer galleries of the shared dialogs and sheets and of the message rows register themselves.
 import '@/pages/dev/ui_gallery_page';
+import '@/pages/dev/message_gallery_page';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
 // The messages tab, its empty page and the group assistant register themselves.
@@ -13,6 +14,8 @@ import '@/pages/main/follow/follow_routes';
 import '@/pages/main/chat_room/chat_room_routes';
 // The square and the group search register themselves.
 import '@/pages/main/ground/ground_routes';
+// The group pages and the appointment list, form, picker and start-now pages register themselves.
+import '@/pages/main/group/group_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
 // The user store registers the session through which screens reach the logged-in user.

@@ -67,7 +67,7 @@ export const PAGE_NAMES = [
 export type PageName = (typeof PAGE_NAMES)[number];
 
 /** Developer pages that register themselves (they are not pages of the product). */
-export const DEV_PAGE_NAMES = ['UiGalleryPage'] as const;
+export const DEV_PAGE_NAMES = ['UiGalleryPage', 'MessageGalleryPage'] as const;
 
 /** Every name a route can have. */
 export type RouteName = PageName | (typeof DEV_PAGE_NAMES)[number];
