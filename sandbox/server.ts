@@ -12,6 +12,8 @@ import { decodePath, fileWithin } from './paths';
 import { isRaw, Router, type ApiRequest } from './router';
 import { createState, loadSeed, type SandboxState } from './state';
 import { echoService, type WsService } from './ws';
+import { register as registerVoice } from './voice/seats';
+import { voiceSignalService } from './voice/signalling';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -111,8 +113,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const state = createState(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed')));
   const router = new Router();
   registerAll(router);
+  registerVoice(router);
   const services = new Map<string, WsService>();
-  for (const s of [echoService, imRelayService, ...(opts.services ?? [])]) services.set(s.name, s);
+  for (const s of [echoService, imRelayService, voiceSignalService, ...(opts.services ?? [])]) services.set(s.name, s);
 
   const server = http.createServer(async (req, res) => {
     const started = Date.now();

@@ -11,7 +11,7 @@ import type { ApiRequest, Router } from '../router';
 import { NOT_LOGGED_IN } from './im_token';
 
 /** A member or owner as the group records give it. */
-function groupUser(u: SandboxUser | undefined, outId: string) {
+export function groupUser(u: SandboxUser | undefined, outId: string) {
   return {
     userId: u?.puid ?? null,
     outId,

@@ -31,18 +31,26 @@ export interface SandboxGroup {
   [key: string]: unknown;
 }
 
+/** Entries that other seed files add under `key` (an area's own demo accounts and groups). */
+function seedAdditions<T>(state: SandboxState, key: string): T[] {
+  return Object.values(state.seed).flatMap((file) => {
+    const list = (file as Record<string, unknown> | null)?.[key];
+    return Array.isArray(list) ? (list as T[]) : [];
+  });
+}
+
 /** The running sandbox's accounts (seeded, plus any a call has added). */
 export function sandboxUsers(state: SandboxState): SandboxUser[] {
   return state.store('users', () => {
     const seed = state.seed.users as { users?: SandboxUser[] } | undefined;
-    return structuredClone(seed?.users ?? []);
+    return structuredClone([...(seed?.users ?? []), ...seedAdditions<SandboxUser>(state, 'addUsers')]);
   });
 }
 
 export function sandboxGroups(state: SandboxState): SandboxGroup[] {
   return state.store('groups', () => {
     const seed = state.seed.groups as { groups?: SandboxGroup[] } | undefined;
-    return structuredClone(seed?.groups ?? []);
+    return structuredClone([...(seed?.groups ?? []), ...seedAdditions<SandboxGroup>(state, 'addGroups')]);
   });
 }
 

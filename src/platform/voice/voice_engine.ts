@@ -1,27 +1,33 @@
-/**
- * The real-time voice engine as the app sees it. The start creates one engine with the voice service's app id
- * and keeps it for the whole process; the voice chat code drives it.
- */
-export interface VoiceEngine {
-  readonly appId: string;
-  /** True while the engine is in a channel. */
-  readonly inChannel: boolean;
-  /** True while the user speaks as a broadcaster. */
-  readonly isBroadcaster: boolean;
-  joinChannel(token: string, channelId: string, uid: number): Promise<void>;
-  leaveChannel(): Promise<void>;
-  release(): Promise<void>;
-}
+import { AppConfig } from '@/common/config/app_config';
+import { runtimeKind } from '@/platform/platform_info';
 
-/** The engine before the voice chat is built: it joins nothing and reports no channel. */
+import type { VoiceMediaPort } from './media_port';
+import { VoiceErrorCode, type VoiceEngine, type VoiceEngineEvents } from './voice_types';
+
+export * from './voice_types';
+
+/** The engine of a build without a media layer: it says so on every join and holds nothing. */
 export class StubVoiceEngine implements VoiceEngine {
   inChannel = false;
   isBroadcaster = false;
+  private handler: VoiceEngineEvents | null = null;
 
   constructor(readonly appId: string) {}
 
+  async setChannelProfile(): Promise<void> {}
+  async setAudioProfile(): Promise<void> {}
+  async setParameters(): Promise<void> {}
+  async enableAudio(): Promise<void> {}
+  async enableAudioVolumeIndication(): Promise<void> {}
+
+  setEventHandler(handler: VoiceEngineEvents | null): void {
+    this.handler = handler;
+  }
+
   async joinChannel(): Promise<void> {
-    throw new Error('voice chat is not available in this build');
+    const text = 'voice chat is not available in this build';
+    this.handler?.onError?.(VoiceErrorCode.NOT_SUPPORTED, text);
+    throw new Error(text);
   }
 
   async leaveChannel(): Promise<void> {
@@ -29,16 +35,50 @@ export class StubVoiceEngine implements VoiceEngine {
     this.isBroadcaster = false;
   }
 
+  async setClientRole(): Promise<void> {}
+  async muteLocalAudioStream(): Promise<void> {}
+  async muteAllRemoteAudioStreams(): Promise<void> {}
+
   async release(): Promise<void> {
     await this.leaveChannel();
   }
 }
 
 let engine: VoiceEngine | null = null;
+let nativePort: (() => VoiceMediaPort) | null = null;
+let leaveHandler: (() => Promise<void>) | null = null;
+
+/**
+ * Where a phone build hands in react-native-webrtc (a development build with
+ * @config-plugins/react-native-webrtc): a factory of the media port over its `RTCPeerConnection` and
+ * `mediaDevices`. Set it before the start creates the engine; without it a phone gets the stub engine.
+ */
+export function setNativeVoiceMediaPort(create: (() => VoiceMediaPort) | null): void {
+  nativePort = create;
+}
+
+/** The signalling address: the product API host of the environment, "/ws/voice". */
+export function voiceSignalUrl(): string {
+  return AppConfig.nuvoApiBase().replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/voice';
+}
+
+async function mediaPort(): Promise<VoiceMediaPort | null> {
+  if (runtimeKind() === 'web') return (await import('./web_media_port')).webMediaPort();
+  if (runtimeKind() === 'native' && nativePort) return nativePort();
+  return null;
+}
 
 /** Creates the process's engine with the app id (once; a second call gives the same engine). */
 export async function createVoiceEngine(appId: string): Promise<VoiceEngine> {
-  engine ??= new StubVoiceEngine(appId);
+  if (engine) return engine;
+  const port = await mediaPort();
+  if (engine) return engine;
+  if (!port) {
+    engine = new StubVoiceEngine(appId);
+  } else {
+    const { RtcVoiceEngine } = await import('./rtc_voice_engine');
+    engine ??= new RtcVoiceEngine(appId, port, { signalUrl: voiceSignalUrl });
+  }
   return engine;
 }
 
@@ -47,8 +87,17 @@ export function currentVoiceEngine(): VoiceEngine | null {
   return engine;
 }
 
-/** Leaves the voice channel if the engine is in one (a lost login ends the voice chat). */
+/**
+ * Who ends the voice chat when the login is lost: the voice wrapper registers itself (it also clears its
+ * flags); before that the engine leaves on its own.
+ */
+export function setVoiceLeaveHandler(fn: (() => Promise<void>) | null): void {
+  leaveHandler = fn;
+}
+
+/** Leaves the voice channel if the user is in one (a lost login ends the voice chat). */
 export async function leaveVoiceChannel(): Promise<void> {
+  if (leaveHandler) return leaveHandler();
   if (engine?.inChannel) await engine.leaveChannel();
 }
 

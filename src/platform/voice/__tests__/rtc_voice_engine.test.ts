@@ -1,0 +1,203 @@
+import WebSocket from 'ws';
+
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { voiceStore } from '../../../../sandbox/voice/voice_store';
+import type { WebSocketLike } from '@/platform/im/socket_im_client';
+import { FakeVoiceNetwork, type FakeMediaPort } from '@/platform/voice/fake_media_port';
+import { RtcVoiceEngine } from '@/platform/voice/rtc_voice_engine';
+import { ClientRole, VoiceErrorCode, type SpeakerVolume } from '@/platform/voice/voice_engine';
+
+/** Seeded: 21101 holds a seat of chat 71001 in group 31001; 21103 is a member without one. */
+const CHANNEL = '71001';
+const OWNER = { puid: '1101', uid: 21101 };
+const LISTENER = { puid: '1103', uid: 21103 };
+
+let sandbox: Sandbox;
+let net: FakeVoiceNetwork;
+const engines: RtcVoiceEngine[] = [];
+
+beforeEach(async () => {
+  sandbox = await startSandbox({ port: 0, log: () => undefined, webDir: '/nonexistent' });
+  net = new FakeVoiceNetwork();
+});
+afterEach(async () => {
+  for (const e of engines.splice(0)) await e.leaveChannel();
+  await sandbox.close();
+});
+
+async function tokenOf(puid: string, channel = CHANNEL): Promise<string> {
+  const res = await fetch(`${sandbox.url}/1/0/nuvo/getAgoraToken?channelName=${channel}&userId=${puid}`, {
+    headers: { token: `demo-account-token-${puid}` },
+  });
+  const body = (await res.json()) as { result: { token: string; userId: unknown } };
+  expect(typeof body.result.userId).toBe('number');
+  return body.result.token;
+}
+
+interface Probe {
+  engine: RtcVoiceEngine;
+  port: FakeMediaPort;
+  errors: [number, string][];
+  roles: [number, number][];
+  local: SpeakerVolume[][];
+  remote: SpeakerVolume[][];
+}
+
+function engineFor(opts: { url?: string; rejoinDelaysMs?: number[] } = {}): Probe {
+  const port = net.port((u) => new WebSocket(u) as unknown as WebSocketLike);
+  const engine = new RtcVoiceEngine('app', port, {
+    signalUrl: () => opts.url ?? sandbox.url.replace(/^http/, 'ws') + '/ws/voice',
+    joinTimeoutMs: 2000,
+    rejoinDelaysMs: opts.rejoinDelaysMs ?? [20, 20],
+    log: () => undefined,
+  });
+  const p: Probe = { engine, port, errors: [], roles: [], local: [], remote: [] };
+  engine.setEventHandler({
+    onError: (c, m) => p.errors.push([c, m]),
+    onClientRoleChanged: (a, b) => p.roles.push([a, b]),
+    onAudioVolumeIndication: (s) => (s.length === 1 && s[0]!.uid === 0 ? p.local : p.remote).push(s),
+  });
+  engines.push(engine);
+  return p;
+}
+
+async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function joined(who: { puid: string; uid: number }, o: Parameters<typeof engineFor>[0] = {}) {
+  const p = engineFor(o);
+  await p.engine.joinChannel(await tokenOf(who.puid), CHANNEL, '', who.uid);
+  return p;
+}
+
+describe('voice engine: pairs, roles and the microphone over the signalling', () => {
+  it('a seated broadcaster is heard by a listener; the listener sends nothing and opens no microphone', async () => {
+    const owner = await joined(OWNER);
+    const listener = await joined(LISTENER);
+    expect([owner.engine.inChannel, owner.port.micOpen]).toEqual([true, false]);
+    expect(owner.port.openPeers).toHaveLength(0);
+
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => listener.port.playing.has(OWNER.uid), 'the listener to play the broadcaster');
+    expect(owner.roles).toEqual([[ClientRole.AUDIENCE, ClientRole.BROADCASTER]]);
+    expect([owner.engine.isBroadcaster, owner.port.micOpen, listener.port.micOpen]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // One connection per pair, offered by the lower uid.
+    expect(owner.port.openPeers).toHaveLength(1);
+    expect(listener.port.openPeers).toHaveLength(1);
+
+    await owner.engine.enableAudioVolumeIndication(30, 3, true);
+    await listener.engine.enableAudioVolumeIndication(30, 3, true);
+    await until(() => listener.remote.some((r) => r.length === 1), 'a remote report');
+    expect(listener.remote.find((r) => r.length === 1)).toEqual([
+      { uid: OWNER.uid, volume: 128, vad: 1, channelId: CHANNEL },
+    ]);
+    expect(listener.local).toEqual([]);
+    await until(() => owner.local.length > 0 && owner.remote.length > 0, 'the owner reports');
+    expect(owner.local[0]).toEqual([{ uid: 0, volume: 128, vad: 1, channelId: CHANNEL }]);
+    expect(owner.remote.every((r) => r.length === 0)).toBe(true);
+
+    await owner.engine.setClientRole(ClientRole.AUDIENCE);
+    await until(() => !owner.port.micOpen && owner.port.openPeers.length === 0, 'the mic and pair to go');
+    await until(() => !listener.port.playing.has(OWNER.uid), 'the listener to stop playing');
+    expect(owner.roles.at(-1)).toEqual([ClientRole.BROADCASTER, ClientRole.AUDIENCE]);
+  });
+
+  it('broadcasting without a seat, or without the microphone, raises the error event and never throws', async () => {
+    const listener = await joined(LISTENER);
+    await expect(listener.engine.setClientRole(ClientRole.BROADCASTER)).resolves.toBeUndefined();
+    await until(() => listener.errors.length > 0, 'the refusal');
+    expect(listener.errors[0]![0]).toBe(VoiceErrorCode.ROLE_REFUSED);
+    expect([listener.engine.isBroadcaster, listener.port.micOpen]).toEqual([false, false]);
+
+    const owner = engineFor();
+    owner.port.denyMicrophone = true;
+    await owner.engine.joinChannel(await tokenOf(OWNER.puid), CHANNEL, '', OWNER.uid);
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => owner.errors.length > 0, 'the microphone error');
+    expect(owner.errors[0]![0]).toBe(VoiceErrorCode.NO_MICROPHONE);
+  });
+
+  it('leave resets role, mutes and microphone; the same token joins again', async () => {
+    const owner = await joined(OWNER);
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => owner.port.micOpen, 'the microphone');
+    await owner.engine.muteLocalAudioStream(true);
+    expect(owner.port.mics[0]!.enabled).toBe(false);
+    await owner.engine.leaveChannel();
+    expect([owner.engine.inChannel, owner.engine.isBroadcaster, owner.port.micOpen]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    const token = await tokenOf(OWNER.puid);
+    await owner.engine.joinChannel(token, CHANNEL, '', OWNER.uid);
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => owner.port.micOpen, 'the microphone again');
+    expect(owner.port.mics.at(-1)!.enabled).toBe(true);
+  });
+
+  it('muting every remote stream holds for a broadcaster that comes later', async () => {
+    const listener = await joined(LISTENER);
+    await listener.engine.muteAllRemoteAudioStreams(true);
+    const owner = await joined(OWNER);
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => listener.port.playing.has(OWNER.uid), 'the track');
+    expect(listener.port.playing.get(OWNER.uid)!.enabled).toBe(false);
+    await listener.engine.enableAudioVolumeIndication(20, 3, true);
+    await until(() => listener.remote.length > 2, 'reports');
+    expect(listener.remote.every((r) => r.length === 0)).toBe(true);
+    await listener.engine.muteAllRemoteAudioStreams(false);
+    expect(listener.port.playing.get(OWNER.uid)!.enabled).toBe(true);
+  });
+
+  it.each([
+    [
+      'a token of another channel user',
+      async () => ({ token: await tokenOf(LISTENER.puid), uid: OWNER.uid }),
+    ],
+    ['a made-up token', async () => ({ token: 'rtc-made-up', uid: OWNER.uid })],
+  ])('%s is refused with the reason, and the engine is left clear for the next join', async (_n, make) => {
+    const p = engineFor();
+    const { token, uid } = await make();
+    await expect(p.engine.joinChannel(token, CHANNEL, '', uid)).rejects.toThrow(/token/);
+    expect(p.errors.map((e) => e[0])).toEqual([VoiceErrorCode.JOIN_REFUSED]);
+    expect(p.engine.inChannel).toBe(false);
+    await p.engine.joinChannel(await tokenOf(OWNER.puid), CHANNEL, '', OWNER.uid);
+    expect(p.engine.inChannel).toBe(true);
+  });
+
+  it('without signalling the join fails with its reason', async () => {
+    const p = engineFor({ url: 'ws://127.0.0.1:9/ws/voice' });
+    await expect(p.engine.joinChannel('t', CHANNEL, '', OWNER.uid)).rejects.toThrow();
+    expect(p.errors.map((e) => e[0])).toEqual([VoiceErrorCode.NO_SIGNALLING]);
+    expect(p.engine.inChannel).toBe(false);
+  });
+
+  it('a dropped socket rejoins with its token and pairs again; a closed chat ends the channel with the reason', async () => {
+    const owner = await joined(OWNER);
+    const listener = await joined(LISTENER);
+    await owner.engine.setClientRole(ClientRole.BROADCASTER);
+    await until(() => listener.port.playing.has(OWNER.uid), 'the first pairing');
+    voiceStore(sandbox.state).channels.get(CHANNEL)!.get(LISTENER.uid)!.socket.terminate();
+    await until(
+      () => listener.port.openPeers.length === 1 && listener.port.created.length === 2,
+      'a new pair',
+    );
+    await until(() => listener.port.playing.has(OWNER.uid), 'playing again');
+    expect(listener.engine.inChannel).toBe(true);
+
+    await fetch(`${sandbox.url}/1/0/nuvo/__sandbox/voice/close?roomId=31001`);
+    await until(() => !listener.engine.inChannel && !owner.engine.inChannel, 'both to leave');
+    expect(listener.errors.map((e) => e[0])).toEqual([VoiceErrorCode.CONNECTION_LOST]);
+    expect(owner.port.micOpen).toBe(false);
+  });
+});

@@ -1,0 +1,210 @@
+import type { WebSocketLike } from '@/platform/im/socket_im_client';
+
+import type {
+  VoiceCandidate,
+  VoiceDescription,
+  VoiceMediaPort,
+  VoicePeer,
+  VoiceSender,
+  VoiceStat,
+  VoiceStatsReport,
+  VoiceStream,
+  VoiceTrack,
+  VoiceTransceiver,
+} from './media_port';
+
+/** A microphone track of the fake: `level` is what it "hears" (0 to 1). */
+export class FakeTrack implements VoiceTrack {
+  enabled = true;
+  stopped = false;
+  constructor(public level = 0) {}
+  stop(): void {
+    this.stopped = true;
+  }
+  /** What the track sends now. */
+  get sending(): number {
+    return this.enabled && !this.stopped ? this.level : 0;
+  }
+}
+
+class FakeStream implements VoiceStream {
+  constructor(private readonly tracks: VoiceTrack[]) {}
+  getTracks(): VoiceTrack[] {
+    return [...this.tracks];
+  }
+  getAudioTracks(): VoiceTrack[] {
+    return [...this.tracks];
+  }
+}
+
+class FakeSender implements VoiceSender {
+  track: VoiceTrack | null = null;
+  async replaceTrack(track: VoiceTrack | null): Promise<void> {
+    this.track = track;
+  }
+  get level(): number {
+    return this.track instanceof FakeTrack ? this.track.sending : 0;
+  }
+}
+
+/** The track a connection receives: it carries whatever the other end's sender sends. */
+class RemoteTrack implements VoiceTrack {
+  enabled = true;
+  constructor(private readonly from: () => FakeSender | null) {}
+  stop(): void {}
+  get level(): number {
+    return this.from()?.level ?? 0;
+  }
+}
+
+class FakeTransceiver implements VoiceTransceiver {
+  readonly sender = new FakeSender();
+  readonly receiver: { readonly track: RemoteTrack };
+  constructor(
+    public direction: string,
+    from: () => FakeSender | null,
+  ) {
+    this.receiver = { track: new RemoteTrack(from) };
+  }
+}
+
+class MapReport implements VoiceStatsReport {
+  constructor(private readonly stats: VoiceStat[]) {}
+  forEach(fn: (stat: VoiceStat) => void): void {
+    this.stats.forEach(fn);
+  }
+}
+
+/** A connection of the fake network: two of them link through the descriptions they exchange. */
+export class FakePeer implements VoicePeer {
+  onicecandidate: VoicePeer['onicecandidate'] = null;
+  ontrack: VoicePeer['ontrack'] = null;
+  closed = false;
+  linked: FakePeer | null = null;
+  readonly transceivers: FakeTransceiver[] = [];
+  candidates: VoiceCandidate[] = [];
+
+  constructor(
+    readonly id: string,
+    private readonly net: FakeVoiceNetwork,
+  ) {}
+
+  private remoteSender = (): FakeSender | null =>
+    this.linked && !this.linked.closed ? (this.linked.transceivers[0]?.sender ?? null) : null;
+
+  addTransceiver(_kind: 'audio', init: { direction: 'sendrecv' }): VoiceTransceiver {
+    const t = new FakeTransceiver(init.direction, this.remoteSender);
+    this.transceivers.push(t);
+    return t;
+  }
+
+  getTransceivers(): VoiceTransceiver[] {
+    return [...this.transceivers];
+  }
+
+  async createOffer(): Promise<VoiceDescription> {
+    return { type: 'offer', sdp: `fake:${this.id}` };
+  }
+
+  async createAnswer(): Promise<VoiceDescription> {
+    return { type: 'answer', sdp: `fake:${this.id}` };
+  }
+
+  async setLocalDescription(): Promise<void> {
+    queueMicrotask(() =>
+      this.onicecandidate?.({ candidate: { candidate: `candidate:${this.id}`, sdpMid: '0' } }),
+    );
+  }
+
+  async setRemoteDescription(d: VoiceDescription): Promise<void> {
+    if (this.closed) throw new Error('closed');
+    const other = this.net.peers.get(String(d.sdp ?? '').replace(/^fake:/, ''));
+    if (!other) throw new Error('unknown description');
+    this.linked = other;
+    if (this.transceivers.length === 0) this.addTransceiver('audio', { direction: 'sendrecv' });
+    const track = this.transceivers[0]!.receiver.track;
+    queueMicrotask(() => this.ontrack?.({ track, streams: [] }));
+  }
+
+  async addIceCandidate(c: VoiceCandidate): Promise<void> {
+    this.candidates.push(c);
+  }
+
+  async getStats(): Promise<VoiceStatsReport> {
+    const stats: VoiceStat[] = [];
+    const sender = this.transceivers[0]?.sender;
+    if (sender?.track) stats.push({ type: 'media-source', kind: 'audio', audioLevel: sender.level });
+    const from = this.remoteSender();
+    if (from) stats.push({ type: 'inbound-rtp', kind: 'audio', audioLevel: from.level });
+    return new MapReport(stats);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The peers of one test, so that the descriptions one engine sends link to the other's connections. */
+export class FakeVoiceNetwork {
+  readonly peers = new Map<string, FakePeer>();
+  private counter = 0;
+
+  /** A media port of this network; `openSocket` reaches the real signalling (a `ws` socket in Node). */
+  port(openSocket: (url: string) => WebSocketLike): FakeMediaPort {
+    return new FakeMediaPort(this, openSocket);
+  }
+
+  newPeer(): FakePeer {
+    const p = new FakePeer(String(++this.counter), this);
+    this.peers.set(p.id, p);
+    return p;
+  }
+}
+
+export class FakeMediaPort implements VoiceMediaPort {
+  /** The level the microphone hears when it opens. */
+  micLevel = 0.5;
+  /** Set to refuse the microphone. */
+  denyMicrophone = false;
+  /** Every microphone track handed out, the newest last. */
+  readonly mics: FakeTrack[] = [];
+  /** What plays now, by peer uid. */
+  readonly playing = new Map<number, VoiceTrack>();
+  readonly created: FakePeer[] = [];
+
+  constructor(
+    private readonly net: FakeVoiceNetwork,
+    readonly openSocket: (url: string) => WebSocketLike,
+  ) {}
+
+  createPeer(): VoicePeer {
+    const p = this.net.newPeer();
+    this.created.push(p);
+    return p;
+  }
+
+  async openMicrophone(): Promise<VoiceStream> {
+    if (this.denyMicrophone) throw new Error('NotAllowedError');
+    const t = new FakeTrack(this.micLevel);
+    this.mics.push(t);
+    return new FakeStream([t]);
+  }
+
+  play(uid: number, track: VoiceTrack): void {
+    this.playing.set(uid, track);
+  }
+
+  stopPlaying(uid: number): void {
+    this.playing.delete(uid);
+  }
+
+  /** True while a microphone track is open (not stopped). */
+  get micOpen(): boolean {
+    return this.mics.some((t) => !t.stopped);
+  }
+
+  /** The connections not closed. */
+  get openPeers(): FakePeer[] {
+    return this.created.filter((p) => !p.closed);
+  }
+}
