@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('message rows of every kind', () => {
+  // The privacy consent was given before: the page opens at once.
   test.beforeEach(async ({ page }) => {
-    await page.goto('/');
-    const consent = page.getByTestId('consent-dialog');
-    await expect(consent).toBeVisible();
-    await page.getByText('同意', { exact: true }).click();
-    await expect(consent).toHaveCount(0);
+    await page.addInitScript(() => localStorage.setItem('nuvo.prefs.useProtected', 'b:1'));
   });
 
   test('the gallery opens at the newest row, likes on a double tap, and shows the oldest rows above', async ({
