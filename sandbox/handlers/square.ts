@@ -143,6 +143,7 @@ export function register(router: Router): void {
 
   on('nuvo/chatGroup/searchSuggest', (req) => {
     const kw = String(req.params.keyWord ?? '').trim();
+    squareEntries(req.state);
     const names = kw ? sandboxGroups(req.state).filter((g) => g.title.includes(kw)) : [];
     return ok({ suggestList: names.slice(0, 10).map((g) => ({ name: g.title })) });
   });
@@ -150,6 +151,7 @@ export function register(router: Router): void {
   on('nuvo/chatGroup/searchChatGroup', (req) => {
     const kw = String(req.params.keyWord ?? '').trim();
     const page = pageNumber(req.params.pageNo);
+    squareEntries(req.state);
     const hits = kw
       ? sandboxGroups(req.state).filter((g) => g.title.includes(kw) || (g.intro ?? '').includes(kw))
       : [];

@@ -20,8 +20,12 @@ export type SearchResult = SearchItemBeanChatGroupSearchDTOList;
 
 const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** The names of a suggestion reply ("result" → "suggestList" → each "name" that is a text), in order. */
+/**
+ * The names of a suggestion reply ("result" → "suggestList" → each "name" that is a text), in order. Takes the
+ * HTTP reply (its body in "data"), the body, or the payload.
+ */
 export function suggestNames(reply: unknown): string[] {
+  if (isMap(reply) && isMap(reply.data)) reply = reply.data;
   const root = isMap(reply) && Array.isArray(reply.suggestList) ? reply : isMap(reply) ? reply.result : null;
   if (!isMap(root) || !Array.isArray(root.suggestList)) return [];
   return root.suggestList

@@ -43,7 +43,6 @@ export class GroundPageState extends BaseState<object> {
 
   init(): void {
     void this._loadData();
-    this.reportVisible();
   }
 
   onDestroy(): void {
