@@ -52,6 +52,9 @@ function celebrityExtra(record: RCUserInfo): string {
 export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   /** Like ids whose request is on its way: a second tap waits for it. */
   private readonly likesInFlight = new Set<string>();
+  /** Counts like taps and like-count requests, so that an older count never undoes a newer tap. */
+  private likeSeq = 0;
+  private readonly tappedAt = new Map<string, number>();
 
   /** The room record, when known. */
   abstract get roomInfo(): ChatRoomInfoEntity | null;
@@ -118,6 +121,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
    * id), in whatever order the server lists them; answers naming no listed message change nothing.
    */
   async adjustLikeCount(messages: ImMessage[], targetId: string): Promise<void> {
+    const asked = ++this.likeSeq;
     let reply: MessageLikeEntityEntity[] | null = null;
     try {
       reply = await this.doPost('nuvo/chatGroup/countLightMsg', {
@@ -132,7 +136,8 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     for (const answer of reply) {
       const id = answer.rongcloudMsgId ?? '';
       const m = messages.find((x) => namesMessage(x, id));
-      if (!m) continue;
+      // A tap after the request was sent is newer than its answer.
+      if (!m || (this.tappedAt.get(likeIdOf(m)) ?? 0) > asked) continue;
       const e = expansionOf(m);
       e[Expansion.LIKE_COUNT] = answer.countLight ?? 0;
       e[Expansion.IS_LIKED] = answer.hasLight ?? false;
@@ -157,6 +162,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   async doDidTapLike(message: ImMessage): Promise<void> {
     const id = likeIdOf(message);
     if (!id || this.likesInFlight.has(id)) return;
+    this.tappedAt.set(id, ++this.likeSeq);
     const e = expansionOf(message);
     const wasLiked = e[Expansion.IS_LIKED] === true;
     const before = Number(e[Expansion.LIKE_COUNT] ?? 0) || 0;
@@ -172,6 +178,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       answered = await this.doPost(wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg', {
         params: { chatGroupId: message.targetId, rongcloudMsgId: id },
         putUserId: true,
+        type: T.string,
       });
     } catch {
       answered = null;
@@ -301,6 +308,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
         params: { oppositeOutId: message.senderUserId },
         putUserId: true,
         showError: true,
+        type: T.string,
       });
       if (r === 'Y') ToastUtils.showToast('封禁成功');
     } catch {

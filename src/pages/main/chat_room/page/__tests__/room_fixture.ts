@@ -80,7 +80,7 @@ export function recordList(state: TempBaseGroupChatPageState<any>) {
   return record;
 }
 
-/** A text message of the conversation, sent at `at` (ms), with its unique id. */
+/** A text message of group 30001 (unless the patch says otherwise), sent at `at` (ms), with its unique id. */
 export function text(uid: string, at: number, patch: Partial<ImMessage> & { text?: string } = {}): ImMessage {
   const { text: body, ...rest } = patch;
   return buildImMessage({
@@ -88,6 +88,8 @@ export function text(uid: string, at: number, patch: Partial<ImMessage> & { text
     sentTime: at,
     receivedTime: at,
     senderUserId: '20002',
+    targetId: '30001',
+    conversationType: 3,
     content: TextMessage.obtain(body ?? uid),
     ...rest,
   });
