@@ -11,6 +11,7 @@ import * as mainTabs from './main_tabs';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
 import * as square from './square';
+import * as talkAbout from './talk_about';
 import * as testControls from './test_controls';
 import * as wechat_share from './wechat_share';
 
@@ -29,6 +30,8 @@ const areas: { register(router: Router): void }[] = [
   conversations,
   square,
   testControls,
+  // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
+  talkAbout,
   // Last: it records (and can fail) calls of paths registered above.
   chatRoom,
 ];
