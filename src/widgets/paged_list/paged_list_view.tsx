@@ -44,6 +44,8 @@ export interface PagedListViewProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a pull-down runs instead of the list's own refresh (a host that does more around it). */
+  onRefresh?: () => void;
 }
 
 /** Where the list is scrolled, and whether the user moved it since the last pull-up. */
@@ -105,6 +107,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     void list.loadMore();
   }, [list, scroll]);
 
+  const hostRefresh = props.onRefresh;
+  const refresh = useCallback(() => {
+    if (hostRefresh) hostRefresh();
+    else void list.refresh();
+  }, [hostRefresh, list]);
+
   // On web the drag at the top of the list pulls the header down; a phone uses its refresh control.
   const web = Platform.OS === 'web';
   const pan = useMemo(
@@ -115,12 +123,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(MAX_PULL, g.dy / 2))),
         onPanResponderRelease: (_, g) => {
           setPull(0);
-          if (g.dy / 2 >= PAGED_LIST_BAR_HEIGHT) void list.refresh();
+          if (g.dy / 2 >= PAGED_LIST_BAR_HEIGHT) refresh();
         },
         onPanResponderTerminate: () => setPull(0),
         onPanResponderTerminationRequest: () => false,
       }),
-    [list, web, scroll],
+    [list, web, scroll, refresh],
   );
 
   if (list.status === 'loading') return <>{props.loadingView ?? <PagedListLoading />}</>;
@@ -176,7 +184,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onEndReachedThreshold={0.2}
         refreshControl={
           !web && list.pullDown ? (
-            <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+            <RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />
           ) : undefined
         }
       />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -65,3 +65,13 @@ export function TabPageView({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The controller's index, re-rendering the caller when it changes. */
+export function useTabIndex(controller: TabController | null): number {
+  const subscribe = useCallback(
+    (l: () => void) => (controller ? controller.addListener(l) : () => {}),
+    [controller],
+  );
+  const read = useCallback(() => controller?.index ?? 0, [controller]);
+  return useSyncExternalStore(subscribe, read, read);
+}
