@@ -118,6 +118,8 @@ export class SocketImClient implements ImClient {
   private storeGate: Promise<void> = Promise.resolve();
   /** Chat rooms joined on this connection; joined again after a reconnect. */
   private readonly chatRooms = new Set<string>();
+  /** Waiting for the connection that is being made (see `whenConnected`). */
+  private connectWaiters: (() => void)[] = [];
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
@@ -333,6 +335,7 @@ export class SocketImClient implements ImClient {
       this.connected = true;
       if (this.token) void SpUtils.setObject(IM_SESSION_KEY, { digest: md5(this.token), userId });
       settle({ code: 0, userId });
+      for (const wake of this.connectWaiters.splice(0)) wake();
       this.slots.connectionStatus.call(ConnectionStatus.CONNECTED);
       for (const roomId of this.chatRooms)
         void this.request({ t: 'req', op: 'joinChatRoom', args: { roomId } });
@@ -414,6 +417,7 @@ export class SocketImClient implements ImClient {
     this.connected = false;
     this.ended = true;
     this.chatRooms.clear();
+    for (const wake of this.connectWaiters.splice(0)) wake();
     if (!receivePush) await SpUtils.setObject(IM_SESSION_KEY, null).catch(() => false);
     this.currentUserId = null;
     this.closeStore();
@@ -570,12 +574,30 @@ export class SocketImClient implements ImClient {
     return (await this.store())?.history(type, targetId, oldest, count) ?? [];
   }
 
+  /**
+   * Waits (at most a request's time-out) for a connection that is being made, so that a screen opened while the
+   * app connects gets its answer instead of a failure; at once when connected, logged out or refused.
+   */
+  private whenConnected(): Promise<void> {
+    if (this.connected || this.token === null || this.ended) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.connectWaiters = this.connectWaiters.filter((w) => w !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, this.o.requestTimeoutMs);
+      this.connectWaiters.push(done);
+    });
+  }
+
   async getRemoteHistoryMessages(
     type: number,
     targetId: string,
     recordTime: number,
     count: number,
   ): Promise<RemoteHistoryResult> {
+    await this.whenConnected();
     const store = await this.store();
     if (!store) return { code: ImErrorCode.NO_STORE, messages: null };
     const reply = await this.request({
@@ -619,6 +641,7 @@ export class SocketImClient implements ImClient {
   async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {
     if (!roomId) return ImErrorCode.NOT_CONNECTED;
     this.chatRooms.add(roomId);
+    await this.whenConnected();
     return (await this.request({ t: 'req', op: 'joinChatRoom', args: { roomId } })).code;
   }
 

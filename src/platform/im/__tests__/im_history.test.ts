@@ -87,6 +87,15 @@ describe('remote history of the service', () => {
     expect((await c.getUnreadCount(3, '30001')).value).toBe(0);
   });
 
+  it('asked while the connection is being made, waits for it instead of failing', async () => {
+    const c = newClient();
+    const connecting = c.connect(A.token);
+    const answer = await c.getRemoteHistoryMessages(1, '6702', 0, 5);
+    expect((await connecting).code).toBe(0);
+    expect(answer.code).toBe(0);
+    expect(answer.messages).toHaveLength(3);
+  });
+
   it('orders local history by sent time, also when older messages were stored after newer ones', async () => {
     const c = await connected(A.token);
     const got: string[] = [];

@@ -1,0 +1,160 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { api, storeDemoLogin } from './support/app_session';
+
+/** The first-visit guide of the group room is seen already (it would lie over the list). */
+async function guideSeen(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));
+}
+
+async function inject(request: APIRequestContext, body: Record<string, unknown>) {
+  const r = await request.post('/__test/im/inject', { data: body });
+  expect(r.ok()).toBe(true);
+}
+
+async function top(l: Locator): Promise<number> {
+  const box = await l.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box.y;
+}
+
+/** Scrolls the room's list towards older messages until `text` shows. */
+async function scrollUpTo(page: Page, text: string) {
+  const list = page.getByTestId('message-list-scroll');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    if (await page.getByText(text, { exact: true }).isVisible()) return;
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}
+
+async function calls(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  return (await (await request.get(api(`nuvo/__sandbox/calls?path=${encodeURIComponent(path)}`))).json())
+    .result;
+}
+
+test.describe('rooms', () => {
+  test('a member group by address: newest at the bottom, older pages upwards, live messages, the visit, a local reopen', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await storeDemoLogin(page, request, '1001');
+    await guideSeen(page);
+    await request.get(api('nuvo/__sandbox/analytics/clear'));
+    await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
+    await expect(page.getByTestId('chat-room-page')).toBeVisible();
+    await expect(page.getByTestId('my-app-bar').getByText('周末徒步团')).toBeVisible();
+    const newest = page.getByText('下山后一起吃饭 #300', { exact: true });
+    await expect(newest).toBeVisible();
+    expect(await top(newest)).toBeGreaterThan(
+      await top(page.getByText('记得带水和干粮 #299', { exact: true })),
+    );
+
+    // Older pages come as the reader scrolls up: past the first hundred, from the service.
+    await scrollUpTo(page, '这周六去香山吗 #193');
+
+    // Scrolled up, a new message is counted; the notice brings the reader back to it.
+    await inject(request, {
+      from: '20002',
+      conversationType: 3,
+      targetId: '30001',
+      content: { content: '到山脚了' },
+    });
+    const notice = page.getByTestId('new-message-notice');
+    await expect(notice).toHaveText('1条新消息');
+    await notice.click();
+    await expect(page.getByText('到山脚了', { exact: true })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    // At the newest message a new one simply shows.
+    await inject(request, {
+      from: '20003',
+      conversationType: 3,
+      targetId: '30001',
+      content: { content: '我也到了' },
+    });
+    await expect(page.getByText('我也到了', { exact: true })).toBeVisible();
+
+    // Leaving records the room's visit.
+    await page.getByTestId('my-app-bar').getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(async () => {
+        const r = await (await request.get(api('nuvo/__sandbox/analytics?method=sendVisitUbt'))).json();
+        return (r.result as { args: Record<string, unknown> }[]).map((x) => x.args.pageId);
+      })
+      .toContain('0009');
+
+    // Opened again, the first page comes from the local store, before the service is asked.
+    const before = (await calls(request, 'nuvo/chatGroup/basicChatGroupInfo')).length;
+    await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
+    await expect(page.getByText('我也到了', { exact: true })).toBeVisible();
+    expect((await calls(request, 'nuvo/chatGroup/basicChatGroupInfo')).length).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+  });
+
+  test('a schedule room pages its history; only the system closes it; a dropped kind lookup retries', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await storeDemoLogin(page, request, '1001');
+    await request.post(api('nuvo/__sandbox/calls/fault'), {
+      data: { path: 'nuvo/chatGroup/judgeGroupId', fault: 'drop' },
+    });
+    await page.goto('/ChatRoomHolderPage?targetId=50001&conversationType=-1');
+    const retry = page.getByTestId('holder-retry');
+    await expect(retry).toHaveText('点击重试');
+    await retry.click();
+    await expect(page.getByTestId('temp-chat-page')).toBeVisible();
+    await expect(page.getByTestId('my-app-bar').getByText('周六徒步约聊')).toBeVisible();
+    await expect(page.getByText('[收到一条当前版本不支持的消息类型，请在升级app版本后查看]')).toBeVisible();
+    await scrollUpTo(page, '约聊开始啦 #21');
+
+    // The room is joined: a member's close notice changes nothing, the system's closes the room.
+    await expect
+      .poll(async () => (await (await request.get('/__test/im/chatRoom?roomId=50001')).json()).members)
+      .toEqual(['20001']);
+    await inject(request, {
+      from: '20002',
+      conversationType: 4,
+      targetId: '50001',
+      objectName: 'ZEKO:CLOSE_SCHEDULE_ROOM_MSG',
+      content: {},
+    });
+    await inject(request, {
+      from: '20002',
+      conversationType: 4,
+      targetId: '50001',
+      content: { content: '还在吗' },
+    });
+    await expect(page.getByText('还在吗', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('temp-chat-page')).toBeVisible();
+    await inject(request, {
+      system: true,
+      conversationType: 4,
+      targetId: '50001',
+      objectName: 'ZEKO:CLOSE_SCHEDULE_ROOM_MSG',
+      content: {},
+    });
+    await expect(page.getByText('房间已关闭')).toBeVisible();
+    await expect(page.getByTestId('temp-chat-page')).toHaveCount(0);
+    await expect
+      .poll(async () => (await (await request.get('/__test/im/chatRoom?roomId=50001')).json()).members)
+      .toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the official account’s room shows its name and history', async ({ page, request }) => {
+    await storeDemoLogin(page, request, '1001');
+    await page.goto('/SingleChatPage?targetId=6702');
+    await expect(page.getByTestId('single-chat-page')).toBeVisible();
+    await expect(page.getByTestId('my-app-bar').getByText('Nuvo官方')).toBeVisible();
+    await expect(page.getByText('在“我的”页点“创建兴趣团”即可。', { exact: true })).toBeVisible();
+    await expect(page.getByText('你好，怎么创建兴趣团？', { exact: true })).toBeVisible();
+  });
+});
