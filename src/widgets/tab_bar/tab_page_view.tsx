@@ -10,7 +10,7 @@ import {
 import type { TabController } from './tab_controller';
 
 /**
- * The pages under a `TabBar`, side by side in a paging scroll view: all of them mount once and stay. Its
+ * The pages under a `TabBar`, side by side in a paging scroll view: each mounts when it or a neighbour is first shown, and stays. Its
  * offset feeds the controller while the user swipes; a tap on a tab turns it to that page.
  */
 export function TabPageView({
@@ -24,6 +24,11 @@ export function TabPageView({
 }) {
   const ref = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // A page is built when it or a neighbour is first shown (so a swipe reveals it), then kept.
+  const index = useTabIndex(controller);
+  const near = [index - 1, index, index + 1];
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(near));
+  if (near.some((i) => !built.has(i))) setBuilt(new Set([...built, ...near]));
 
   useEffect(
     () =>
@@ -56,7 +61,7 @@ export function TabPageView({
       >
         {children.map((child, i) => (
           <View key={i} style={{ width: width || 1, flex: 1 }} testID={`tab-page-${i}`}>
-            {child}
+            {built.has(i) ? child : null}
           </View>
         ))}
       </ScrollView>
