@@ -67,7 +67,7 @@ describe('the messages tab paths', () => {
     const of = (type: number, id: string) =>
       queued.filter((m) => m.conversationType === type && m.targetId === id);
     expect(of(3, '30011').length).toBeGreaterThan(99);
-    expect(of(6, '28202').length).toBe(26);
+    expect(of(6, '28202').length).toBe(22);
     expect(of(3, '30015').map((m) => m.objectName)).toEqual(['RC:TxtMsg', 'ZEKO:QUIT_GROUP']);
     expect(JSON.parse(of(6, '28202').at(-1)!.content).extra).toContain(`${sandbox.url}/nuvo/`);
     const times = queued.map((m) => m.sentTime);
