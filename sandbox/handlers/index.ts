@@ -1,10 +1,12 @@
 import type { Router } from '../router';
 import * as account from './account';
 import * as analytics from './analytics';
+import * as appointments from './appointments';
 import * as chatRoom from './chat_room';
 import * as config from './config';
 import * as conversations from './conversations';
 import * as demoLogin from './demo_login';
+import * as groups from './groups';
 import * as imToken from './im_token';
 import * as mainPage from './main_page';
 import * as mainTabs from './main_tabs';
@@ -30,6 +32,8 @@ const areas: { register(router: Router): void }[] = [
   conversations,
   square,
   testControls,
+  groups,
+  appointments,
   // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
   talkAbout,
   // Last: it records (and can fail) calls of paths registered above.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigator } from '@/base/app_navigator';
 import { BarButton, BarFrame, BarIcon, popCurrent } from '@/widgets/app_bar_parts';
@@ -37,7 +37,11 @@ export function GroupDetailAppBar(p: GroupDetailAppBarProps) {
       </BarButton>
       {hasRight ? (
         <BarButton label={p.rightView ? '' : '更多'} onPress={() => p.rightClick?.()} style={styles.right}>
-          {p.rightView ?? <BarIcon asset="images/business_live_more.png" size={styles.icon} />}
+          {p.rightView ?? (
+            <View testID="group-app-bar-more">
+              <BarIcon asset="images/business_live_more.png" size={styles.icon} />
+            </View>
+          )}
         </BarButton>
       ) : null}
     </BarFrame>

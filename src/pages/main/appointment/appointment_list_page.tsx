@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBaseState } from '@/base/use_base_state';
+import { EmptyListView, PageAppBar } from '@/pages/main/group/widgets/shared_views';
+import { PagedListView } from '@/widgets/paged_list/paged_list_view';
+
+import { AppointmentListItemTheme, AppointmentListItemWidget } from './appointment_list_item_widget';
+import { AppointmentListPageState, type AppointmentListPageProps } from './appointment_list_page_state';
+import { LIST_TITLES } from './appointment_list_rules';
+import { AppointmentListType } from './appointment_route_params';
+
+/** A paged list of appointments, as a page with its own bar or embedded in a tab. */
+export function AppointmentListPage(props: AppointmentListPageProps) {
+  const s = useBaseState(() => new AppointmentListPageState(props), { props });
+  const other = s.type === AppointmentListType.OtherUser;
+  const bg = other ? '#FFFFFF' : '#F5F5F5';
+  return (
+    <View style={[styles.root, { backgroundColor: bg }]} testID="appointment-list-page">
+      {s.showAppBar ? <PageAppBar title={s.type ? LIST_TITLES[s.type] : ''} backgroundColor={bg} /> : null}
+      <PagedListView
+        list={s.list}
+        gap={10}
+        contentContainerStyle={styles.content}
+        keyExtractor={(a, i) => `${a.chatGroupScheduleId ?? ''}-${i}`}
+        emptyView={<EmptyListView />}
+        renderItem={({ item, index }) => (
+          <AppointmentListItemWidget
+            data={item}
+            theme={other ? AppointmentListItemTheme.Grey : AppointmentListItemTheme.Light}
+            onJoin={(a) => s.onJoin(a)}
+            onTap={() => s.goDetailPage(item, index)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+});
