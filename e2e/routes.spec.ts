@@ -24,8 +24,10 @@ test.describe('page addresses', () => {
     await page.goto(
       `/AppointmentDetailPage?url=${encodeURIComponent('https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9')}`,
     );
-    await expect(page.getByTestId('placeholder-AppointmentDetailPage-params')).toHaveText(
-      '{"url":"https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9"}',
+    // The appointment's page hands the checked address to the in-app web page.
+    await expect(page.getByTestId('appointment-detail-page')).toBeVisible();
+    await expect(page.getByTestId('placeholder-WebViewPage-params')).toContainText(
+      '"url":"https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9"',
     );
     // This build has no environment switching: the developer page's address shows the start page instead.
     await page.goto('/SettingEnvSwitchPage');

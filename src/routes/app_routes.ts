@@ -16,6 +16,8 @@ import '@/pages/main/chat_room/chat_room_routes';
 import '@/pages/main/ground/ground_routes';
 // The group pages and the appointment list, form, picker and start-now pages register themselves.
 import '@/pages/main/group/group_routes';
+// The talk-about tab, its latest page, the appointment's web page and the empty-list placeholder.
+import '@/pages/main/talk_about/talk_about_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
 // The user store registers the session through which screens reach the logged-in user.

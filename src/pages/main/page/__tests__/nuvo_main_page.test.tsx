@@ -9,6 +9,7 @@ import { MainPageEvents } from '@/pages/main/page/nuvo_main_tabs';
 import { FakeImClient } from '@/platform/im/fake_im_client';
 import { RemotePushManager } from '@/platform/notifications/remote_push';
 import '@/routes/app_routes';
+import { makePlaceholderPage } from '@/routes/placeholder_page';
 import { registerRoute } from '@/routes/route_table';
 import { EventBus } from '@/utils/event_bus';
 
@@ -34,6 +35,8 @@ function probePage(name: string) {
 }
 registerRoute({ name: 'MainFollowPage', component: probePage('MainFollowPage') });
 registerRoute({ name: 'GroundPage', component: probePage('GroundPage') });
+// The talk-about tab loads from the server: a placeholder stands in for it here.
+registerRoute({ name: 'TalkAboutPage', component: makePlaceholderPage('TalkAboutPage') });
 
 type Reply = { value: unknown } | { error: unknown };
 

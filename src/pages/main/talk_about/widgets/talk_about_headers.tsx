@@ -1,0 +1,112 @@
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { R } from '@/res/r';
+
+import type { TalkAboutListBeanScheduleList } from '../model/talk_about_list_bean_entity';
+import { stripCountLabel, stripStartLabel } from '../talk_about_rules';
+
+const STRIP_PICTURES = [
+  R.images.business_live_ground_appoint_0,
+  R.images.business_live_ground_appoint_1,
+  R.images.business_live_ground_appoint_2,
+  R.images.business_live_ground_appoint_3,
+];
+export const STRIP_HEIGHT = 96;
+
+/** The header "最新" of the latest strip, with its "查看更多" link. */
+export function TalkAboutHeader({ onMore }: { onMore: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Image source={R.images.business_live_appoint_new} style={styles.headerIcon} />
+      <Text style={styles.headerText}>最新</Text>
+      <View style={styles.fill} />
+      <Pressable accessibilityRole="link" onPress={onMore} style={styles.more} testID="talk-about-more">
+        <Text style={styles.moreText}>查看更多</Text>
+        <Image source={R.images.business_live_ground_right_arrow} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The header "全部" of the whole feed. */
+export function TalkAboutAllHeader() {
+  return (
+    <View style={[styles.header, styles.allHeader]}>
+      <Image source={R.images.business_live_ground_appoint} style={styles.headerIcon} />
+      <Text style={styles.headerText}>全部</Text>
+    </View>
+  );
+}
+
+/** One card of the strip over its background picture. */
+export function TalkAboutAppointItem({
+  data,
+  picture,
+  onTap,
+}: {
+  data: TalkAboutListBeanScheduleList;
+  picture: (typeof STRIP_PICTURES)[number];
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={`talk-about-strip-${data.chatGroupScheduleId ?? ''}`}
+    >
+      <ImageBackground source={picture} style={styles.stripCard} imageStyle={styles.stripPicture}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.stripTitle}>
+          {data.title ?? ''}
+        </Text>
+        <Text style={styles.stripTime}>{stripStartLabel(data) ?? ''}</Text>
+        <Text style={styles.stripCount}>{stripCountLabel(data)}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+/** The horizontal strip of the newest appointments; nothing without records. */
+export function TalkAboutAppointWidget({
+  data,
+  onTap,
+}: {
+  data: readonly TalkAboutListBeanScheduleList[] | null | undefined;
+  onTap: (record: TalkAboutListBeanScheduleList) => void;
+}) {
+  if (!data || data.length === 0) return <View style={styles.none} />;
+  return (
+    <View style={styles.strip} testID="talk-about-strip">
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={data}
+        keyExtractor={(r, i) => `${r.chatGroupScheduleId ?? ''}-${i}`}
+        renderItem={({ item, index }) => (
+          <TalkAboutAppointItem
+            data={item}
+            picture={STRIP_PICTURES[index % STRIP_PICTURES.length]!}
+            onTap={() => onTap(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  none: { width: 0, height: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, minHeight: 22 },
+  allHeader: { marginBottom: 0, marginTop: 10 },
+  headerIcon: { width: 22, height: 22, marginRight: 4 },
+  headerText: { fontSize: 16, fontWeight: 'bold', color: '#111033' },
+  more: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 10 },
+  moreText: { fontSize: 12, color: '#96999F', marginRight: 4 },
+  arrow: { width: 7, height: 12 },
+  strip: { height: STRIP_HEIGHT },
+  stripCard: { width: 152, height: STRIP_HEIGHT, marginRight: 6, paddingHorizontal: 10, paddingTop: 14 },
+  stripPicture: { borderRadius: 6 },
+  stripTitle: { fontSize: 15, fontWeight: '500', color: '#111033' },
+  stripTime: { marginTop: 4, fontSize: 12, color: '#595959' },
+  stripCount: { position: 'absolute', right: 10, bottom: 8, fontSize: 12, color: '#595959' },
+});
