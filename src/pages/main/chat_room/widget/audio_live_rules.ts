@@ -3,6 +3,7 @@ import type { SpeakerVolume } from '@/platform/voice/voice_engine';
 
 /** The user's place in the voice chat of the viewed room. */
 export const RoomUserState = { NoAudio: 'NoAudio', UpMic: 'UpMic', DownMic: 'DownMic' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type go by one name
 export type RoomUserState = (typeof RoomUserState)[keyof typeof RoomUserState];
 
 export const SEAT_USED = 'USED';
@@ -158,12 +159,11 @@ export function seatRows<T>(list: readonly T[]): T[][] {
 
 /** What one volume report means for the rings. */
 export type RingUpdate =
-  | { kind: 'local'; talking: boolean }
-  | { kind: 'remote'; talkingOutIds: string[] }
-  | { kind: 'silence' };
+  { kind: 'local'; talking: boolean } | { kind: 'remote'; talkingOutIds: string[] } | { kind: 'silence' };
 
 export function ringUpdateOf(speakers: readonly SpeakerVolume[]): RingUpdate {
-  if (speakers.length === 1 && speakers[0]!.uid === 0) return { kind: 'local', talking: speakers[0]!.vad === 1 };
+  if (speakers.length === 1 && speakers[0]!.uid === 0)
+    return { kind: 'local', talking: speakers[0]!.vad === 1 };
   if (speakers.length > 0) return { kind: 'remote', talkingOutIds: speakers.map((s) => String(s.uid)) };
   return { kind: 'silence' };
 }

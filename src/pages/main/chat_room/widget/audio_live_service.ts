@@ -4,12 +4,18 @@ import {
   AppointmentListBeanType,
   type AppointmentListBean,
 } from '@/pages/main/appointment/model/appointment_list_bean';
-import { AudioOnlineUserEntityType, type AudioOnlineUserEntity } from '@/pages/main/chat_room/model/audio_online_user_entity';
+import {
+  AudioOnlineUserEntityType,
+  type AudioOnlineUserEntity,
+} from '@/pages/main/chat_room/model/audio_online_user_entity';
 import {
   ChatActivityModelEntityType,
   type ChatActivityModelEntity,
 } from '@/pages/main/chat_room/model/chat_activity_model_entity';
-import { ChatRoomInfoEntityType, type ChatRoomInfoEntity } from '@/pages/main/chat_room/model/chat_room_info_entity';
+import {
+  ChatRoomInfoEntityType,
+  type ChatRoomInfoEntity,
+} from '@/pages/main/chat_room/model/chat_room_info_entity';
 import { TokenEntityEntityType, type TokenEntityEntity } from '@/pages/main/follow/model/token_entity_entity';
 
 import type { SpaceSource } from './audio_live_rules';
@@ -31,7 +37,11 @@ export interface AudioLiveService {
   token(channelName: string): Promise<TokenEntityEntity | null>;
   onlineUsers(activityId: string | null): Promise<AudioOnlineUserEntity | null>;
   appointments(activityId: string | null, groupId: string): Promise<AppointmentListBean | null>;
-  open(o: { chatGroupId: string; spaceSource: SpaceSource; scheduleTitle: string | null }): Promise<ChatActivityModelEntity | null>;
+  open(o: {
+    chatGroupId: string;
+    spaceSource: SpaceSource;
+    scheduleTitle: string | null;
+  }): Promise<ChatActivityModelEntity | null>;
   joinQueue(o: {
     spaceSource: SpaceSource;
     chatGroupActivityId: string | null;
@@ -78,7 +88,11 @@ export function audioLiveService(s: BaseState<any>): AudioLiveService {
       }),
     appointments: (activityId, groupId) =>
       s.doPost('nuvo/chatGroupSchedule/listScheduleByActivity', {
-        params: { chatGroupActivityId: activityId, chatGroupId: groupId, cursorMap: { pageNo: 1, pageSize: 1 } },
+        params: {
+          chatGroupActivityId: activityId,
+          chatGroupId: groupId,
+          cursorMap: { pageNo: 1, pageSize: 1 },
+        },
         putUserId: true,
         type: T.record(AppointmentListBeanType),
       }),
