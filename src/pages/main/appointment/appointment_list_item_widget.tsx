@@ -1,29 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, page, type AppNavigator } from '@/base/app_navigator';
+import { appNavigator } from '@/base/app_navigator';
 import { BaseNetImage } from '@/base/base_net_image';
 import { R } from '@/res/r';
 import { ScreenUtil } from '@/utils/screenutil';
 
 import type { AppointmentItemBean } from './model/appointment_list_bean';
 import { AppointmentListUserHeaderWidget } from './appointment_list_user_header_widget';
-import { appointmentTimeLabel, scheduleRouteOf, statusOf, userRowOf } from './appointment_list_item_rules';
+import { appointmentTimeLabel, userRowOf } from './appointment_list_item_rules';
+import { appointmentState, appointmentTap, CARD_TAP, openAppointmentTap } from './appointment_rules';
 
 export enum AppointmentListItemTheme {
   Light = 'Light',
   Grey = 'Grey',
-}
-
-/** Opens a tapped appointment the card's own way (a card without a tap handler). */
-export function openScheduleFromCard(a: AppointmentItemBean, nav: AppNavigator = appNavigator): void {
-  const r = scheduleRouteOf(a, 'card');
-  if (r.name === 'none') return;
-  if (r.name === 'detail') {
-    void nav.push(page('AppointmentDetailPage', { scheduleId: r.scheduleId }));
-    return;
-  }
-  nav.popToFirst();
-  void nav.push(page('ChatRoomHolderPage', { targetId: r.targetId, conversationType: r.conversationType }));
 }
 
 const w = (n: number) => ScreenUtil.setWidth(n);
@@ -40,7 +29,7 @@ export function AppointmentListItemWidget({
   theme?: AppointmentListItemTheme;
   onTap?: () => void;
 }) {
-  const status = statusOf(data.timeState);
+  const status = appointmentState(data.timeState);
   const row = userRowOf(data);
   const cover = (
     <Image source={R.images.common_default} style={{ width: w(54), height: w(54), borderRadius: 10 }} />
@@ -48,7 +37,7 @@ export function AppointmentListItemWidget({
   const bg = theme === AppointmentListItemTheme.Grey ? '#F5F5F5' : '#FFFFFF';
   return (
     <Pressable
-      onPress={() => (onTap ? onTap() : openScheduleFromCard(data))}
+      onPress={() => (onTap ? onTap() : openAppointmentTap(appNavigator, appointmentTap(data, CARD_TAP)))}
       style={({ pressed }) => [styles.card, { backgroundColor: pressed ? '#F5F5F5' : bg }]}
       testID={`appointment-card-${data.chatGroupScheduleId ?? ''}`}
     >
@@ -62,7 +51,7 @@ export function AppointmentListItemWidget({
         </View>
         <View style={styles.titleBox}>
           <View style={[styles.status, { backgroundColor: status.color + '1A' }]}>
-            <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+            <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
           </View>
           <Text style={styles.title} numberOfLines={2}>
             {data.title ? data.title : ''}

@@ -1,4 +1,3 @@
-import { page } from '@/base/app_navigator';
 import { BaseState, type StateContext } from '@/base/base_state';
 import { RouteParam } from '@/base/route_param';
 import { T } from '@/generated/json/base/json_convert_content';
@@ -6,10 +5,10 @@ import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { PagedListState, type RefreshController } from '@/widgets/paged_list';
 
 import { AppointmentListBeanType, type AppointmentItemBean } from './model/appointment_list_bean';
-import { scheduleRouteOf } from './appointment_list_item_rules';
 import { listCallOf, listTypeOf, type ListIds } from './appointment_list_rules';
 import { AppointmentListType, type AppointmentListPageParams } from './appointment_route_params';
-import { AppointmentSignUp } from './appointment_list_sign_up';
+import { appointmentTap, LIST_PAGE_TAP, openAppointmentTap } from './appointment_rules';
+import { AppointmentSignUp } from './appointment_sign_up';
 
 /** The list's arguments: a route's params, or the props of a list embedded in another page. */
 export interface AppointmentListPageProps extends AppointmentListPageParams {
@@ -26,7 +25,7 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
   readonly ids: ListIds;
   readonly showAppBar: boolean;
   readonly list: PagedListState<AppointmentItemBean>;
-  readonly signUp: AppointmentSignUp;
+  readonly signUp: AppointmentSignUp<AppointmentItemBean>;
 
   constructor(props: AppointmentListPageProps, ctx: StateContext = {}) {
     super(props, ctx);
@@ -55,7 +54,8 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
         return r ? { items: r.chatGroupScheduleList ?? [] } : null;
       },
     });
-    this.signUp = new AppointmentSignUp(this);
+    // A changed record redraws the list.
+    this.signUp = new AppointmentSignUp(this, {}, {}, () => this.list.setItems([...this.list.items]));
   }
 
   init(): void {
@@ -69,15 +69,7 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
 
   /** Opens the appointment, then records the tap for the user's own and another user's lists. */
   goDetailPage(a: AppointmentItemBean, index: number): void {
-    const r = scheduleRouteOf(a, 'list');
-    if (r.name === 'room') {
-      this.context.popToFirst();
-      void this.launchPage(
-        page('ChatRoomHolderPage', { targetId: r.targetId, conversationType: r.conversationType }),
-      );
-    } else if (r.name === 'detail') {
-      void this.launchPage(page('AppointmentDetailPage', { scheduleId: r.scheduleId }));
-    }
+    openAppointmentTap(this.context, appointmentTap(a, LIST_PAGE_TAP));
     if (this.type === AppointmentListType.Mine || this.type === AppointmentListType.OtherUser) {
       OrvelPlugin.sendClickUbt('0007', 'BBC001', `T${index + 1}`, {
         itemId: 'groupid_' + (a.chatGroupId ?? ''),
@@ -87,6 +79,6 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
   }
 
   onJoin(a: AppointmentItemBean): void {
-    void this.signUp.toggle(a, () => this.list.setItems([...this.list.items]));
+    void this.signUp.toggle(a);
   }
 }

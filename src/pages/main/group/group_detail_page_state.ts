@@ -8,7 +8,12 @@ import { RouteParam } from '@/base/route_param';
 import { T } from '@/generated/json/base/json_convert_content';
 import { isPlainObject } from '@/generated/json/base/json_reader';
 import { isCancel } from '@/network/request_error';
-import { AppointmentSignUp } from '@/pages/main/appointment/appointment_list_sign_up';
+import {
+  appointmentTap,
+  openAppointmentTap,
+  type TapRules,
+} from '@/pages/main/appointment/appointment_rules';
+import { AppointmentSignUp } from '@/pages/main/appointment/appointment_sign_up';
 import {
   AppointmentListBeanType,
   type AppointmentItemBean,
@@ -35,6 +40,7 @@ import { alertPictureMenu, type PictureResult } from './picture_change';
 
 const GROUP_CONVERSATION = 3;
 export const MEMBER_LIMIT_ERROR = 'CHAT_GROUP_MEMBER_UPPER_LIMIT';
+const GROUP_CARD_TAP: TapRules = { roomStates: ['IN_PROGRESS'], otherSceneKind: null };
 
 export interface GroupDetailDeps {
   im?: () => ImClient;
@@ -66,7 +72,7 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
   readonly targetId: string | null;
   readonly visit = new PageVisitTimer('0008', () => ({ pi: 'groupid_' + (this.targetId ?? '') }));
   private readonly im: () => ImClient;
-  private readonly signUp: AppointmentSignUp;
+  private readonly signUp: AppointmentSignUp<AppointmentItemBean>;
   private readonly stackRoutes: () => readonly StackRoute[];
   private readonly copy: (text: string) => Promise<unknown>;
 
@@ -76,7 +82,7 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
     this.im = deps.im ?? imClient;
     this.stackRoutes = deps.stackRoutes ?? rootRoutes;
     this.copy = deps.copy ?? ((t) => Clipboard.setStringAsync(t));
-    this.signUp = new AppointmentSignUp(this, { groupId: this.targetId, movesCount: true });
+    this.signUp = new AppointmentSignUp(this, { groupId: () => this.targetId, movesCount: true });
   }
 
   get role() {
@@ -239,19 +245,15 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
   openAppointment(): void {
     const a = this.appointmentInfo;
     if (!a) return;
-    if (a.timeState === 'IN_PROGRESS') {
-      this.context.popToFirst();
-      void this.launchPage(page('ChatRoomHolderPage', { targetId: a.chatGroupId ?? '' }));
-      return;
-    }
-    void this.launchPage(page('AppointmentDetailPage', { scheduleId: a.chatGroupScheduleId ?? null }));
+    // Only a running one opens its group's room; the others open their web page.
+    openAppointmentTap(this.context, appointmentTap(a, GROUP_CARD_TAP));
   }
 
   /** The recent appointment's button: sign up, or off when already signed up. */
   toggleAppointment(): Promise<void> {
     const a = this.appointmentInfo;
     if (!a) return Promise.resolve();
-    return this.signUp.toggle(a, () => {});
+    return this.signUp.toggle(a);
   }
 
   report(): void {

@@ -6,9 +6,9 @@ import { R } from '@/res/r';
 import { useScreenMetrics } from '@/utils/screenutil';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 
-import { MyAppBar } from '@/widgets/my_app_bar';
+import { MineGroupNodataPage } from '@/pages/main/mine/mine_group_nodata_page';
 
-import { AppointmentNodataPage } from '@/pages/main/appointment/appointment_nodata_page';
+import { GroupDetailAppBar } from '../group_detail_app_bar';
 
 /** The top bar of the group and appointment pages. */
 export function PageAppBar(p: {
@@ -18,19 +18,12 @@ export function PageAppBar(p: {
   rightView?: ReactNode;
   rightClick?: () => void;
 }) {
-  return (
-    <MyAppBar
-      barTitle={p.title}
-      rightView={p.rightView}
-      onRightTap={p.rightClick}
-      showDivider={p.showBottomLine}
-    />
-  );
+  return <GroupDetailAppBar {...p} />;
 }
 
 /** The empty-list placeholder of the lists. */
 export function EmptyListView() {
-  return <AppointmentNodataPage />;
+  return <MineGroupNodataPage />;
 }
 
 /** A member's round avatar (the default picture while loading or without one) with the verified badge. */
