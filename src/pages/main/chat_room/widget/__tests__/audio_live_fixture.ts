@@ -168,7 +168,9 @@ export function fakeService(
       const v = typeof a === 'function' ? (a as (...x: unknown[]) => unknown)(...args) : a;
       return (v instanceof Promise ? await v : v) ?? null;
     };
-  return new Proxy({} as AudioLiveService, { get: (_t, name) => handler(name as keyof AudioLiveService) });
+  return new Proxy({} as AudioLiveService, {
+    get: (_t, name) => (name === 'then' ? undefined : handler(name as keyof AudioLiveService)),
+  });
 }
 
 export interface Panel {
@@ -187,6 +189,7 @@ export interface Panel {
   permission: { answer: MicPermission };
   dialogs: string[];
   deps: Partial<AudioLiveDeps>;
+  service: AudioLiveService;
 }
 
 export interface PanelOptions {
@@ -276,6 +279,7 @@ export async function newPanel(o: PanelOptions = {}): Promise<Panel> {
     token: { token: 'rtc-t', outId: me.outId, userId: 1 },
     ...o.answers,
   };
+  const service = fakeService(answers, calls);
   const s = new AudioLiveViewState(
     {
       targetId: ROOM,
@@ -283,7 +287,7 @@ export async function newPanel(o: PanelOptions = {}): Promise<Panel> {
       targetType: o.targetType ?? 3,
       statusListener: { onStatusChange: (st) => states.push(st), onAudioUserLongPress: () => {} },
     },
-    { deps, service: fakeService(answers, calls), context: { navigator: nav } },
+    { deps, service, context: { navigator: nav } },
   );
   jestSpyPermissionDialog(s, dialogs);
   return {
@@ -302,6 +306,7 @@ export async function newPanel(o: PanelOptions = {}): Promise<Panel> {
     permission,
     dialogs,
     deps,
+    service,
   };
 }
 
