@@ -5,7 +5,7 @@ import { callerOf, groupById, userByOutId, userByPuid, type SandboxUser } from '
 import type { ApiRequest, Handler, Router } from '../router';
 import type { SandboxState } from '../state';
 import { guarded, scheduleRooms } from './chat_room';
-import { pageOf } from './groups';
+import { pageOf, refuse } from './groups';
 import { groupWorldSeed } from './group_world';
 import { NOT_LOGGED_IN } from './im_token';
 import { resetWithSandbox, withDelay } from './test_controls';
@@ -128,7 +128,7 @@ function listCall(select: ListOf, defaultSize: number): Handler {
     if (!u) return NOT_LOGGED_IN();
     const now = Date.now();
     const list = select(req, u);
-    if (!list) return fail('参数错误', 400);
+    if (!list) return refuse('参数错误', 400);
     const { items, pageNo, size } = pageOf(ordered(list, now), req.params.cursorMap, defaultSize);
     return ok({
       chatGroupScheduleList: items.map((a) => itemOf(req.state, a, u, now)),
@@ -190,8 +190,8 @@ export function register(router: Router): void {
       const u = callerOf(req);
       if (!u) return NOT_LOGGED_IN();
       const a = all(req).find((x) => x.chatGroupScheduleId === text(req.params.chatGroupScheduleId));
-      if (!a || a.chatGroupId !== text(req.params.chatGroupId)) return fail('约聊不存在', 404);
-      if (timeStateOf(a, Date.now()) === 'FINISHED') return fail('约聊已结束', 400);
+      if (!a || a.chatGroupId !== text(req.params.chatGroupId)) return refuse('约聊不存在', 404);
+      if (timeStateOf(a, Date.now()) === 'FINISHED') return refuse('约聊已结束', 400);
       if (join && !a.joined.includes(u.outId)) a.joined.push(u.outId);
       if (!join) a.joined = a.joined.filter((o) => o !== u.outId);
       return Y;
@@ -209,11 +209,11 @@ export function register(router: Router): void {
     const start = msOf(p.startTime);
     const end = msOf(p.endTime);
     const groupId = text(p.chatGroupId);
-    if (!title || [...title].length > 32) return fail('主题需为1-32个字', 400);
-    if (start === null || end === null || end <= start) return fail('请选择正确的时间', 400);
+    if (!title || [...title].length > 32) return refuse('主题需为1-32个字', 400);
+    if (start === null || end === null || end <= start) return refuse('请选择正确的时间', 400);
     if (groupId) {
       const g = groupById(req.state, groupId);
-      if (!g || !g.members.includes(u.outId)) return fail('只能在已加入的兴趣团发起', 403);
+      if (!g || !g.members.includes(u.outId)) return refuse('只能在已加入的兴趣团发起', 403);
     }
     const s = store(req.state);
     const a: SandboxAppointment = {
@@ -237,7 +237,7 @@ export function register(router: Router): void {
     const u = callerOf(req);
     if (!u) return NOT_LOGGED_IN();
     const title = text(req.params.title).trim();
-    if (!title || [...title].length > 32) return fail('主题需为1-32个字', 400);
+    if (!title || [...title].length > 32) return refuse('主题需为1-32个字', 400);
     const roomId = 'sr-' + crypto.randomBytes(6).toString('hex');
     scheduleRooms(req.state).push({
       scheduleRoomId: roomId,

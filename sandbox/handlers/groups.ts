@@ -34,9 +34,9 @@ export function watcherCount(state: SandboxState, groupId: string): number {
   return groupStore(state).watchers.get(groupId)?.size ?? 0;
 }
 
-/** A refusal that carries the server's error code beside its text. */
-function refuse(errorMsg: string, errorCode: string, status = 400): Envelope & { errorCode: string } {
-  return { ...fail(errorMsg, status), errorCode };
+/** A refusal as these paths give it: the text also as "msg" (what the pages show), and an error code. */
+export function refuse(errorMsg: string, status = 400, errorCode?: string): Envelope & { msg: string } {
+  return { ...fail(errorMsg, status), msg: errorMsg, ...(errorCode ? { errorCode } : {}) };
 }
 
 function memberRecord(state: SandboxState, g: SandboxGroup, outId: string) {
@@ -98,7 +98,7 @@ function aboutGroup(call: GroupCall): Handler {
     const u = callerOf(req);
     if (!u) return NOT_LOGGED_IN();
     const g = groupById(req.state, req.params.chatGroupId);
-    if (!g) return fail('兴趣团不存在', 404);
+    if (!g) return refuse('兴趣团不存在', 404);
     return call(req, g, u.outId);
   };
 }
@@ -132,7 +132,7 @@ export function register(router: Router): void {
     aboutGroup((_req, g, outId) => {
       if (g.members.includes(outId)) return Y;
       if (g.members.length >= (g.memberMax ?? 500)) {
-        return refuse('该团成员已满', 'CHAT_GROUP_MEMBER_UPPER_LIMIT');
+        return refuse('该团成员已满', 400, 'CHAT_GROUP_MEMBER_UPPER_LIMIT');
       }
       g.members.push(outId);
       return Y;
@@ -153,8 +153,8 @@ export function register(router: Router): void {
   on(
     'nuvo/chatGroup/exitChatGroup',
     aboutGroup((_req, g, outId) => {
-      if (g.ownerOutId === outId) return fail('团长不能退出兴趣团', 400);
-      if (!g.members.includes(outId)) return fail('你不是该团成员', 400);
+      if (g.ownerOutId === outId) return refuse('团长不能退出兴趣团', 400);
+      if (!g.members.includes(outId)) return refuse('你不是该团成员', 400);
       g.members.splice(g.members.indexOf(outId), 1);
       return Y;
     }),
@@ -163,12 +163,12 @@ export function register(router: Router): void {
   on(
     'nuvo/chatGroup/updateChatGroupByGroupId',
     aboutGroup((req, g, outId) => {
-      if (g.ownerOutId !== outId) return fail('只有团长可以修改', 403);
+      if (g.ownerOutId !== outId) return refuse('只有团长可以修改', 403);
       const changes: Record<string, unknown> = {};
       for (const k of ['title', 'intro', 'img']) if (k in req.params) changes[k] = textOf(req.params[k]);
-      if (Object.keys(changes).length === 0) return fail('没有要修改的内容', 400);
+      if (Object.keys(changes).length === 0) return refuse('没有要修改的内容', 400);
       if (typeof changes.title === 'string' && (changes.title === '' || [...changes.title].length > 16))
-        return fail('团名称需为1-16个字', 400);
+        return refuse('团名称需为1-16个字', 400);
       // Reviewed before it shows: the group keeps its present values.
       groupStore(req.state).pendingUpdates.push({ chatGroupId: g.chatGroupId, changes });
       return Y;
@@ -189,11 +189,11 @@ export function register(router: Router): void {
   on(
     'nuvo/chatGroup/batchKickChatGroup',
     aboutGroup((req, g, outId) => {
-      if (g.ownerOutId !== outId) return fail('只有团长可以踢人', 403);
+      if (g.ownerOutId !== outId) return refuse('只有团长可以踢人', 403);
       const ids = Array.isArray(req.params.operatedUserIdList)
         ? req.params.operatedUserIdList.map(textOf)
         : [];
-      if (ids.length === 0) return fail('请选择成员', 400);
+      if (ids.length === 0) return refuse('请选择成员', 400);
       const kicked = new Set(
         ids
           .map((id) => userByPuid(req.state, id)?.outId)
@@ -229,10 +229,10 @@ export function register(router: Router): void {
     if (!u) return NOT_LOGGED_IN();
     const p = req.params;
     const title = textOf(p.title).trim();
-    if (!title || [...title].length > 16) return fail('兴趣团名称需为1-16个字', 400);
-    if (!textOf(p.img)) return fail('请上传兴趣团头像', 400);
+    if (!title || [...title].length > 16) return refuse('兴趣团名称需为1-16个字', 400);
+    if (!textOf(p.img)) return refuse('请上传兴趣团头像', 400);
     const types = groupWorldSeed(req.state).groupTypes ?? [];
-    if (!types.some((t) => t.categoryId === textOf(p.chatGroupType))) return fail('请选择兴趣团类型', 400);
+    if (!types.some((t) => t.categoryId === textOf(p.chatGroupType))) return refuse('请选择兴趣团类型', 400);
     groupStore(req.state).applications.push({
       ownerOutId: u.outId,
       title,
