@@ -97,7 +97,8 @@ export function ImageMessageWidget({ url, thumb }: { url: string; thumb: Thumbna
 /** The thumbnail of an image message, or the full picture over it when the message has its address. */
 export function TapChangeImage({ message }: { message: ImMessage }) {
   const thumb = messageThumbnail(message);
-  const imageUri = text(fieldsOf(message).imageUri);
+  const f = fieldsOf(message);
+  const imageUri = text(f.imageUri) || text(f.remoteUrl);
   if (!imageUri) return <ThumbnailImage thumb={thumb} />;
   return <ImageMessageWidget url={imageUri} thumb={thumb} />;
 }
