@@ -6,6 +6,7 @@ import { EventDefault } from '@/middleware/eventbus/eventbus';
 import { MessageLikeEntityEntityType } from '@/pages/main/chat_room/model/message_like_entity_entity';
 import type { ImMessage } from '@/platform/im/im_types';
 import { MemoryFileStore, setFileStoreForTests } from '@/platform/files/files';
+import { CombineMessageUtils } from '@/utils/combine_message_util';
 import { H5Helper } from '@/utils/h5_helper';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -280,6 +281,30 @@ describe('message views', () => {
     rerender(buildMessage({ content: fixtureContents.combine(3, ['a', 'b', 'c', 'd', 'e']) }));
     expect(screen.getByText('群聊的聊天记录')).toBeTruthy();
     expect(screen.getByText('a\nb\nc\nd')).toBeTruthy();
+  });
+
+  it('a merged record without its local page starts the download at every drawing; with the page, never', async () => {
+    const store = new MemoryFileStore();
+    setFileStoreForTests(store);
+    const download = jest.spyOn(CombineMessageUtils.prototype, 'downLoadHtml').mockResolvedValue(undefined);
+    const record = (localPath: string | null) =>
+      buildMessage({
+        content: Object.assign(fixtureContents.combine(), {
+          localPath,
+          remoteUrl: 'https://h5.example/r.html',
+        }),
+      });
+    const { rerender } = renderRow(record(null));
+    await act(async () => undefined);
+    rerender(record(null));
+    await act(async () => undefined);
+    expect(download.mock.calls).toEqual([['https://h5.example/r.html'], ['https://h5.example/r.html']]);
+    download.mockClear();
+    await store.writeText('/tmp/combine/r.html', '<html></html>');
+    rerender(record('/tmp/combine/r.html'));
+    await act(async () => undefined);
+    expect(download).not.toHaveBeenCalled();
+    download.mockRestore();
   });
 
   it('a link preview without title or digest shows the fallbacks', () => {
