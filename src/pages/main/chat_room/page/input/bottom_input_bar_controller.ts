@@ -1,4 +1,5 @@
 import type { ImMessage } from '@/platform/im/im_types';
+import type { ReferenceMessage } from '@/platform/im/message_content';
 
 /** What the composer attaches to its controller. */
 export interface BottomInputBarHandle {
@@ -7,6 +8,14 @@ export interface BottomInputBarHandle {
   catLastMessage(messages: readonly ImMessage[]): void;
   setTargetId(targetId: string): void;
   resetInputBarStatus(): void;
+  /** Sends what the field holds, as the send button does. */
+  sendMessage(): void;
+  /** Removes the last user-perceived character of the field. */
+  deleteWord(): void;
+  /** Builds the pending quote of the message (none: drops the quote record). */
+  makeReferenceMessage(message: ImMessage | null): void;
+  clearReferenceMessage(): void;
+  getReferenceMessage(): ReferenceMessage | null;
 }
 
 /**
@@ -54,6 +63,31 @@ export class BottomInputBarController {
 
   resetInputBarStatus(): void {
     this.bar?.resetInputBarStatus();
+  }
+
+  sendMessage(_flag?: boolean): void {
+    this.bar?.sendMessage();
+  }
+
+  deleteWord(): void {
+    this.bar?.deleteWord();
+  }
+
+  /**
+   * Quotes a message in the composer (the long-press menu's "引用"). The composer works on a copy: the listed
+   * message, its content and its extra stay as they are.
+   */
+  makeReferenceMessage(message: ImMessage | null): void {
+    this.bar?.makeReferenceMessage(message);
+  }
+
+  clearReferenceMessage(): void {
+    this.bar?.clearReferenceMessage();
+  }
+
+  /** The pending quote record; null while none is set or no composer is attached. */
+  getReferenceMessage(): ReferenceMessage | null {
+    return this.bar?.getReferenceMessage() ?? null;
   }
 
   dispose(): void {
