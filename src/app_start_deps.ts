@@ -12,6 +12,7 @@ import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network'
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient } from '@/platform/im/im_client';
 import { platformOS } from '@/platform/platform_info';
+import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
 import { createVoiceEngine } from '@/platform/voice/voice_engine';
 import { buildInitConfig, OrvelPlugin, orvelAbUrl } from '@/plugins/orvel_plugin';
 import { ONE_CLICK_CHANNEL, oneClickConfigFor, ZekoOneClickLogin } from '@/plugins/zeko_one_click_login';
@@ -92,7 +93,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
       UserManager.shared.carrier = carrier;
     },
     createVoiceEngine: async () => {
-      await createVoiceEngine(AppConfig.rtcAppKey);
+      await AudioManager.getInstance().init(await createVoiceEngine(AppConfig.rtcAppKey));
     },
     initIm: () => initIm(),
     syncUser: async () => {

@@ -9,6 +9,8 @@ import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
 
 import { GroupChatState, type ChatRoomPageProps } from './group_chat_state';
 import { ROOM_PAGE_ID } from './local_history_room_state';
+import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
+
 import { RoomBody } from './room_body';
 import { useRoomVisibility } from './room_visibility';
 
@@ -42,7 +44,11 @@ export function ChatRoomPage(props: ChatRoomPageProps) {
           </Pressable>
         }
       />
-      <RoomBody state={s} showTopic={false} />
+      <RoomBody
+        state={s}
+        showTopic={false}
+        top={<RoomVoicePanel room={s} targetId={s.targetId} targetType={3} />}
+      />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { useBaseState } from '@/base/use_base_state';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
 
+import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
+
 import { RoomBody } from './room_body';
 import { useRoomVisibility } from './room_visibility';
 import { TempChatState, type TempChatPageProps } from './temp_chat_state';
@@ -15,7 +17,11 @@ export function TempChatPage(props: TempChatPageProps) {
   return (
     <View style={styles.page} testID="temp-chat-page">
       <MyAppBar barTitle={s.title} theme={MyAppbarTheme.Chat} onBack={() => s.pop()} />
-      <RoomBody state={s} showTopic />
+      <RoomBody
+        state={s}
+        showTopic
+        top={<RoomVoicePanel room={s} targetId={s.provideSendTargetId()} targetType={4} />}
+      />
     </View>
   );
 }

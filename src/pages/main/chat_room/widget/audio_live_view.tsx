@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,10 +10,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { BaseState } from '@/base/base_state';
 import { useBaseState } from '@/base/use_base_state';
+import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
 import type { ChatActivityModelChatGroupActivitySeatModelList as Seat } from '@/pages/main/chat_room/model/chat_activity_model_entity';
 import { useRoomVisibility } from '@/pages/main/chat_room/page/room_visibility';
 import { MyImageUtils } from '@/pages/main/chat_room/page/item/my_image_utils';
+import { setVoiceChannelJoined } from '@/pages/main/chat_room/page/temp_chat_state';
 import { R } from '@/res/r';
 import { ScreenUtil } from '@/utils/screenutil';
 
@@ -28,7 +31,12 @@ import {
   seatText,
 } from './audio_live_rules';
 import type { AudioLiveService } from './audio_live_service';
-import { AudioLiveViewState, type AudioLiveDeps, type AudioLiveViewProps } from './audio_live_view_state';
+import {
+  AudioLiveViewState,
+  type AudioLiveDeps,
+  type AudioLiveViewProps,
+  type AudioStatusListener,
+} from './audio_live_view_state';
 
 export { RoomUserState } from './audio_live_rules';
 export type { AudioStatusListener } from './audio_live_view_state';
@@ -36,6 +44,9 @@ export type { AudioStatusListener } from './audio_live_view_state';
 /** 0xFFFFA666: opaque orange. */
 const RING_COLOR = '#FFA666';
 const img = R.images.asset;
+
+// A schedule room stays in its chat room on leaving while the voice chat plays on.
+setVoiceChannelJoined(() => AudioManager.isJoined);
 
 function Picture({ source, w, h }: { source: ImageSourcePropType; w?: number; h: number }) {
   return <Image source={source} style={{ width: w ?? h, height: h }} resizeMode="contain" />;
@@ -96,6 +107,40 @@ export function AudioLiveView(props: Props) {
         {body === 'expanded' ? <ExpandedPanel s={s} /> : null}
       </Animated.View>
     </View>
+  );
+}
+
+/** A room that hosts the panel: it redraws on a place change and may start a mention of a long-pressed seat. */
+type HostRoom = BaseState<any> & { onAudioUserLongPress?(userName: string, outId: string): void };
+
+/** The voice panel as a room lays it over its body, keyed by the room so that another room gets a new panel. */
+export function RoomVoicePanel({
+  room,
+  targetId,
+  targetType,
+  isGuest = false,
+}: {
+  room: HostRoom;
+  targetId: string;
+  targetType: number;
+  isGuest?: boolean;
+}) {
+  const listener = useMemo<AudioStatusListener>(
+    () => ({
+      onStatusChange: () => room.updateUi(),
+      onAudioUserLongPress: (name, outId) => room.onAudioUserLongPress?.(name, outId),
+    }),
+    [room],
+  );
+  if (!targetId) return null;
+  return (
+    <AudioLiveView
+      key={targetId}
+      targetId={targetId}
+      targetType={targetType}
+      isGuest={isGuest}
+      statusListener={listener}
+    />
   );
 }
 
