@@ -12,6 +12,7 @@ import {
   type ImMessageContent,
 } from '@/platform/im/message_content';
 import {
+  inTransaction,
   openVersioned,
   type SqliteDatabase,
   type SqliteDriver,
@@ -119,6 +120,15 @@ export class ImStore {
 
   close(): Promise<void> {
     return this.db.close();
+  }
+
+  /**
+   * Runs `work` on a view of this store whose statements all go in one transaction: the way to store a package
+   * of messages (one commit instead of one per statement, which is what makes a large offline package slow on
+   * the web's database). Statements on this store from outside wait until it ends.
+   */
+  batch<T>(work: (store: ImStore) => Promise<T>): Promise<T> {
+    return inTransaction(this.db, (tx) => work(new ImStore(tx, this.decoders)));
   }
 
   /** Decodes a content text with the decoder of its object name; null when none or when it fails. */

@@ -361,15 +361,25 @@ export class SocketImClient implements ImClient {
     const hasPackage = f.hasPackage === true;
     const offline = f.offline === true;
     const uids: string[] = [];
-    for (let i = 0; i < list.length; i++) {
-      const w: unknown = list[i];
-      if (!isPlainObject(w)) continue;
-      const uid = text(w.messageUId);
+    for (const w of list) {
+      const uid = isPlainObject(w) ? text(w.messageUId) : null;
       if (uid) uids.push(uid);
-      if (!store || gen !== this.gen) continue;
-      const stored = await this.storeReceived(store, w);
-      if (stored && gen === this.gen)
-        this.slots.receive.call(stored, list.length - 1 - i, hasPackage, offline);
+    }
+    // The whole package is stored in one transaction, then handed on in its order, each with what is left.
+    const stored: (ImMessage | null)[] = [];
+    if (store && gen === this.gen) {
+      try {
+        await store.batch(async (tx) => {
+          for (const w of list) stored.push(isPlainObject(w) ? await this.storeReceived(tx, w) : null);
+        });
+      } catch (e) {
+        this.o.log(`a package was not stored: ${String(e)}`);
+        return;
+      }
+    }
+    for (let i = 0; i < stored.length; i++) {
+      const m = stored[i];
+      if (m && gen === this.gen) this.slots.receive.call(m, list.length - 1 - i, hasPackage, offline);
     }
     // Without a store nothing was kept: the relay keeps the package for the next connection.
     if (store && gen === this.gen) this.sendFrame(socket, { t: 'ack', uids });
