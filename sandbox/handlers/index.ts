@@ -15,6 +15,7 @@ import * as requestRoad from './request_road';
 import * as square from './square';
 import * as talkAbout from './talk_about';
 import * as testControls from './test_controls';
+import * as userCenter from './user_center';
 import * as wechat_share from './wechat_share';
 
 /** Every area of the product and account APIs; each file registers its own paths. */
@@ -31,6 +32,7 @@ const areas: { register(router: Router): void }[] = [
   demoLogin,
   conversations,
   square,
+  userCenter,
   testControls,
   groups,
   appointments,

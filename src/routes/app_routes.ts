@@ -20,6 +20,10 @@ import '@/pages/main/group/group_routes';
 import '@/pages/main/talk_about/talk_about_routes';
 // The main tab page registers itself.
 import '@/pages/main/page/nuvo_main_page';
+// The user home pages, the mine tab's pages and the settings register themselves.
+import '@/pages/user/user_routes';
+import '@/pages/main/mine/mine_routes';
+import '@/pages/main/settings/settings_routes';
 // The user store registers the session through which screens reach the logged-in user.
 import '@/pages/user/models/user_manager';
 

@@ -19,13 +19,21 @@ export interface AppointmentDetailPageParams {
   url?: string | null;
 }
 
-/** Where a user home page was opened from; links always open another user's page. */
-export type UserHomeComeFromName = 'OtherUser';
+/** Where a user home page was opened from: the mine tab, or anywhere else (links always open another user's). */
+export type UserHomeComeFromName = 'Mine' | 'OtherUser';
 
+/** Every argument is optional; a missing text counts as empty. */
 export interface UserHomePageParams {
-  uid: string;
-  comeFrom: UserHomeComeFromName;
-  fromGroupId: string;
+  /** The user's account id. */
+  uid?: string | null;
+  /** The user's outer (instant-messaging) id: follow, report and block go by it. */
+  shieldOutId?: string | null;
+  comeFrom?: UserHomeComeFromName;
+  /** Name and avatar the opener knows, shown until the server answers. */
+  userName?: string | null;
+  header?: string | null;
+  /** The group in whose context the page was opened; empty outside a group. */
+  fromGroupId?: string | null;
 }
 
 export interface WebViewPageParams {

@@ -318,19 +318,25 @@ export class DbManager {
   }
 
   async getAudioMessageHistory(): Promise<AudioMessageHistory[]> {
-    const rows = await this.query(DbManager.audioMessageTableName);
-    return rows.map(
-      (r) =>
-        new AudioMessageHistory({
-          currentUserId: text(r.currentUserId),
-          currentRoomId: text(r.currentRoomId),
-          currentRoomName: text(r.currentRoomName),
-          receiveTime: r.receiveTime === null || r.receiveTime === undefined ? null : Number(r.receiveTime),
-          objectName: text(r.objectName),
-          content: text(r.content),
-        }),
-    );
+    return (await this.query(DbManager.audioMessageTableName)).map(toAudioMessage);
   }
+
+  /** The `limit` newest rows (by time of receipt, then by insertion), in the table's order. */
+  async getRecentAudioMessageHistory(limit: number): Promise<AudioMessageHistory[]> {
+    const sql = `SELECT * FROM (SELECT * FROM ${DbManager.audioMessageTableName} ORDER BY receiveTime DESC, id DESC LIMIT ?) ORDER BY id`;
+    return (await (await this.db()).all(sql, [Math.max(0, Math.trunc(limit))])).map(toAudioMessage);
+  }
+}
+
+function toAudioMessage(r: SqlRow): AudioMessageHistory {
+  return new AudioMessageHistory({
+    currentUserId: text(r.currentUserId),
+    currentRoomId: text(r.currentRoomId),
+    currentRoomName: text(r.currentRoomName),
+    receiveTime: r.receiveTime === null || r.receiveTime === undefined ? null : Number(r.receiveTime),
+    objectName: text(r.objectName),
+    content: text(r.content),
+  });
 }
 
 /** Logs an operation's failure without breaking its caller (for the writes that nobody waits for). */

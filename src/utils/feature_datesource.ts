@@ -18,4 +18,9 @@ export class FeatureDataSource {
   static getAudioMessageHistory(): Promise<AudioMessageHistory[]> {
     return DbManager.instance.getAudioMessageHistory();
   }
+
+  /** The `limit` newest recorded messages, in the table's order. */
+  static getRecentAudioMessageHistory(limit: number): Promise<AudioMessageHistory[]> {
+    return DbManager.instance.getRecentAudioMessageHistory(limit);
+  }
 }

@@ -92,8 +92,8 @@ describe('page params and results are typed by page name', () => {
     // Checked by the compiler: each line below is a type error.
     // @ts-expect-error a param the page does not declare
     void page('GroupDetailPage', { groupId: '1' });
-    // @ts-expect-error the user home needs its params
-    void page('UserHomePage');
+    // @ts-expect-error the crop page needs its picture
+    void page('GroupPhotoEditPage');
     // @ts-expect-error no such page
     void page('ConversationPage');
   });

@@ -35,6 +35,8 @@ function probePage(name: string) {
 }
 registerRoute({ name: 'MainFollowPage', component: probePage('MainFollowPage') });
 registerRoute({ name: 'GroundPage', component: probePage('GroundPage') });
+// The mine tab's page shows the params it was given.
+registerRoute({ name: 'UserHomePage', component: makePlaceholderPage('UserHomePage') });
 // The talk-about tab loads from the server: a placeholder stands in for it here.
 registerRoute({ name: 'TalkAboutPage', component: makePlaceholderPage('TalkAboutPage') });
 
