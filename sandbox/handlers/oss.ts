@@ -97,8 +97,11 @@ export function register(router: Router): void {
     if (key === undefined) return raw({ status: 400, body: 'bad path' });
     const obj = objects(req).get(key);
     if (!obj) return raw({ status: 404, body: 'no such object' });
-    // Served from the web app's own origin: only pictures keep their type, anything else comes back as bytes.
-    const type = /^image\/(png|jpeg|gif|webp|heic|bmp)$/i.test(obj.contentType)
+    // Served from the web app's own origin: pictures, audio and video keep their type (never HTML or script);
+    // anything else comes back as bytes.
+    const type = /^(image\/(png|jpeg|gif|webp|heic|bmp)|(audio|video)\/[a-z0-9.+-]+)(;.*)?$/i.test(
+      obj.contentType,
+    )
       ? obj.contentType
       : 'application/octet-stream';
     return raw({

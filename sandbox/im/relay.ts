@@ -80,6 +80,8 @@ export interface RelayState {
   nextConnectCode: Map<string, number>;
   /** Most messages in one package. */
   packageSize: number;
+  /** Accounts (or "*" for anyone) whose next send is refused. */
+  failNextSend: Set<string>;
   counter: number;
   /** Every message of private (1), group (3) and chat-room (4) conversations, by `historyKey`, oldest first. */
   history: Map<string, WireMessage[]>;
@@ -107,6 +109,7 @@ export function relayState(state: SandboxState): RelayState {
     blocked: new Set(),
     nextConnectCode: new Map(),
     packageSize: 50,
+    failNextSend: new Set(),
     counter: 0,
     history: seededHistory(state),
     chatRooms: new Map(),
@@ -436,6 +439,61 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
   return { code: SEND_BAD_REQUEST };
 }
 
+/** Error code of a send refused on a test's request. */
+export const SEND_FORCED_FAILURE = 5004;
+/** Error code of a recall of someone else's message or of an unknown one. */
+export const RECALL_REFUSED = 25101;
+
+/** The next send of the account ("*": of anyone) is refused. */
+export function failNextSend(state: SandboxState, outId: string): void {
+  relayState(state).failNextSend.add(outId || '*');
+}
+
+/** Takes a pending forced failure of the account's send; true when there was one. */
+function takeForcedFailure(r: RelayState, outId: string): boolean {
+  if (r.failNextSend.delete(outId)) return true;
+  return r.failNextSend.delete('*');
+}
+
+/**
+ * Recalls a message of `from`: its history entry becomes a recall notice, and the other members' connections
+ * are told at once. Only the sender may recall.
+ */
+export function recallMessage(
+  state: SandboxState,
+  from: string,
+  args: Record<string, unknown>,
+): { code: number; data?: unknown } {
+  const r = relayState(state);
+  const uid = typeof args.messageUId === 'string' ? args.messageUId : '';
+  for (const [key, list] of r.history) {
+    const i = list.findIndex((m) => m.messageUId === uid);
+    if (i < 0) continue;
+    const m = list[i]!;
+    if (m.senderUserId !== from) return { code: RECALL_REFUSED };
+    const notice = JSON.stringify({
+      operatorId: from,
+      recallTime: Date.now(),
+      originalObjectName: m.objectName,
+      recallContent: '',
+    });
+    list[i] = { ...m, objectName: 'RC:RcNtf', content: notice };
+    const targets =
+      m.conversationType === 3
+        ? (groupById(state, m.targetId)?.members ?? [])
+        : m.conversationType === 4
+          ? [...(r.chatRooms.get(m.targetId) ?? [])]
+          : key.split('|').slice(1);
+    for (const member of targets) {
+      if (member === from) continue;
+      const conn = r.conns.get(member);
+      if (conn) send(conn.socket, { t: 'recall', messageUId: uid, content: notice });
+    }
+    return { code: 0, data: { content: notice } };
+  }
+  return { code: RECALL_REFUSED };
+}
+
 /** Forgets every connection, queue and setting (tokens and seed stay). */
 export function resetRelay(state: SandboxState): void {
   const r = relayState(state);
@@ -450,6 +508,7 @@ export function resetRelay(state: SandboxState): void {
   r.nextConnectCode.clear();
   r.revokedSeedTokens.clear();
   r.packageSize = 50;
+  r.failNextSend.clear();
   r.chatRooms.clear();
   r.nextRemoteHistoryCode = null;
   r.history = seededHistory(state);
@@ -461,6 +520,8 @@ function handleRequest(state: SandboxState, conn: Conn, f: Frame): { code: numbe
   const r = relayState(state);
   const args = (f.args && typeof f.args === 'object' ? f.args : {}) as Frame;
   switch (f.op) {
+    case 'recall':
+      return recallMessage(state, conn.outId, args);
     case 'getQuietHours': {
       const q = r.quietHours.get(conn.outId);
       return { code: 0, data: { startTime: q?.startTime ?? null, spanMinutes: q?.spanMinutes ?? 0 } };
@@ -570,7 +631,13 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
     case 'ack':
       ack(state, conn, f.uids);
       return;
+    case 'typing':
+      return;
     case 'send': {
+      if (takeForcedFailure(r, conn.outId)) {
+        send(socket, { t: 'reply', seq: f.seq, code: SEND_FORCED_FAILURE, data: null });
+        return;
+      }
       const res = postMessage(state, {
         from: conn.outId,
         conversationType: Number(f.conversationType),

@@ -6,6 +6,7 @@ import {
   blockAccount,
   chatRoomMembers,
   forceNextRemoteHistoryCode,
+  failNextSend,
   forceNextConnectCode,
   issueImToken,
   loginElsewhere,
@@ -50,6 +51,10 @@ const hooks: Record<string, Hook> = {
       status: res.code === 0 ? 200 : 400,
       body: { ok: res.code === 0, code: res.code, message: res.message ?? null },
     };
+  },
+  failNextSend: (state, p) => {
+    failNextSend(state, str(p.outId));
+    return { body: { ok: true } };
   },
   token: (state, p) => {
     if (!userByOutId(state, p.outId)) return bad('unknown account');

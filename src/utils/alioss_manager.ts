@@ -36,7 +36,7 @@ export class AliossManager {
   }
 
   /** Fetches a new policy and uploads the file with it; gives the stored path or null. */
-  async getOssInfo(file: string): Promise<string | null> {
+  async getOssInfo(file: string, unique?: string): Promise<string | null> {
     const res = await HttpUtil.client.get<string>(AppConfig.httpNuvoOssApiHost(), {
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
@@ -44,18 +44,24 @@ export class AliossManager {
     const policy = JsonConvert.fromJsonAsT(T.record(OssStsBeanEntityType), decodeJson(String(res.data)));
     if (!policy) throw new Error('upload policy did not convert');
     this.ossInfo = policy;
-    return this.upload(file, policy);
+    return this.upload(file, policy, unique);
   }
 
   /** Posts the file with the given policy (the one fetched last when none is given). */
-  async upload(file: string, policy: OssStsBeanEntity = this.ossInfo): Promise<string | null> {
+  /** `unique` joins the key, so files posted in the same millisecond (nine pictures of one pick) never meet. */
+  async upload(
+    file: string,
+    policy: OssStsBeanEntity = this.ossInfo,
+    unique?: string,
+  ): Promise<string | null> {
     const name = fileNameOf(file);
     if (!policy.dir || !policy.host) {
       // Without a folder the object has no key the policy allows; nothing is posted.
       netLog('图片上传失败: the upload policy has no dir or host');
       return null;
     }
-    const key = policy.dir + 'group/' + String(currentClock().now()) + extensionOf(file);
+    const key =
+      policy.dir + 'group/' + String(currentClock().now()) + (unique ? `_${unique}` : '') + extensionOf(file);
     const form = new FormData();
     form.append('OSSAccessKeyId', policy.accessid ?? '');
     form.append('policy', policy.policy ?? '');

@@ -11,7 +11,12 @@ import {
   type QuietHours,
   type RemoteHistoryResult,
 } from '@/platform/im/im_types';
-import type { ImContentDecoder, ImMessageContent, ImUserInfo } from '@/platform/im/message_content';
+import {
+  RecallNotificationMessage,
+  type ImContentDecoder,
+  type ImMessageContent,
+  type ImUserInfo,
+} from '@/platform/im/message_content';
 
 /** A message record with every field filled; tests override what they need. */
 export function buildImMessage(patch: Partial<ImMessage> = {}): ImMessage {
@@ -138,9 +143,42 @@ export class FakeImClient implements ImClient {
       content,
       messageUId: `FAKE-${this.messages.length + 1}`,
     });
+    const failed = this.failNextSend;
+    this.failNextSend = false;
+    if (failed) m.sentStatus = SentStatus.FAILED;
     this.messages.push(m);
-    this.slots.send.call(m.messageId, SentStatus.SENT, 0);
+    this.slots.send.call(m.messageId, failed ? SentStatus.FAILED : SentStatus.SENT, failed ? 5004 : 0);
     return m;
+  }
+  /** The next send is stored failed (20) and reported so. */
+  failNextSend = false;
+  /** `recallMessage` answers null while this is set. */
+  failRecall = false;
+  async recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null> {
+    this.record('recallMessage', [message, pushContent]);
+    if (this.failRecall) return null;
+    const notice = new RecallNotificationMessage();
+    notice.operatorId = this.currentUserId ?? '';
+    notice.recallTime = Date.now();
+    notice.originalObjectName = message.objectName;
+    const stored = this.messages.find((m) => m.messageId === message.messageId);
+    const out = { ...(stored ?? message), objectName: notice.getObjectName(), content: notice };
+    if (stored) Object.assign(stored, out);
+    return out;
+  }
+  async sendTypingStatus(
+    conversationType: number,
+    targetId: string,
+    typingContentType: string,
+  ): Promise<void> {
+    this.record('sendTypingStatus', [conversationType, targetId, typingContentType]);
+  }
+  async downloadMediaMessage(message: ImMessage): Promise<string | null> {
+    this.record('downloadMediaMessage', [message]);
+    return null;
+  }
+  async messageBeginDestruct(message: ImMessage): Promise<void> {
+    this.record('messageBeginDestruct', [message]);
   }
   async getMessage(messageId: number): Promise<ImMessage | null> {
     return this.messages.find((m) => m.messageId === messageId) ?? null;

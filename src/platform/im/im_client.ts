@@ -133,6 +133,21 @@ export interface ImClient {
     pushData?: string | null,
   ): Promise<ImMessage | null>;
 
+  /**
+   * Recalls one of the user's sent messages: the service replaces it by a recall notice for everyone in the
+   * conversation. The stored message with its new content, or null when the service refused.
+   */
+  recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null>;
+  /** Tells the other side that the user is typing ("RC:TxtMsg") or recording ("RC:VcMsg"). Never fails. */
+  sendTypingStatus(conversationType: number, targetId: string, typingContentType: string): Promise<void>;
+  /**
+   * Downloads a received media message's file into the device's documents (under a hashed name); the local
+   * path, or null when the download did not complete with 200.
+   */
+  downloadMediaMessage(message: ImMessage): Promise<string | null>;
+  /** Starts the countdown of a burn-after-reading message that was read; it is deleted when it runs out. */
+  messageBeginDestruct(message: ImMessage): Promise<void>;
+
   getMessage(messageId: number): Promise<ImMessage | null>;
   getMessageByUId(messageUId: string): Promise<ImMessage | null>;
   /** Stores a local extra text on the message; false when no such message. */

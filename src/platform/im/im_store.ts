@@ -225,6 +225,19 @@ export class ImStore {
     }
   }
 
+  /** Replaces a message's content (a recall notice in place of the recalled message, a file's stored address). */
+  async setContent(id: number, objectName: string, content: string): Promise<boolean> {
+    return (
+      (
+        await this.db.run('UPDATE messages SET object_name = ?, content = ? WHERE id = ?', [
+          objectName,
+          content,
+          id,
+        ])
+      ).changes > 0
+    );
+  }
+
   async setExtra(id: number, extra: string): Promise<boolean> {
     return (await this.db.run('UPDATE messages SET extra = ? WHERE id = ?', [extra, id])).changes > 0;
   }

@@ -22,11 +22,19 @@ import {
 import { isPlainObject } from '@/generated/json/base/json_reader';
 import {
   parseJsonObject,
+  RecallNotificationMessage,
   type ImContentDecoder,
   type ImMessageContent,
   type ImUserInfo,
 } from '@/platform/im/message_content';
 import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
+import {
+  defaultMediaUploader,
+  downloadMedia,
+  needsUpload,
+  wireOf,
+  type MediaUploader,
+} from '@/platform/im/im_media';
 
 /** The part of a WebSocket the client uses (the browser's, React Native's, or the `ws` package's). */
 export interface WebSocketLike {
@@ -51,6 +59,8 @@ export interface SocketImClientOptions {
   /** Waits between reconnect attempts; the last one repeats. */
   reconnectDelaysMs?: number[];
   log?: (line: string) => void;
+  /** Where media files go before their message is sent (the product's object store by default). */
+  uploadMedia?: MediaUploader;
 }
 
 /** Answers of requests that could not reach the service. */
@@ -58,6 +68,8 @@ export const ImErrorCode = {
   NOT_CONNECTED: 30001,
   TIMEOUT: 30003,
   NO_STORE: 33001,
+  /** A media file could not be uploaded; the message was not sent. */
+  UPLOAD_FAILED: 34001,
 } as const;
 
 /** Preference: which account the last connected token belonged to (the token only as a digest). */
@@ -131,6 +143,7 @@ export class SocketImClient implements ImClient {
       requestTimeoutMs: options.requestTimeoutMs ?? 10_000,
       reconnectDelaysMs: options.reconnectDelaysMs ?? [1000, 2000, 4000, 8000, 16000, 30000],
       log: options.log ?? ((line) => console.log(`[im] ${line}`)),
+      uploadMedia: options.uploadMedia ?? defaultMediaUploader,
     };
   }
 
@@ -300,6 +313,16 @@ export class SocketImClient implements ImClient {
         return this.onConnectAnswer(gen, socket, f, settle);
       case 'package':
         return this.onPackage(gen, socket, f);
+      case 'recall': {
+        // Another member recalled a message: its notice takes its place here too.
+        const store = await this.store();
+        const uid = text(f.messageUId);
+        const notice = text(f.content);
+        if (!store || !uid || !notice || gen !== this.gen) return;
+        const m = await this.applyRecall(store, uid, notice);
+        if (m) this.slots.recall.call(m);
+        return;
+      }
       case 'status': {
         const status = Number(f.status);
         if (!Number.isInteger(status)) return;
@@ -531,12 +554,25 @@ export class SocketImClient implements ImClient {
       receivedTime: now,
     });
     if (!local) return null;
+    if (needsUpload(content)) {
+      // The file first, under a key of this message; without a stored address the message stays failed.
+      const url = await this.o.uploadMedia(content.localPath!, `${me}_${local.messageId}`).catch(() => null);
+      if (!url) {
+        await store.markSent(local.messageId, null, null, SentStatus.FAILED);
+        this.slots.send.call(local.messageId, SentStatus.FAILED, ImErrorCode.UPLOAD_FAILED);
+        const failed = await store.getMessage(local.messageId);
+        if (failed) failed.content = content;
+        return failed;
+      }
+      content.remoteUrl = url;
+      await store.setContent(local.messageId, content.getObjectName(), content.encode());
+    }
     const reply = await this.request({
       t: 'send',
       conversationType,
       targetId,
       objectName: content.getObjectName(),
-      content: wire,
+      content: wireOf(content),
       pushContent: pushContent ?? null,
       pushData: pushData ?? null,
     });
@@ -554,6 +590,53 @@ export class SocketImClient implements ImClient {
     const result = await store.getMessage(local.messageId);
     if (result) result.content = content;
     return result;
+  }
+
+  async recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null> {
+    const store = await this.store();
+    if (!store || !message.messageUId) return null;
+    const reply = await this.request({
+      t: 'req',
+      op: 'recall',
+      args: {
+        messageUId: message.messageUId,
+        conversationType: message.conversationType,
+        targetId: message.targetId,
+        pushContent: pushContent ?? null,
+      },
+    });
+    if (reply.code !== 0 || !isPlainObject(reply.data) || typeof reply.data.content !== 'string') return null;
+    return this.applyRecall(store, message.messageUId, reply.data.content);
+  }
+
+  /** Puts the recall notice in place of the message it names; the stored message, or null when unknown. */
+  private async applyRecall(store: ImStore, uid: string, notice: string): Promise<ImMessage | null> {
+    const stored = await store.getMessageByUId(uid);
+    if (!stored) return null;
+    await store.setContent(stored.messageId, RecallNotificationMessage.objectName, notice);
+    return store.getMessage(stored.messageId);
+  }
+
+  async sendTypingStatus(
+    conversationType: number,
+    targetId: string,
+    typingContentType: string,
+  ): Promise<void> {
+    const socket = this.socket;
+    if (!socket || !this.connected) return;
+    this.sendFrame(socket, { t: 'typing', conversationType, targetId, typingContentType });
+  }
+
+  downloadMediaMessage(message: ImMessage): Promise<string | null> {
+    return downloadMedia(message);
+  }
+
+  async messageBeginDestruct(message: ImMessage): Promise<void> {
+    const seconds = message.content?.destructDuration ?? 0;
+    if (seconds <= 0) return;
+    setTimeout(() => {
+      void this.deleteMessageByIds([message.messageId]).catch(() => 0);
+    }, seconds * 1000);
   }
 
   async getMessage(messageId: number): Promise<ImMessage | null> {
