@@ -154,7 +154,10 @@ export class FakeImClient implements ImClient {
   failNextSend = false;
   /** `recallMessage` answers null while this is set. */
   failRecall = false;
-  async recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null> {
+  async recallMessage(
+    message: ImMessage,
+    pushContent?: string | null,
+  ): Promise<RecallNotificationMessage | null> {
     this.record('recallMessage', [message, pushContent]);
     if (this.failRecall) return null;
     const notice = new RecallNotificationMessage();
@@ -162,9 +165,8 @@ export class FakeImClient implements ImClient {
     notice.recallTime = Date.now();
     notice.originalObjectName = message.objectName;
     const stored = this.messages.find((m) => m.messageId === message.messageId);
-    const out = { ...(stored ?? message), objectName: notice.getObjectName(), content: notice };
-    if (stored) Object.assign(stored, out);
-    return out;
+    if (stored) Object.assign(stored, { objectName: notice.getObjectName(), content: notice });
+    return notice;
   }
   async sendTypingStatus(
     conversationType: number,

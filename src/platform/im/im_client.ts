@@ -10,7 +10,12 @@ import type {
   RemoteHistoryResult,
   SendHandler,
 } from '@/platform/im/im_types';
-import type { ImContentDecoder, ImMessageContent, ImUserInfo } from '@/platform/im/message_content';
+import type {
+  ImContentDecoder,
+  ImMessageContent,
+  ImUserInfo,
+  RecallNotificationMessage,
+} from '@/platform/im/message_content';
 
 /** What a registration in a callback slot gives back: release it to leave the slot, if it is still yours. */
 export interface ImSlotHandle {
@@ -135,9 +140,9 @@ export interface ImClient {
 
   /**
    * Recalls one of the user's sent messages: the service replaces it by a recall notice for everyone in the
-   * conversation. The stored message with its new content, or null when the service refused.
+   * conversation (the stored message too). The notice, or null when the service refused.
    */
-  recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null>;
+  recallMessage(message: ImMessage, pushContent?: string | null): Promise<RecallNotificationMessage | null>;
   /** Tells the other side that the user is typing ("RC:TxtMsg") or recording ("RC:VcMsg"). Never fails. */
   sendTypingStatus(conversationType: number, targetId: string, typingContentType: string): Promise<void>;
   /**

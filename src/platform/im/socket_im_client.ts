@@ -592,7 +592,10 @@ export class SocketImClient implements ImClient {
     return result;
   }
 
-  async recallMessage(message: ImMessage, pushContent?: string | null): Promise<ImMessage | null> {
+  async recallMessage(
+    message: ImMessage,
+    pushContent?: string | null,
+  ): Promise<RecallNotificationMessage | null> {
     const store = await this.store();
     if (!store || !message.messageUId) return null;
     const reply = await this.request({
@@ -606,7 +609,10 @@ export class SocketImClient implements ImClient {
       },
     });
     if (reply.code !== 0 || !isPlainObject(reply.data) || typeof reply.data.content !== 'string') return null;
-    return this.applyRecall(store, message.messageUId, reply.data.content);
+    await this.applyRecall(store, message.messageUId, reply.data.content);
+    const notice = new RecallNotificationMessage();
+    notice.decode(reply.data.content);
+    return notice;
   }
 
   /** Puts the recall notice in place of the message it names; the stored message, or null when unknown. */
