@@ -1,3 +1,5 @@
+import { bridgePageHtml } from './bridge_page';
+
 /**
  * The product's own web pages, as plain HTML, for the in-app browser to open: the appointment detail, topic
  * pages, download, report form, rules, privacy policy, user agreement, the group page, and the account host's
@@ -39,6 +41,7 @@ export function webPage(pathname: string, query: URLSearchParams): string | null
   if (pathname === '/template/index') return render('forget-password', '找回密码', query);
   const m = SITE.exec(pathname);
   const key = m?.[1];
+  if (key === 'bridge') return bridgePageHtml();
   const title = key !== undefined && Object.hasOwn(PAGES, key) ? PAGES[key] : undefined;
   return key !== undefined && title !== undefined ? render(key, title, query) : null;
 }

@@ -4,6 +4,8 @@ import { ChatRoomHolderPage } from './page/chat_room_holder_page';
 import { ChatRoomPage } from './page/chat_room_page';
 import { SingleChatPage } from './page/single_chat_page';
 import { TempChatPage } from './page/temp_chat_page';
+// The in-app web page registers itself.
+import './page/item/web_view_routes';
 
 /** The room entry and the member rooms take their routes. */
 registerRoute({ name: 'ChatRoomHolderPage', component: ChatRoomHolderPage });
