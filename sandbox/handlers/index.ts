@@ -10,6 +10,7 @@ import * as groups from './groups';
 import * as imToken from './im_token';
 import * as mainPage from './main_page';
 import * as mainTabs from './main_tabs';
+import * as messageActions from './message_actions';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
 import * as square from './square';
@@ -38,6 +39,7 @@ const areas: { register(router: Router): void }[] = [
   appointments,
   // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
   talkAbout,
+  messageActions,
   // Last: it records (and can fail) calls of paths registered above.
   chatRoom,
 ];

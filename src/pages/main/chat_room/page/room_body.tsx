@@ -5,6 +5,8 @@ import { MessageContentList } from '@/pages/main/chat_room/page/item/message_con
 import { NotifyNewMessageView } from '@/pages/main/chat_room/widget/notify_new_message_view';
 import { Colors } from '@/widgets/colors';
 
+import { BottomToolBar } from './bottom_tool_bar';
+
 import type { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
 
 /**
@@ -36,6 +38,9 @@ export function RoomBody({
         </View>
       </Pressable>
       {top ? <View style={styles.top}>{top}</View> : null}
+      {state.isMultiSelect ? (
+        <BottomToolBar delegate={state} controller={state.selectBarController} {...state.selectBarAction()} />
+      ) : null}
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { Share, type ImageSourcePropType } from 'react-native';
 
 import { page } from '@/base/app_navigator';
 import { T } from '@/generated/json/base/json_convert_content';
-import { R } from '@/res/r';
 import { DialogUtil } from '@/utils/dialog_util';
 import { RoomSheets } from '@/utils/dialog_util_room';
 import {
@@ -28,7 +27,9 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 import { UserManager } from '@/pages/user/models/user_manager';
 
 import { BaseChatRoomState, LIGHT_COUNT_OBJECT, roomLog } from './base_chat_room_state';
+import { BottomSelectBarController, type BottomToolBarDelegate } from './bottom_select_bar_controller';
 import { BottomInputBarController } from './input/bottom_input_bar_controller';
+import * as MessageActions from './member_message_actions';
 import { Expansion, expansionOf } from './room_message_rules';
 import { FULLY_VISIBLE, HIDDEN, type VisibilityTarget } from './room_visibility';
 
@@ -55,11 +56,12 @@ interface ReceivePayload {
  */
 export abstract class TempBaseGroupChatPageState<P = unknown>
   extends BaseChatRoomState<P>
-  implements VisibilityTarget, MessageContentListDelegate
+  implements VisibilityTarget, MessageContentListDelegate, BottomToolBarDelegate
 {
   messages: ImMessage[] = [];
   readonly listController = new MessageContentListController();
   readonly inputBarController = new BottomInputBarController();
+  readonly selectBarController = new BottomSelectBarController();
   isMultiSelect = false;
   selectedMessageIds: string[] = [];
   selectedMessageUIds: string[] = [];
@@ -399,13 +401,30 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   // ---- what the list reports
 
   didTapMessageItem(message: ImMessage): void {
-    roomLog(`didTapMessageItem ${message.objectName}`);
+    void MessageActions.tapMessage(this, message);
+  }
+  /** The room kind's work after a tap (a topic's opening text opens the topic). */
+  onMessageItemClick(_message: ImMessage): void {}
+  /** Plays a voice clip of the list. */
+  playVoiceMessage(_message: ImMessage): void {}
+  /** Whether "多选" ticks the pressed message. */
+  needDefaultSelect(_message: ImMessage): boolean {
+    return true;
+  }
+  /** The multi-select bar's action; each room kind has its own. */
+  didTapTransferToTopic(): void {}
+  /** The multi-select bar's action title and whether it offers a cancel. */
+  selectBarAction(): { title: string; showCancel: boolean } {
+    return { title: this.getConversationType() === 1 ? '取消' : '发布到话题', showCancel: false };
+  }
+  didCancelSelectState(): void {
+    MessageActions.leaveMultiSelect(this);
   }
   didDoubleTapMessageItem(message: ImMessage): void {
     void this.doDidTapLike(message);
   }
-  didLongPressMessageItem(message: ImMessage, _position: GlobalPoint | null): void {
-    void this.syncUserInfo(this.messages, message);
+  didLongPressMessageItem(message: ImMessage, position: GlobalPoint | null): void {
+    MessageActions.longPressMessage(this, message, position);
   }
   didTapReSendMessage(message: ImMessage): void {
     roomLog(`resend of ${message.messageId} asked`);
@@ -433,9 +452,11 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     roomLog(`点击的链接:${url}`);
     void this.launchWebView(url, { title: '加载中...' });
   }
-  didTransferMessageClick(_index: number, _message: ImMessage): void {}
-  getCheckSelectState(_index: number, _message: ImMessage): ImageSourcePropType | undefined {
-    return R.images.business_live_message_unselect_png;
+  didTransferMessageClick(_index: number, message: ImMessage): void {
+    MessageActions.toggleSelected(this, message);
+  }
+  getCheckSelectState(_index: number, message: ImMessage): ImageSourcePropType | undefined {
+    return MessageActions.checkMark(this, message);
   }
 
   /** "召唤" on a welcome card, a group invitation's link: the group's invitation entries. */
