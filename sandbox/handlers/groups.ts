@@ -93,7 +93,7 @@ function textOf(v: unknown): string {
 type GroupCall = (req: ApiRequest, g: SandboxGroup, outId: string) => Envelope | Promise<Envelope>;
 
 /** A call of a logged-in user about an existing group ("chatGroupId"). */
-function aboutGroup(call: GroupCall): Handler {
+export function aboutGroup(call: GroupCall): Handler {
   return (req) => {
     const u = callerOf(req);
     if (!u) return NOT_LOGGED_IN();

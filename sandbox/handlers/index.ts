@@ -7,6 +7,7 @@ import * as config from './config';
 import * as conversations from './conversations';
 import * as demoLogin from './demo_login';
 import * as groups from './groups';
+import * as guestTopics from './guest_topics';
 import * as imToken from './im_token';
 import * as mainPage from './main_page';
 import * as mainTabs from './main_tabs';
@@ -36,6 +37,7 @@ const areas: { register(router: Router): void }[] = [
   userCenter,
   testControls,
   groups,
+  guestTopics,
   appointments,
   // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
   talkAbout,

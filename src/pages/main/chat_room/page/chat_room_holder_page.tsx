@@ -2,17 +2,14 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { useBaseState } from '@/base/use_base_state';
 import { R } from '@/res/r';
-import { makePlaceholderPage } from '@/routes/placeholder_page';
 import type { PageProps } from '@/routes/route_params';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
 
 import { ChatRoomPage } from './chat_room_page';
 import { ChatRoomHolderState, GROUP_KIND } from './chat_room_holder_state';
+import { GuestRoomPage } from './guest_room_page';
 import { TempChatPage } from './temp_chat_page';
-
-// The guest view of a group comes with the guest issue; until then its place names it.
-const GuestRoomPage = makePlaceholderPage('GuestRoomPage');
 
 /** The entry to every room of a group or schedule: a spinner, then the room the lookups found. */
 export function ChatRoomHolderPage(props: PageProps<'ChatRoomHolderPage'>) {
@@ -27,7 +24,7 @@ export function ChatRoomHolderPage(props: PageProps<'ChatRoomHolderPage'>) {
       case 'ChatRoom':
         return (
           <GuestRoomPage
-            route={{ params: { coversationType: s.resolvedKind, targetId: s.targetId ?? '' } }}
+            route={{ key, params: { coversationType: s.resolvedKind, targetId: s.targetId ?? '' } }}
           />
         );
       case 'Group':

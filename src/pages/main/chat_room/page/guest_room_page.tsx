@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBaseState } from '@/base/use_base_state';
+import { BottomGuestBar } from '@/pages/main/chat_room/widget/bottom_guest_bar';
+import { Colors } from '@/widgets/colors';
+import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
+
+import { GuestRoomState, type GuestRoomPageProps } from './guest_room_state';
+import { RoomBody } from './room_body';
+import { useRoomVisibility } from './room_visibility';
+
+/** The room of a group for a user who is not a member: read, then join or watch from the bar. */
+export function GuestRoomPage(props: GuestRoomPageProps) {
+  const s = useBaseState(() => new GuestRoomState(props), { props });
+  useRoomVisibility(s);
+  return (
+    <View style={styles.page} testID="guest-room-page">
+      <MyAppBar
+        barTitle={s.title}
+        theme={MyAppbarTheme.Chat}
+        onBack={() => s.pop()}
+        onRightTap={() => s.openGroupDetail()}
+      />
+      <RoomBody state={s} showTopic={false} />
+      <BottomGuestBar groupId={s.targetId} onJoined={() => s.joinAndLaunch()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+});
