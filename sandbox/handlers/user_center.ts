@@ -58,8 +58,8 @@ function seedOf(state: SandboxState): UserCenterSeed {
   return (state.seed.user_center as UserCenterSeed | undefined) ?? {};
 }
 
-/** An avatar address of the sandbox; "{origin}" becomes the caller's origin when answered. */
-const avatarPath = (n: number) => `{origin}/1/1/nuvo/__sandbox/avatar/${n % 6}.svg`;
+/** An avatar picture of the sandbox, by path: the web build loads it from its own origin. */
+const avatarPath = (n: number) => `/1/1/nuvo/__sandbox/avatar/${n % 6}.svg`;
 
 function store(state: SandboxState): UserCenterStore {
   return state.store<UserCenterStore>(AREA, () => {
@@ -102,13 +102,8 @@ function store(state: SandboxState): UserCenterStore {
   });
 }
 
-function origin(req: ApiRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function header(req: ApiRequest, u: SandboxUser | undefined): string | null {
-  const h = u?.header;
-  return typeof h === 'string' ? h.replace('{origin}', origin(req)) : null;
+function header(u: SandboxUser | undefined): string | null {
+  return typeof u?.header === 'string' ? u.header : null;
 }
 
 /** The user a call names by "centerUserId"/"oppositeUserId" (else by the outer id). */
@@ -202,7 +197,7 @@ function listUser(req: ApiRequest, u: SandboxUser) {
     userId: u.puid,
     outId: u.outId,
     username: u.nickName,
-    header: header(req, u),
+    header: header(u),
     internetCelebrity: u.internetCelebrity ?? false,
     superAdmin: u.superAdmin ?? false,
     createTime: Date.UTC(2024, 0, 1),
@@ -277,7 +272,7 @@ export function register(router: Router): void {
       nuvoUserInfoDTO: {
         userId: u.puid,
         userName: u.nickName,
-        header: header(req, u),
+        header: header(u),
         internetCelebrity: u.internetCelebrity ?? false,
         cert: profile.cert ?? '',
         superAdmin: u.superAdmin ?? false,

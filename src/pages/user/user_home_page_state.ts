@@ -423,21 +423,15 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
 
   /** The params of the tab page of `tab`. */
   tabParams(tab: UserHomeTab): Record<string, unknown> {
-    const controller = this.refreshControllers[tab.key];
     if (tab.listType === null) {
-      return {
-        type: 'OtherUser',
-        showAppBar: false,
-        userId: this.userId,
-        outId: this.shieldOutId,
-        refreshController: controller,
-      };
+      // The appointment list keeps its own refresh.
+      return { type: 'OtherUser', showAppBar: false, userId: this.userId, outId: this.shieldOutId };
     }
     return {
       userId: this.userId,
       outId: this.shieldOutId,
       listType: tab.listType,
-      refreshController: controller,
+      refreshController: this.refreshControllers[tab.key],
       embedded: true,
     };
   }

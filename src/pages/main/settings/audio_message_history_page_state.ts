@@ -4,10 +4,9 @@ import { BaseState, type StateContext } from '@/base/base_state';
 import type { PageProps } from '@/routes/route_params';
 import type { AudioMessageHistory } from '@/utils/db_manager';
 import { FeatureDataSource } from '@/utils/feature_datesource';
-import { ToastUtils } from '@/utils/toast_utils';
 
 import { AUDIO_HISTORY_LIMIT, audioHistoryCopyText } from './audio_history_data_source';
-import { COPIED_TOAST } from './mine_about_page_state';
+import { copyWithToast } from './mine_about_page_state';
 
 export interface HistoryDeps {
   read: (limit: number) => Promise<AudioMessageHistory[]>;
@@ -50,8 +49,7 @@ export class AudioMessageHistoryPageState extends BaseState<PageProps<'AudioMess
     }
   }
 
-  async onRowLongPress(r: AudioMessageHistory): Promise<void> {
-    await this.deps.copy(audioHistoryCopyText(r));
-    ToastUtils.showToast(COPIED_TOAST);
+  onRowLongPress(r: AudioMessageHistory): Promise<void> {
+    return copyWithToast(this.deps.copy, audioHistoryCopyText(r));
   }
 }

@@ -14,7 +14,19 @@ import { developerBlock, developerCopyText, type DeveloperInfo } from './develop
 import { voicePort, type VoicePort } from './voice_port';
 
 export const COPIED_TOAST = '已复制到剪切板';
+export const COPY_FAILED_TOAST = '复制失败，请稍后重试';
 export const DEVELOPER_TAPS = 5;
+
+/** Puts the text on the clipboard, then says so (or that it failed). */
+export async function copyWithToast(copy: (text: string) => Promise<unknown>, text: string): Promise<void> {
+  try {
+    await copy(text);
+  } catch {
+    ToastUtils.showToast(COPY_FAILED_TOAST);
+    return;
+  }
+  ToastUtils.showToast(COPIED_TOAST);
+}
 
 /** The version and build of the installed package (on web: the build's settings). */
 export async function readVersionText(): Promise<string> {
@@ -106,9 +118,8 @@ export class MineAboutPageState extends BasePageState<PageProps<'MineAboutPage'>
     if (AppConfig.isDevelopMode) void this.copy();
   }
 
-  private async copy(): Promise<void> {
-    await this.deps.copy(developerCopyText(this.info));
-    ToastUtils.showToast(COPIED_TOAST);
+  private copy(): Promise<void> {
+    return copyWithToast(this.deps.copy, developerCopyText(this.info));
   }
 
   _onPushUserAgreementPage(): void {
