@@ -6,6 +6,7 @@ import { NotifyNewMessageView } from '@/pages/main/chat_room/widget/notify_new_m
 import { Colors } from '@/widgets/colors';
 
 import { BottomToolBar } from './bottom_tool_bar';
+import { RoomComposer, VoiceRecordOverlay } from './input/room_composer';
 
 import type { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
 
@@ -24,7 +25,14 @@ export function RoomBody({
 }) {
   return (
     <View style={styles.body} testID="room-body">
-      <Pressable style={styles.list} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <Pressable
+        style={styles.list}
+        onPress={() => {
+          state.sender.onTapList();
+          Keyboard.dismiss();
+        }}
+        accessible={false}
+      >
         <MessageContentList
           multiSelect={state.isMultiSelect}
           selectedIds={state.selectedMessageIds}
@@ -40,7 +48,10 @@ export function RoomBody({
       {top ? <View style={styles.top}>{top}</View> : null}
       {state.isMultiSelect ? (
         <BottomToolBar delegate={state} controller={state.selectBarController} {...state.selectBarAction()} />
-      ) : null}
+      ) : state.topicHideBottomBar() ? null : (
+        <RoomComposer room={state} />
+      )}
+      <VoiceRecordOverlay room={state} />
     </View>
   );
 }

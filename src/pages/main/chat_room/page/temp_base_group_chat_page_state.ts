@@ -29,6 +29,7 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { BaseChatRoomState, LIGHT_COUNT_OBJECT, roomLog } from './base_chat_room_state';
 import { BottomSelectBarController, type BottomToolBarDelegate } from './bottom_select_bar_controller';
 import { BottomInputBarController } from './input/bottom_input_bar_controller';
+import { RoomSender } from './room_sender';
 import * as MessageActions from './member_message_actions';
 import { Expansion, expansionOf } from './room_message_rules';
 import { FULLY_VISIBLE, HIDDEN, type VisibilityTarget } from './room_visibility';
@@ -61,6 +62,10 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   messages: ImMessage[] = [];
   readonly listController = new MessageContentListController();
   readonly inputBarController = new BottomInputBarController();
+  /** The composer's delegate: sends, mentions, panels and voice clips. */
+  readonly sender: RoomSender = new RoomSender(this);
+  /** Set false when the room is made; no room kind changes it. */
+  isSecretChat = false;
   readonly selectBarController = new BottomSelectBarController();
   isMultiSelect = false;
   selectedMessageIds: string[] = [];
@@ -406,7 +411,11 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   /** The room kind's work after a tap (a topic's opening text opens the topic). */
   onMessageItemClick(_message: ImMessage): void {}
   /** Plays a voice clip of the list. */
-  playVoiceMessage(_message: ImMessage): void {}
+  playVoiceMessage(message: ImMessage): void {
+    void this.sender.playAudioSoundMessage(message);
+  }
+  /** The room kind's last change to a content about to be sent (the topic room writes its topic). */
+  operateWillSendMessage(_content: ImMessageContent): void {}
   /** Whether "多选" ticks the pressed message. */
   needDefaultSelect(_message: ImMessage): boolean {
     return true;
@@ -427,7 +436,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     MessageActions.longPressMessage(this, message, position);
   }
   didTapReSendMessage(message: ImMessage): void {
-    roomLog(`resend of ${message.messageId} asked`);
+    void this.sender.didTapReSendMessage(message).catch((e) => roomLog(`resend failed: ${String(e)}`));
   }
   didTapUserPortrait(message: ImMessage): void {
     this.onTapUserPortrait(this.messages, message);

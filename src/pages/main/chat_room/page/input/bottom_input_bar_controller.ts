@@ -24,6 +24,8 @@ export interface BottomInputBarHandle {
  */
 export class BottomInputBarController {
   private bar: BottomInputBarHandle | null = null;
+  /** Whether the composer offers to continue the last message's topic; read when a composer is made. */
+  autoLinkTopic = false;
   /** The text handed over while no composer was attached; the composer takes it when it attaches. */
   pendingText = '';
 
@@ -33,6 +35,10 @@ export class BottomInputBarController {
       bar.setTextContent(this.pendingText);
       this.pendingText = '';
     }
+  }
+
+  openAutoLinkTopic(flag: boolean): void {
+    this.autoLinkTopic = flag;
   }
 
   detach(bar: BottomInputBarHandle): void {
