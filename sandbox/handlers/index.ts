@@ -14,6 +14,7 @@ import * as mainTabs from './main_tabs';
 import * as messageActions from './message_actions';
 import * as oss from './oss';
 import * as requestRoad from './request_road';
+import * as sending from './sending';
 import * as square from './square';
 import * as talkAbout from './talk_about';
 import * as testControls from './test_controls';
@@ -42,6 +43,7 @@ const areas: { register(router: Router): void }[] = [
   // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
   talkAbout,
   messageActions,
+  sending,
   // Last: it records (and can fail) calls of paths registered above.
   chatRoom,
 ];
