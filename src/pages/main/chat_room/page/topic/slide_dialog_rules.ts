@@ -1,0 +1,13 @@
+/** The drag of the topic room's sheet: a drag down by more than this many logical pixels closes it. */
+export const SLIDE_CLOSE_OFFSET = 100;
+
+/** The sheet's offset during a drag: how far below the start the pointer is; never above its resting place. */
+export function dragOffset(startY: number, currentY: number, previous: number): number {
+  const next = currentY - startY;
+  return next < 0 ? previous : next;
+}
+
+/** At the end of a drag: close the sheet, or spring back to offset 0. */
+export function dragEnd(offset: number): 'close' | 'springBack' {
+  return offset > SLIDE_CLOSE_OFFSET ? 'close' : 'springBack';
+}
