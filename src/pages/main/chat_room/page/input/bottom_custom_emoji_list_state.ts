@@ -39,7 +39,7 @@ function addCell(): ChatCustomEmojiBeanExpressionModelList {
 }
 
 function failureText(e: unknown): string {
-  const d = isPlainObject(e) && 'data' in e ? (e as { data: unknown }).data : e;
+  const d = e !== null && typeof e === 'object' && 'data' in e ? (e as { data: unknown }).data : e;
   if (isPlainObject(d)) {
     if (typeof d.msg === 'string' && d.msg) return d.msg;
     const err = d.error;
