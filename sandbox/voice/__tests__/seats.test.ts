@@ -7,11 +7,11 @@ import { normaliseSeats } from '@/pages/main/chat_room/widget/audio_live_rules';
 import { SYSTEM_SENDER, type WireMessage } from '../../im/relay';
 import { startSandbox, type Sandbox } from '../../server';
 
-/** Seeded: 21101 owns groups 31001 (a live chat 71001 with guest seat code 8848) and 31002 (none). */
-const OWNER = { puid: '1101', outId: '21101' };
-const MEMBER = { puid: '1102', outId: '21102' };
-const OUTSIDER = { puid: '1104', outId: '21104' };
-const EMPTY_ROOM = '31002';
+/** Seeded: 27001 owns groups 37001 (a live chat 77001 with guest seat code 8848) and 37002 (none). */
+const OWNER = { puid: '1701', outId: '27001' };
+const MEMBER = { puid: '1702', outId: '27002' };
+const OUTSIDER = { puid: '1704', outId: '27004' };
+const EMPTY_ROOM = '37002';
 
 let sandbox: Sandbox;
 const sockets: WebSocket[] = [];
@@ -82,7 +82,7 @@ function seatsSeen(got: WireMessage[]) {
     T.record(ChatActivityModelEntityType),
     JSON.parse(JSON.parse(last!.content).content),
   );
-  return normaliseSeats(record.chatGroupActivitySeatModelList)
+  return normaliseSeats(record?.chatGroupActivitySeatModelList)
     .map((s) => `${s.seatId}:${s.usageStatus}:${s.ownerUser?.outId ?? '-'}`)
     .sort();
 }
@@ -218,7 +218,7 @@ describe('voice seats: two clients walk to the same seats as the server', () => 
 });
 
 describe('voice seats: what the server refuses', () => {
-  const LIVE = { room: '31001', activity: '71001' };
+  const LIVE = { room: '37001', activity: '77001' };
   const queue = (who: { puid: string }, extra: Record<string, unknown> = {}) =>
     call(who, 'nuvo/chatGroup/joinActivityWaitQueue', {
       spaceSource: 'CHAT_GROUP',
@@ -295,7 +295,7 @@ describe('voice seats: what the server refuses', () => {
 
   it('the voice token answers its user id as a JSON number', async () => {
     const r = await call(MEMBER, 'nuvo/getAgoraToken', { channelName: LIVE.activity });
-    expect(r.result).toMatchObject({ userId: 1102, outId: MEMBER.outId });
+    expect(r.result).toMatchObject({ userId: 1702, outId: MEMBER.outId });
     expect(typeof r.result.token).toBe('string');
   });
 });

@@ -7,10 +7,10 @@ import { FakeVoiceNetwork, type FakeMediaPort } from '@/platform/voice/fake_medi
 import { RtcVoiceEngine } from '@/platform/voice/rtc_voice_engine';
 import { ClientRole, VoiceErrorCode, type SpeakerVolume } from '@/platform/voice/voice_engine';
 
-/** Seeded: 21101 holds a seat of chat 71001 in group 31001; 21103 is a member without one. */
-const CHANNEL = '71001';
-const OWNER = { puid: '1101', uid: 21101 };
-const LISTENER = { puid: '1103', uid: 21103 };
+/** Seeded: 27001 holds a seat of chat 77001 in group 37001; 27003 is a member without one. */
+const CHANNEL = '77001';
+const OWNER = { puid: '1701', uid: 27001 };
+const LISTENER = { puid: '1703', uid: 27003 };
 
 let sandbox: Sandbox;
 let net: FakeVoiceNetwork;
@@ -175,6 +175,27 @@ describe('voice engine: pairs, roles and the microphone over the signalling', ()
     expect(p.engine.inChannel).toBe(true);
   });
 
+  it('the listeners follow the channel: who joins without a seat is listed, who leaves is not', async () => {
+    const listed = async () => {
+      const r = await fetch(
+        `${sandbox.url}/1/0/nuvo/activityOnlineUser/chatGroupActivityOnlineUser?chatGroupActivityId=${CHANNEL}`,
+      );
+      const list = ((await r.json()) as { result: { onlineUserList: { user: { outId: string } }[] } }).result
+        .onlineUserList;
+      return list.map((l) => l.user.outId);
+    };
+    const listener = await joined(LISTENER);
+    await joined(OWNER);
+    expect(await listed()).toEqual([String(LISTENER.uid)]);
+    await listener.engine.leaveChannel();
+    let after = await listed();
+    for (let i = 0; i < 100 && after.length > 0; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      after = await listed();
+    }
+    expect(after).toEqual([]);
+  });
+
   it('without signalling the join fails with its reason', async () => {
     const p = engineFor({ url: 'ws://127.0.0.1:9/ws/voice' });
     await expect(p.engine.joinChannel('t', CHANNEL, '', OWNER.uid)).rejects.toThrow();
@@ -195,7 +216,7 @@ describe('voice engine: pairs, roles and the microphone over the signalling', ()
     await until(() => listener.port.playing.has(OWNER.uid), 'playing again');
     expect(listener.engine.inChannel).toBe(true);
 
-    await fetch(`${sandbox.url}/1/0/nuvo/__sandbox/voice/close?roomId=31001`);
+    await fetch(`${sandbox.url}/1/0/nuvo/__sandbox/voice/close?roomId=37001`);
     await until(() => !listener.engine.inChannel && !owner.engine.inChannel, 'both to leave');
     expect(listener.errors.map((e) => e[0])).toEqual([VoiceErrorCode.CONNECTION_LOST]);
     expect(owner.port.micOpen).toBe(false);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
 import { BottomGuestBar } from '@/pages/main/chat_room/widget/bottom_guest_bar';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
@@ -21,7 +22,11 @@ export function GuestRoomPage(props: GuestRoomPageProps) {
         onBack={() => s.pop()}
         onRightTap={() => s.openGroupDetail()}
       />
-      <RoomBody state={s} showTopic={false} />
+      <RoomBody
+        state={s}
+        showTopic={false}
+        top={<RoomVoicePanel room={s} targetId={s.targetId} targetType={3} isGuest />}
+      />
       <BottomGuestBar groupId={s.targetId} onJoined={() => s.joinAndLaunch()} />
     </View>
   );

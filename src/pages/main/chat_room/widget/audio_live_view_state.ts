@@ -488,6 +488,8 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
       if (list && list.length > 0) {
         const first = list[0];
         this.appointment = first && first.timeState !== 'FINISHED' ? first : null;
+        // The banner shows as soon as it is known, not only at the panel's next update.
+        if (this.seatList.length > 0) this.updateUi();
       }
     } catch (e) {
       this.deps.log(`appointment not loaded: ${String(e)}`);

@@ -12,10 +12,10 @@ import { RoomUserState } from '../audio_live_rules';
 import type { AudioLiveService } from '../audio_live_service';
 import { AudioLiveViewState, type AlertArgs, type AudioLiveDeps } from '../audio_live_view_state';
 
-export const ME = { userId: '1102', outId: '21102' };
-export const OTHER = { userId: '1101', outId: '21101' };
-export const ROOM = '31001';
-export const CHANNEL = '71001';
+export const ME = { userId: '1702', outId: '27002' };
+export const OTHER = { userId: '1701', outId: '27001' };
+export const ROOM = '37001';
+export const CHANNEL = '77001';
 
 /** An engine that records what it was asked and joins at once (or as `joinResult` says). */
 export class RecordingEngine implements VoiceEngine {

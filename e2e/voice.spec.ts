@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { api, storeDemoLogin } from './support/app_session';
+
+/** A 440 Hz tone, 16-bit mono WAV at 48 kHz: what the fake microphone of every page "hears". */
+function writeTone(seconds = 5): string {
+  const rate = 48_000;
+  const samples = rate * seconds;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVE', 8);
+  head.write('fmt ', 12);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'nuvo-voice-')), 'tone.wav');
+  fs.writeFileSync(file, Buffer.concat([head, data]));
+  return file;
+}
+
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${writeTone()}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+/** Seeded: 1701 owns 37002 (no voice chat yet) and 37001 (a live one); 1702 is a member; 1704 is no member. */
+const ROOM = '37002';
+
+async function userPage(browser: Browser, puid: string): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['microphone'] });
+  const page = await context.newPage();
+  await storeDemoLogin(page, context.request, puid);
+  // Speaking needs a bound mobile number; the stored account says so in the login reply's own keys.
+  await page.addInitScript(() => {
+    const key = 'nuvo.prefs.user.info.json.cachekey';
+    const v = localStorage.getItem(key);
+    if (!v?.startsWith('s:')) return;
+    const user = JSON.parse(v.slice(2));
+    user.bind = [{ channel: 1, is_bind: 1 }];
+    localStorage.setItem(key, 's:' + JSON.stringify(user));
+  });
+  await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));
+  return page;
+}
+
+let abBefore: string | null | undefined;
+
+const seatNamed = (page: Page, name: string) =>
+  page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
+
+test.describe('live voice room', () => {
+  test('host opens with a title; the guest hears the host ring, takes a seat; the host mutes and kicks', async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    // The title dialog shows where the A/B value asks for it; the value before is given back after the test.
+    abBefore =
+      (await (await request.get(api('nuvo/config/appABTest'))).json()).result.activityScheduleDialog ?? null;
+    await request.post(api('nuvo/__sandbox/ab'), { data: { values: { activityScheduleDialog: '1' } } });
+    const host = await userPage(browser, '1701');
+    await host.goto(`/ChatRoomHolderPage?targetId=${ROOM}&conversationType=-1`);
+    await expect(host.getByTestId('chat-room-page')).toBeVisible();
+    await expect(host.getByText('发起语音聊天')).toBeVisible();
+    await host.getByTestId('audio-open').click();
+    await host.getByPlaceholder('说说想和大家聊啥？').fill('今晚随便聊聊');
+    await host.getByText('发起语聊', { exact: true }).click();
+    await expect(seatNamed(host, '电台团长')).toBeVisible();
+    await expect(host.getByTestId('audio-take-down')).toBeVisible();
+    await expect(host.getByTestId('audio-appointment')).toHaveText('今晚随便聊聊');
+
+    const guest = await userPage(browser, '1702');
+    await guest.goto(`/ChatRoomHolderPage?targetId=${ROOM}&conversationType=-1`);
+    await expect(seatNamed(guest, '电台团长')).toBeVisible();
+    // The host's tone reaches the guest: its level rings the host's seat.
+    await expect(guest.getByTestId('talking-27001')).toBeVisible({ timeout: 20_000 });
+
+    await guest.getByTestId('audio-take-up').click();
+    await expect(guest.getByText('是否要上麦')).toBeVisible();
+    await guest.getByText('是', { exact: true }).click();
+    await expect(seatNamed(guest, '麦上小鹿')).toBeVisible();
+    await expect(guest.getByTestId('audio-take-down')).toBeVisible();
+    await expect(seatNamed(host, '麦上小鹿')).toBeVisible();
+    const seats = (await (await request.get(api(`nuvo/__sandbox/voice/seats?roomId=${ROOM}`))).json()).result;
+    expect(seats.seats.filter((s: { usageStatus: string }) => s.usageStatus === 'USED')).toHaveLength(2);
+
+    // The host mutes: the ring goes.
+    await host.getByTestId('audio-mute-self').click();
+    await expect(host.getByTestId('audio-muted-mark')).toBeVisible();
+    await expect(guest.getByTestId('talking-27001')).toHaveCount(0, { timeout: 10_000 });
+
+    // The host takes the guest off the seat.
+    await seatNamed(host, '麦上小鹿').click();
+    await host.getByText('下麦', { exact: true }).click();
+    await expect(guest.getByTestId('audio-take-up')).toBeVisible();
+    await expect(seatNamed(guest, '麦上小鹿')).toHaveCount(0);
+    await expect(seatNamed(host, '麦上小鹿')).toHaveCount(0);
+  });
+
+  test.afterEach(async ({ request }) => {
+    if (abBefore === undefined) return;
+    await request.post(api('nuvo/__sandbox/ab'), { data: { values: { activityScheduleDialog: abBefore } } });
+    abBefore = undefined;
+  });
+
+  test('the guest view listens and is asked to join the group before taking a seat', async ({ browser }) => {
+    const outsider = await userPage(browser, '1704');
+    await outsider.goto('/ChatRoomHolderPage?targetId=37001&conversationType=-1');
+    await expect(outsider.getByTestId('guest-room-page')).toBeVisible();
+    await expect(seatNamed(outsider, '电台团长')).toBeVisible();
+    await expect(outsider.getByTestId('audio-take-up')).toBeVisible();
+    await outsider.getByTestId('audio-take-up').click();
+    await expect(outsider.getByText('加入兴趣团可加入语聊')).toBeVisible();
+  });
+});
