@@ -58,7 +58,8 @@ describe('voice panel load: room record, voice chat, the user place', () => {
     expect(p.s.isLoading).toBe(false);
     const live = roles.length > 0;
     expect(callNames(p).includes('token')).toBe(live);
-    if (live) expect(p.engine.calls.some((c) => c.startsWith(`join rtc-t ${CHANNEL} "" ${ME.outId}`))).toBe(true);
+    if (live)
+      expect(p.engine.calls.some((c) => c.startsWith(`join rtc-t ${CHANNEL} "" ${ME.outId}`))).toBe(true);
   });
 
   it('a server refusal of the room record ends the chain with the panel as it was', async () => {
