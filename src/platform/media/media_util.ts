@@ -307,6 +307,7 @@ export class MediaUtil {
 export async function saveToGalleryWithFeedback(
   run: () => Promise<Record<string, unknown> | null>,
   overlay: { show(): void; hide(): void },
+  successText = '保存成功',
 ): Promise<boolean> {
   overlay.show();
   try {
@@ -314,7 +315,7 @@ export async function saveToGalleryWithFeedback(
     overlay.hide();
     if (r === null) return false;
     const ok = r.isSuccess !== false;
-    ToastUtils.showToast(ok ? '保存成功' : '保存失败');
+    ToastUtils.showToast(ok ? successText : '保存失败');
     return ok;
   } catch (e) {
     overlay.hide();
