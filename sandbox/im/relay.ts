@@ -424,6 +424,11 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
     const m: WireMessage = { ...base, conversationType: 3, targetId: g.chatGroupId };
     keepHistory(r, historyKey(3, g.chatGroupId), m);
     for (const member of g.members) if (member !== o.from) enqueue(state, member, m);
+    // Guests reading the group have joined its chat room: they get its messages as chat-room messages.
+    for (const guest of r.chatRooms.get(g.chatGroupId) ?? []) {
+      if (guest !== o.from && !g.members.includes(guest) && r.conns.has(guest))
+        enqueue(state, guest, { ...m, conversationType: 4 });
+    }
     return { code: 0, message: m };
   }
   if (type === 4) {

@@ -1,0 +1,95 @@
+import { queuedFor } from '../im/relay';
+import { startSandbox, type Sandbox } from '../server';
+
+describe('the guest and topic paths of the sandbox', () => {
+  let sandbox: Sandbox;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, log: () => {}, webDir: '/nonexistent' });
+    for (const puid of ['1001', '1002']) {
+      const r = await (await fetch(`${sandbox.url}/1/1/nuvo/__sandbox/demoLogin?puid=${puid}`)).json();
+      tokens[puid] = r.result.userBean.token;
+    }
+  });
+  afterAll(() => sandbox.close());
+
+  async function call(puid: string, path: string, body: Record<string, unknown>) {
+    const r = await fetch(`${sandbox.url}/1/1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: tokens[puid]! },
+      body: JSON.stringify({ ...body, userId: puid }),
+    });
+    return r.json();
+  }
+
+  it('a non-member watches, stops watching, meets the full group and joins the other', async () => {
+    const has = async () =>
+      (await call('1001', 'nuvo/chatGroupFocus/hasFocusChatGroup', { chatGroupId: '30021' })).result;
+    expect(await has()).toBe(false);
+    await call('1001', 'nuvo/chatGroupFocus/focusChatGroup', { chatGroupId: '30021' });
+    expect(await has()).toBe(true);
+    await call('1001', 'nuvo/chatGroupFocus/cancelFocusChatGroup', { chatGroupId: '30021' });
+    expect(await has()).toBe(false);
+    const full = await call('1001', 'nuvo/chatGroup/joinChatGroup', { chatGroupId: '30022' });
+    expect(full.errorCode).toBe('CHAT_GROUP_MEMBER_UPPER_LIMIT');
+    expect((await call('1001', 'nuvo/chatGroup/joinChatGroup', { chatGroupId: '30021' })).result).toBe('Y');
+  });
+
+  it('lists topics 10 a page without the revoked one; its history answers without data', async () => {
+    const page = async (pageNo: string) =>
+      (
+        await call('1001', 'nuvo/chatGroupTopic/listChatGroupTopic', {
+          chatGroupId: '30001',
+          cursorMap: { pageNo, pageSize: '10' },
+        })
+      ).result;
+    const first = await page('1');
+    expect(first.chatGroupTopicModelList).toHaveLength(10);
+    expect(first.cursorMap).toEqual({ pageNo: '2', pageSize: '10' });
+    const second = await page('2');
+    expect(second.chatGroupTopicModelList.map((t: { topicContent: string }) => t.topicContent)).toEqual([
+      '话题02',
+      '话题01',
+    ]);
+    expect((await page('3')).chatGroupTopicModelList).toEqual([]);
+    const history = (id: string) =>
+      call('1001', 'nuvo/chatGroupTopic/historyChatGroupTopicCommentList', {
+        chatGroupId: '30001',
+        chatGroupTopicId: id,
+        limit: 10,
+      });
+    expect((await history('40099')).result).toBeNull();
+    expect((await history('40001')).result.cursorMap).toBeTruthy();
+  });
+
+  it('a member creates a topic and moves messages in and out, each announced by the system sender', async () => {
+    const created = (
+      await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', {
+        chatGroupId: '30001',
+        topicContent: '新话题',
+      })
+    ).result;
+    expect(created.topicContent).toBe('新话题');
+    const args = {
+      chatGroupId: '30001',
+      chatGroupTopicId: created.chatGroupTopicId,
+      rongcloudMsgIdList: ['U1', 'U2'],
+    };
+    expect((await call('1001', 'nuvo/chatGroupTopic/transferChatGroupTopicMsg', args)).result).toBe('Y');
+    expect((await call('1001', 'nuvo/chatGroupTopic/cancelTransferChatGroupTopicMsg', args)).result).toBe(
+      'Y',
+    );
+    const notes = queuedFor(sandbox.state, '20002').filter((m) => m.objectName.includes('TRANSFER_TOPIC'));
+    expect(
+      notes.map((m) => [m.objectName, m.senderUserId, JSON.parse(m.content).content.rongcloudMsgIdList]),
+    ).toEqual([
+      ['ZEKO:TRANSFER_TOPIC', 'ZEKO_SYS_USER_ID', ['U1', 'U2']],
+      ['ZEKO:CANCEL_TRANSFER_TOPIC', 'ZEKO_SYS_USER_ID', ['U1', 'U2']],
+    ]);
+    const outsider = await call('1002', 'nuvo/chatGroupTopic/createChatGroupTopic', {
+      chatGroupId: '30002',
+      topicContent: 'x',
+    });
+    expect(outsider.result ?? null).toBeNull();
+  });
+});
