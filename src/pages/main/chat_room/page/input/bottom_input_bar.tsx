@@ -116,8 +116,8 @@ export function BottomInputBar(props: BottomInputBarProps) {
             onPressIn={() => {
               if (!s.onFieldPress()) input.current?.blur();
             }}
-            onFocus={() => s.onFocus()}
-            onBlur={() => s.onBlur()}
+            onFocus={() => s.onFieldFocus()}
+            onBlur={() => s.onFieldBlur()}
             onChangeText={(t) => s.onChangeText(t)}
             onSelectionChange={(e) => s.onSelectionChange(e.nativeEvent.selection)}
             onKeyPress={(e) => {

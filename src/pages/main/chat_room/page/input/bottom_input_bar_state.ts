@@ -213,7 +213,7 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
     return false;
   }
 
-  onFocus(): void {
+  onFieldFocus(): void {
     this.focused = true;
     this.topicAllowed = true;
     const newest = this.lastMessages.find((m) => !(m.content instanceof RecallNotificationMessage));
@@ -222,7 +222,7 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
     this.updateUi();
   }
 
-  onBlur(): void {
+  onFieldBlur(): void {
     this.focused = false;
     this.updateUi();
   }

@@ -109,7 +109,7 @@ describe('modes', () => {
     s.switchEmoji();
     s.switchEmoji();
     s.switchEmoji();
-    s.onFocus();
+    s.onFieldFocus();
     expect(calls.map((c) => c[1])).toEqual([
       InputBarStatus.Extention,
       InputBarStatus.Extention,
@@ -176,7 +176,7 @@ describe('topic strip and extra map', () => {
     const { s } = bar({ autoLink: !o.noLink });
     const recall = msg({ messageUId: 'R', content: new RecallNotificationMessage() });
     s.catLastMessage([recall, topicMessage(o.old ? now - 61_000 : now - 1000)]);
-    s.onFocus();
+    s.onFieldFocus();
     if (o.close) s.clearTopicMessage();
     if (o.quote) s.makeReferenceMessage(msg({ content: TextMessage.obtain('q') }));
     if (o.extention) s.barStatus = InputBarStatus.Extention;
