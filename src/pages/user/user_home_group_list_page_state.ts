@@ -15,6 +15,7 @@ import {
   type RefreshController,
 } from '@/widgets/paged_list';
 
+import { opensFromReview } from './audit_badge';
 import { groupsOfReply } from './user_group_reader';
 import { USER_HOME_PAGE_ID, UserHomeListType, userPi } from './user_home_rules';
 
@@ -154,8 +155,12 @@ export class UserHomeGroupListPageState extends BaseState<PageProps<'UserHomeGro
     return this.listType === UserHomeListType.CreateGroup && this.isOwnList;
   }
 
-  /** A card's tap: the group's room over the main page; a click event except in created lists. */
+  /**
+   * A card's tap: the group's room over the main page; a click event except in created lists. The user's own
+   * created group opens only once it passed review (a group in review or refused has no room yet).
+   */
   onCardTap(group: HomeGroup, index: number): void {
+    if (this.showsReview && !opensFromReview(group)) return;
     this._goChatRoomPage(group);
     if (this.listType === UserHomeListType.CreateGroup) return;
     OrvelPlugin.sendClickUbt(USER_HOME_PAGE_ID, 'BBC001', `T${index + 1}`, {

@@ -250,8 +250,8 @@ describe('group lists of a user', () => {
     s.unmount();
   });
 
-  it('lists the own created groups in every review state, one without title', async () => {
-    const { s } = groups(UserHomeListType.CreateGroup);
+  it('lists the own created groups in every review state, one without title; only a passed one opens', async () => {
+    const { s, nav } = groups(UserHomeListType.CreateGroup);
     s.mount();
     await settle();
     expect(s.showsReview).toBe(true);
@@ -261,6 +261,10 @@ describe('group lists of a user', () => {
       ['AUDIT_NOT_PASS', '深夜电台'],
       ['WAITING_AUDIT', null],
     ]);
+    s.onCardTap(s.list.items[1]!, 1);
+    expect(nav.ops).toEqual([]);
+    s.onCardTap(s.list.items[0]!, 0);
+    expect(nav.ops).toEqual(['popToFirst', 'push ChatRoomHolderPage']);
     s.unmount();
   });
 
