@@ -6,9 +6,9 @@ test.describe('page addresses', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/GroupDetailPage?targetId=12');
-    await expect(page.getByTestId('placeholder-GroupDetailPage')).toBeVisible();
-    await expect(page.getByTestId('placeholder-GroupDetailPage-params')).toHaveText('{"targetId":"12"}');
+    await page.goto('/PopupPage?targetId=12');
+    await expect(page.getByTestId('placeholder-PopupPage')).toBeVisible();
+    await expect(page.getByTestId('placeholder-PopupPage-params')).toHaveText('{"targetId":"12"}');
     await page.goto('/');
     await expect(page.getByTestId('root-page')).toBeVisible();
     expect(errors).toEqual([]);
@@ -20,14 +20,16 @@ test.describe('page addresses', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`/WebViewPage?url=${encodeURIComponent('javascript:alert(document.cookie)')}&title=t`);
-    await expect(page.getByTestId('placeholder-WebViewPage-params')).toHaveText('{"title":"t"}');
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
     await page.goto(
       `/AppointmentDetailPage?url=${encodeURIComponent('https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9')}`,
     );
     // The appointment's page hands the checked address to the in-app web page.
     await expect(page.getByTestId('appointment-detail-page')).toBeVisible();
-    await expect(page.getByTestId('placeholder-WebViewPage-params')).toContainText(
-      '"url":"https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9"',
+    await expect(page.locator('iframe[title="web-view"]')).toHaveAttribute(
+      'src',
+      'https://h.test/nuvo/reserve-detail?chatGroupScheduleId=9',
     );
     // This build has no environment switching: the developer page's address shows the start page instead.
     await page.goto('/SettingEnvSwitchPage');

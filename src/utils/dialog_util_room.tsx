@@ -41,6 +41,8 @@ export interface RoomSheetViews {
   GroupChatAppointWidget?: ComponentType<{
     record: ChatGroupScheduleEntityEntity;
     onAction: (record: ChatGroupScheduleEntityEntity) => void;
+    /** Closes the pop-up (completing with null). */
+    close?: () => void;
   }>;
 }
 
@@ -159,13 +161,17 @@ export class RoomSheets {
   ): Promise<DialogResult> {
     const Card = views.GroupChatAppointWidget;
     return Overlay.showForResult<DialogResult>(
-      () => (
+      (_, finish) => (
         <SlideIn
           handle={fromTop}
           durationMs={200}
           style={[styles.appoint, { marginTop: ScreenUtil.statusBarHeight }]}
         >
-          {Card ? <Card record={record} onAction={onAction} /> : <Missing name="GroupChatAppointWidget" />}
+          {Card ? (
+            <Card record={record} onAction={onAction} close={() => finish(null)} />
+          ) : (
+            <Missing name="GroupChatAppointWidget" />
+          )}
         </SlideIn>
       ),
       { alignment: 'top', barrierColor: 'rgba(0,0,0,0)', name: 'chat-appoint', exitMs: 200 },

@@ -6,6 +6,8 @@ import { SingleChatPage } from './page/single_chat_page';
 import { TempChatPage } from './page/temp_chat_page';
 // The in-app web page registers itself.
 import './page/item/web_view_routes';
+// The room views of the room sheets register themselves.
+import './widget/room_sheet_views';
 // The mention picker, the picture viewers, the file page and the video pages register themselves.
 import './page/media_routes';
 
