@@ -1,0 +1,86 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import {
+  fakeMediaLaunchOptions,
+  holdOn,
+  longPressMessage,
+  openRoomAs,
+  roomList as list,
+  sendText as type,
+} from './support/chat_session';
+
+test.use({ launchOptions: fakeMediaLaunchOptions(), permissions: ['microphone', 'camera'] });
+
+/** 1x1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const member = (browser: Browser, puid: string) => openRoomAs(browser, puid, '30001');
+
+async function holdToTalk(page: Page, ms: number) {
+  await holdOn(page, (await page.getByTestId('composer-hold-to-talk').boundingBox())!, ms);
+}
+
+test('sending between two members: a link card, its recall, a voice clip, two pictures and a sticker', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await member(browser, '1001');
+  const b = await member(browser, '1002');
+
+  // A link card of the sandbox's own page reaches B.
+  const origin = new URL(a.url()).origin;
+  await type(a, `${origin}/h5/hello`);
+  await expect(list(b).getByText('Nuvo 页面 /h5/hello')).toBeVisible();
+
+  // A recalls it; B sees the notice in its place.
+  await longPressMessage(a, 'Nuvo 页面 /h5/hello');
+  await a.getByText('撤回', { exact: true }).click();
+  await expect(a.getByText('是否撤回该条消息')).toBeVisible();
+  await a.getByText('确定', { exact: true }).click();
+  await expect(list(b).getByText(/撤回(了)?一条消息/)).toBeVisible();
+  await expect(list(b).getByText('Nuvo 页面 /h5/hello')).toHaveCount(0);
+
+  // Hold to talk: the first press may only bring the microphone question; a later one records.
+  await a.getByTestId('composer-voice-toggle').click();
+  await holdToTalk(a, 400);
+  await holdToTalk(a, 2300);
+  await expect(
+    list(b)
+      .getByText(/\d+["″”]/)
+      .first(),
+  ).toBeVisible({ timeout: 15_000 });
+  await list(b)
+    .getByText(/\d+["″”]/)
+    .first()
+    .click();
+
+  // Two pictures from the library.
+  await a.getByTestId('composer-voice-toggle').click();
+  await a.getByTestId('composer-more').click();
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByTestId('tile-图片').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'two.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await expect
+    .poll(async () => list(b).locator('img').count(), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+
+  // A adds a sticker and sends it.
+  await a.getByTestId('composer-emoji-toggle').click();
+  await a.getByTestId('emoji-tab-1').click();
+  await expect(a.getByTestId('sticker-add')).toBeVisible();
+  const pick = a.waitForEvent('filechooser');
+  await a.getByTestId('sticker-add').click();
+  await (await pick).setFiles([{ name: 'mine.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(a.getByText('保存成功')).toBeVisible();
+  const before = await list(b).locator('img').count();
+  await a.getByTestId('sticker-1').click();
+  await expect.poll(async () => list(b).locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(before);
+});
