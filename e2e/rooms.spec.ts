@@ -12,6 +12,10 @@ async function inject(request: APIRequestContext, body: Record<string, unknown>)
   expect(r.ok()).toBe(true);
 }
 
+/** A message text inside the room's list (the messages tab below may show the same text as a digest). */
+const inList = (page: Page, text: string) =>
+  page.getByTestId('message-list-scroll').getByText(text, { exact: true });
+
 async function top(l: Locator): Promise<number> {
   const box = await l.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -24,11 +28,11 @@ async function scrollUpTo(page: Page, text: string) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40; i++) {
-    if (await page.getByText(text, { exact: true }).isVisible()) return;
+    if (await inList(page, text).isVisible()) return;
     await page.mouse.wheel(0, -1500);
     await page.waitForTimeout(150);
   }
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(inList(page, text)).toBeVisible();
 }
 
 async function calls(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
@@ -48,12 +52,10 @@ test.describe('rooms', () => {
     await request.get(api('nuvo/__sandbox/analytics/clear'));
     await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
     await expect(page.getByTestId('chat-room-page')).toBeVisible();
-    await expect(page.getByTestId('my-app-bar').getByText('周末徒步团')).toBeVisible();
-    const newest = page.getByText('下山后一起吃饭 #300', { exact: true });
+    await expect(page.getByTestId('chat-room-page').getByText('周末徒步团')).toBeVisible();
+    const newest = inList(page, '下山后一起吃饭 #300');
     await expect(newest).toBeVisible();
-    expect(await top(newest)).toBeGreaterThan(
-      await top(page.getByText('记得带水和干粮 #299', { exact: true })),
-    );
+    expect(await top(newest)).toBeGreaterThan(await top(inList(page, '记得带水和干粮 #299')));
 
     // Older pages come as the reader scrolls up: past the first hundred, from the service.
     await scrollUpTo(page, '这周六去香山吗 #193');
@@ -68,7 +70,7 @@ test.describe('rooms', () => {
     const notice = page.getByTestId('new-message-notice');
     await expect(notice).toHaveText('1条新消息');
     await notice.click();
-    await expect(page.getByText('到山脚了', { exact: true })).toBeVisible();
+    await expect(inList(page, '到山脚了')).toBeVisible();
     await expect(notice).toHaveCount(0);
     // At the newest message a new one simply shows.
     await inject(request, {
@@ -77,10 +79,10 @@ test.describe('rooms', () => {
       targetId: '30001',
       content: { content: '我也到了' },
     });
-    await expect(page.getByText('我也到了', { exact: true })).toBeVisible();
+    await expect(inList(page, '我也到了')).toBeVisible();
 
     // Leaving records the room's visit.
-    await page.getByTestId('my-app-bar').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('chat-room-page').getByRole('button', { name: '返回' }).click();
     await expect
       .poll(async () => {
         const r = await (await request.get(api('nuvo/__sandbox/analytics?method=sendVisitUbt'))).json();
@@ -88,11 +90,18 @@ test.describe('rooms', () => {
       })
       .toContain('0009');
 
-    // Opened again, the first page comes from the local store, before the service is asked.
-    const before = (await calls(request, 'nuvo/chatGroup/basicChatGroupInfo')).length;
+    // Opened again, the first page comes from the local store: a full page, so the service is not asked.
+    const asked = async () =>
+      ((await (await request.get('/__test/im/remoteHistoryAsked?outId=20001')).json()).asked as string[])
+        .length;
+    const before = await asked();
+    expect(before).toBeGreaterThan(0);
     await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
-    await expect(page.getByText('我也到了', { exact: true })).toBeVisible();
-    expect((await calls(request, 'nuvo/chatGroup/basicChatGroupInfo')).length).toBeGreaterThan(before);
+    await expect(inList(page, '我也到了')).toBeVisible();
+    await expect(inList(page, '下山后一起吃饭 #300')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await asked()).toBe(before);
+    expect((await calls(request, 'nuvo/chatGroup/judgeGroupId')).length).toBe(2);
     expect(errors).toEqual([]);
   });
 
@@ -111,8 +120,8 @@ test.describe('rooms', () => {
     await expect(retry).toHaveText('点击重试');
     await retry.click();
     await expect(page.getByTestId('temp-chat-page')).toBeVisible();
-    await expect(page.getByTestId('my-app-bar').getByText('周六徒步约聊')).toBeVisible();
-    await expect(page.getByText('[收到一条当前版本不支持的消息类型，请在升级app版本后查看]')).toBeVisible();
+    await expect(page.getByTestId('temp-chat-page').getByText('周六徒步约聊')).toBeVisible();
+    await expect(inList(page, '[收到一条当前版本不支持的消息类型，请在升级app版本后查看]')).toBeVisible();
     await scrollUpTo(page, '约聊开始啦 #21');
 
     // The room is joined: a member's close notice changes nothing, the system's closes the room.
@@ -132,7 +141,11 @@ test.describe('rooms', () => {
       targetId: '50001',
       content: { content: '还在吗' },
     });
-    await expect(page.getByText('还在吗', { exact: true })).toBeVisible();
+    // The reader is scrolled up: the notice counts the message (the member's close notice is not shown).
+    const notice = page.getByTestId('new-message-notice');
+    await expect(notice).toHaveText('1条新消息');
+    await notice.click();
+    await expect(inList(page, '还在吗')).toBeVisible();
     await expect(page.getByTestId('temp-chat-page')).toBeVisible();
     await inject(request, {
       system: true,
@@ -153,8 +166,8 @@ test.describe('rooms', () => {
     await storeDemoLogin(page, request, '1001');
     await page.goto('/SingleChatPage?targetId=6702');
     await expect(page.getByTestId('single-chat-page')).toBeVisible();
-    await expect(page.getByTestId('my-app-bar').getByText('Nuvo官方')).toBeVisible();
-    await expect(page.getByText('在“我的”页点“创建兴趣团”即可。', { exact: true })).toBeVisible();
-    await expect(page.getByText('你好，怎么创建兴趣团？', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('single-chat-page').getByText('Nuvo官方')).toBeVisible();
+    await expect(inList(page, '在“我的”页点“创建兴趣团”即可。')).toBeVisible();
+    await expect(inList(page, '你好，怎么创建兴趣团？')).toBeVisible();
   });
 });

@@ -89,6 +89,8 @@ export interface RelayState {
   chatRooms: Map<string, Set<string>>;
   /** A code the next remote-history request answers (then cleared); null: answer normally. */
   nextRemoteHistoryCode: number | null;
+  /** Every remote-history request, as "outId|type|targetId|before". */
+  remoteHistoryAsked: string[];
 }
 
 /** Most messages one remote-history request answers. */
@@ -114,6 +116,7 @@ export function relayState(state: SandboxState): RelayState {
     history: seededHistory(state),
     chatRooms: new Map(),
     nextRemoteHistoryCode: null,
+    remoteHistoryAsked: [],
   }));
 }
 
@@ -147,6 +150,7 @@ export function remoteHistory(
   count: number,
 ): { code: number; messages?: WireMessage[] } {
   const r = relayState(state);
+  r.remoteHistoryAsked.push(`${outId}|${type}|${targetId}|${before}`);
   if (r.nextRemoteHistoryCode !== null) {
     const code = r.nextRemoteHistoryCode;
     r.nextRemoteHistoryCode = null;
@@ -516,6 +520,7 @@ export function resetRelay(state: SandboxState): void {
   r.failNextSend.clear();
   r.chatRooms.clear();
   r.nextRemoteHistoryCode = null;
+  r.remoteHistoryAsked.length = 0;
   r.history = seededHistory(state);
 }
 

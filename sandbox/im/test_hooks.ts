@@ -13,6 +13,7 @@ import {
   postMessage,
   pushesFor,
   queuedFor,
+  relayState,
   resetRelay,
   revokeImToken,
   revokeImTokensOf,
@@ -95,6 +96,12 @@ const hooks: Record<string, Hook> = {
     return { body: { ok: true } };
   },
   chatRoom: (state, p) => ({ body: { ok: true, members: chatRoomMembers(state, str(p.roomId)) } }),
+  remoteHistoryAsked: (state, p) => ({
+    body: {
+      ok: true,
+      asked: relayState(state).remoteHistoryAsked.filter((a) => !p.outId || a.startsWith(`${str(p.outId)}|`)),
+    },
+  }),
   pushes: (state, p) => ({ body: { ok: true, pushes: pushesFor(state, str(p.outId)) } }),
   reset: (state) => {
     resetRelay(state);

@@ -93,6 +93,20 @@ function defaultOpenSocket(url: string): WebSocketLike {
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+/** Waits until a waker of `waiters` is called (`splice(0)` and call each), at most `ms`. */
+function parkOn(waiters: (() => void)[], ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      const at = waiters.indexOf(done);
+      if (at >= 0) waiters.splice(at, 1);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    waiters.push(done);
+  });
+}
+
 /**
  * The instant-messaging client over the relay's WebSocket. It keeps one SQLite store per account and answers
  * every query from it, so a restarted app shows its conversations before the connection answers; received
@@ -131,7 +145,9 @@ export class SocketImClient implements ImClient {
   /** Chat rooms joined on this connection; joined again after a reconnect. */
   private readonly chatRooms = new Set<string>();
   /** Waiting for the connection that is being made (see `whenConnected`). */
-  private connectWaiters: (() => void)[] = [];
+  private readonly connectWaiters: (() => void)[] = [];
+  /** Waiting for the first connect of the process (see `whenStoreKnown`). */
+  private readonly firstConnectWaiters: (() => void)[] = [];
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
@@ -198,6 +214,7 @@ export class SocketImClient implements ImClient {
 
   connect(token: string): Promise<ConnectResult> {
     const gen = ++this.gen;
+    for (const wake of this.firstConnectWaiters.splice(0)) wake();
     this.dropSocket();
     this.token = token;
     this.ended = false;
@@ -664,12 +681,22 @@ export class SocketImClient implements ImClient {
     return (await store.setReceivedStatus(messageId, receivedStatus)) ? 0 : ImErrorCode.NO_STORE;
   }
 
+  /**
+   * Before the first connect of the process nobody knows whose store to read; a screen that reads history then
+   * (a room opened by address while the app starts) waits for that connect, at most a request's time-out.
+   */
+  private whenStoreKnown(): Promise<void> {
+    if (this.gen > 0) return Promise.resolve();
+    return parkOn(this.firstConnectWaiters, this.o.requestTimeoutMs);
+  }
+
   async getHistoryMessage(
     type: number,
     targetId: string,
     oldest: number,
     count: number,
   ): Promise<ImMessage[]> {
+    await this.whenStoreKnown();
     return (await this.store())?.history(type, targetId, oldest, count) ?? [];
   }
 
@@ -679,15 +706,7 @@ export class SocketImClient implements ImClient {
    */
   private whenConnected(): Promise<void> {
     if (this.connected || this.token === null || this.ended) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.connectWaiters = this.connectWaiters.filter((w) => w !== done);
-        resolve();
-      };
-      const timer = setTimeout(done, this.o.requestTimeoutMs);
-      this.connectWaiters.push(done);
-    });
+    return parkOn(this.connectWaiters, this.o.requestTimeoutMs);
   }
 
   async getRemoteHistoryMessages(

@@ -31,13 +31,18 @@ function wrap(db: SQLite.SQLiteDatabase): SqliteDatabase {
   });
 }
 
+/** Opens run one after another: the web engine fails ("Invalid VFS state") when two set up a file at once. */
+let opening: Promise<unknown> = Promise.resolve();
+
 /** expo-sqlite: the phone's databases directory; on web the engine keeps its files in the browser's storage. */
 export const expoSqliteDriver: SqliteDriver = {
   databasesDir: async () => (runtimeKind() === 'native' ? String(SQLite.defaultDatabaseDirectory ?? '') : ''),
-  open: async (path) => {
+  open: (path) => {
     const at = path.lastIndexOf('/');
     const name = at >= 0 ? path.slice(at + 1) : path;
     const dir = at > 0 && runtimeKind() === 'native' ? path.slice(0, at) : undefined;
-    return wrap(await SQLite.openDatabaseAsync(name, undefined, dir));
+    const run = opening.then(async () => wrap(await SQLite.openDatabaseAsync(name, undefined, dir)));
+    opening = run.catch(() => undefined);
+    return run;
   },
 };

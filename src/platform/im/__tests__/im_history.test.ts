@@ -96,6 +96,17 @@ describe('remote history of the service', () => {
     expect(answer.messages).toHaveLength(3);
   });
 
+  it('read before the app first connects, waits for that connect and reads its account’s store', async () => {
+    const first = await connected(A.token);
+    await first.getRemoteHistoryMessages(3, '30001', 0, 20);
+    await first.disconnect(true);
+    const next = newClient();
+    const reading = next.getHistoryMessage(3, '30001', -1, 20);
+    await new Promise((r) => setTimeout(r, 50));
+    void next.connect(A.token);
+    expect(await reading).toHaveLength(20);
+  });
+
   it('orders local history by sent time, also when older messages were stored after newer ones', async () => {
     const c = await connected(A.token);
     const got: string[] = [];
