@@ -60,3 +60,14 @@ export async function setPageHidden(page: Page, hidden: boolean) {
 export function hidePage(page: Page) {
   return setPageHidden(page, true);
 }
+
+/** The parameters of the calls of a product path the sandbox has recorded since its last reset. */
+export async function sandboxCalls(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  return (await (await page.request.get(api(`nuvo/__sandbox/calls?path=${path}`))).json()).result;
+}
+
+/** A 64 x 48 PNG picture to pick in a file chooser. */
+export const PICKED_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAZElEQVR4nO3PUQkAIBTAwBfMYEY0liH8OITBAtzm7PV1wwUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY0oAUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY8dgEYG9EAPThRiAAAAABJRU5ErkJggg==',
+  'base64',
+);

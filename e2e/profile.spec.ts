@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { api, sandboxCalls, storeDemoLogin } from './support/app_session';
+
+test.afterEach(async ({ request }) => {
+  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
+});
+
+/** The mine tab of the demo user. */
+async function openMine(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const home = page.getByTestId('main-tab-page-UserHomePage').getByTestId('user-home-page');
+  await expect(home.getByTestId('user-home-name')).toHaveText('小泽');
+  return home;
+}
+
+test.describe('user home pages', () => {
+  test('"我的": header and tabs, a tab change, the fans to the end, a fan’s page with "关注" and "已关注"', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await storeDemoLogin(page, request, '1001');
+    const home = await openMine(page);
+
+    await expect(home.getByTestId('user-home-count-fans')).toContainText('120');
+    await expect(home.getByText('已经来了128天')).toBeVisible();
+    await expect(home.getByText('设置', { exact: true })).toBeVisible();
+    await expect(home.getByTestId('user-home-follow')).toHaveCount(0);
+    const tabs = home.getByTestId('user-home-tabs').getByRole('tab');
+    await expect(tabs).toHaveText(['最近活跃', '我加入的', '围观', '约聊']);
+    await expect(home.getByTestId('user-home-tab-mineNearestActive').getByText('桌游夜')).toBeVisible();
+    // Scrolled up, the header collapses under the bar with the compact title; back down it expands.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await expect(home.getByTestId('user-home-title-row')).toBeVisible();
+    await page.mouse.wheel(0, -400);
+    await expect(home.getByTestId('user-home-title-row')).toHaveCount(0);
+
+    // The watched groups show under their tab.
+    await tabs.nth(2).click();
+    await expect(home.getByTestId('user-home-tab-mineOnlooker').getByText('周末徒步团')).toBeVisible();
+    await expect(home.getByTestId('user-home-tab-mineNearestActive')).toBeHidden();
+
+    // The fans, 50 a page, until the footer says all are shown.
+    await home.getByTestId('user-home-count-fans').click();
+    const fans = page.getByTestId('user-fans-list-page');
+    await expect(fans.getByText('我的粉丝')).toBeVisible();
+    await expect(fans.getByTestId(/^user-row-/)).not.toHaveCount(0);
+    const footer = fans.getByTestId('paged-list-footer');
+    for (let i = 0; i < 6; i++) {
+      if ((await footer.textContent())?.includes('已显示全部数据')) break;
+      await footer.scrollIntoViewIfNeeded();
+      await footer.click();
+      await page.waitForTimeout(300);
+    }
+    await expect(footer).toHaveText('已显示全部数据');
+    expect(
+      (await sandboxCalls(page, 'nuvo/userCenter/listFansUser')).map(
+        (c) => (c.cursorMap as { pageNo: string }).pageNo,
+      ),
+    ).toEqual(['1', '2', '3', '4']);
+
+    // A fan without avatar does not open; one with an avatar opens the fan's page: "关注" then "已关注".
+    await fans.getByTestId('user-row-5118').click();
+    await expect(page.getByTestId('user-home-page')).toHaveCount(1);
+    await fans.getByTestId('user-row-5117').click();
+    const fan = page.getByTestId('user-home-page').last();
+    await expect(fan.getByTestId('user-home-name')).toHaveText('粉丝117');
+    await expect(fan.getByTestId('user-home-count-fans')).toContainText('0');
+    await fan.getByTestId('user-home-follow').click();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect(fan.getByTestId('user-home-follow')).toHaveText('已关注');
+    await expect(fan.getByTestId('user-home-count-fans')).toContainText('1');
+    await fan.getByTestId('user-home-follow').click();
+    await expect(page.getByText('已取消关注')).toBeVisible();
+    await expect(fan.getByTestId('user-home-follow')).toHaveText('关注');
+    await expect(fan.getByTestId('user-home-count-fans')).toContainText('0');
+    await expect(fan.getByTestId('user-home-more')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a member’s page from a group offers "屏蔽", which stores the block and says so', async ({
+    page,
+    request,
+  }) => {
+    await storeDemoLogin(page, request, '1001');
+    await page.goto('/UserHomePage?uid=1002&shieldOutId=20002&fromGroupId=30001&comeFrom=OtherUser');
+    const member = page.getByTestId('user-home-page').last();
+    await expect(member.getByTestId('user-home-name')).toHaveText('阿可');
+    await expect(member.getByText('Nuvo认证主播')).toBeVisible();
+    await expect(member.getByTestId('user-home-tabs').getByRole('tab').nth(1)).toHaveText('TA加入的');
+    await member.getByTestId('user-home-more').click();
+    await expect(page.getByText('举报', { exact: true })).toBeVisible();
+    await page.getByText('屏蔽', { exact: true }).click();
+    await expect(page.getByText('屏蔽后不会在群内再次收到他的消息')).toBeVisible();
+    await page.getByText('屏蔽', { exact: true }).last().click();
+    await expect(page.getByText('已屏蔽该用户')).toBeVisible();
+    await expect(member).toBeVisible();
+  });
+
+  test('"我发起的团" shows the review state of each created group', async ({ page, request }) => {
+    await storeDemoLogin(page, request, '1001');
+    const home = await openMine(page);
+    await home.getByTestId('user-home-count-created').click();
+    const created = page.getByTestId('user-create-group-list-page');
+    await expect(created.getByText('我发起的团')).toBeVisible();
+    await expect(created.getByTestId('audit-badge').first()).toBeVisible();
+    const badges = await created.getByTestId('audit-badge').allTextContents();
+    expect(badges.slice(0, 4)).toEqual(['审核通过', '审核中', '审核不通过', '审核中']);
+    await expect(created.getByText('城市骑行队')).toBeVisible();
+    // A group in review does not open.
+    await created.getByTestId('group-card-39001').click();
+    await expect(created).toBeVisible();
+  });
+});
