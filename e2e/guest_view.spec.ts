@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { api, storeDemoLogin } from './support/app_session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
+});
+
+test.describe('the guest view of a group', () => {
+  test('a non-member reads a group, watches, unwatches, meets the full group and joins', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await storeDemoLogin(page, request, '1001');
+
+    // The full group: "加入" offers watching instead.
+    await page.goto('/ChatRoomHolderPage?targetId=30022&conversationType=-1');
+    const guest = page.getByTestId('guest-room-page');
+    await expect(guest).toBeVisible();
+    await expect(guest.getByTestId('room-message-list')).toBeVisible();
+    await expect(guest.getByTestId('guest-bar-watching')).toHaveCount(0);
+    await guest.getByTestId('guest-bar-join').click();
+    await expect(page.getByText('该团暂时无法加入，你还可以选择围观哦', { exact: false })).toBeVisible();
+    await page.getByText('围观', { exact: true }).click();
+    await expect(guest.getByTestId('guest-bar-watching')).toBeVisible();
+    await expect(page.getByText('围观成功', { exact: true })).toBeVisible();
+
+    // "已围观" asks, then stops watching.
+    await guest.getByTestId('guest-bar-watching').click();
+    await expect(page.getByText('是否不再围观该兴趣团？')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(guest.getByTestId('guest-bar-watching')).toHaveCount(0);
+    await expect(page.getByText('取消围观成功', { exact: true })).toBeVisible();
+    const has = await (
+      await request.post(api('nuvo/__sandbox/calls?path=nuvo/chatGroupFocus/cancelFocusChatGroup'), {
+        data: {},
+      })
+    ).json();
+    expect(has.result).toEqual([expect.objectContaining({ chatGroupId: '30022', userId: '1001' })]);
+
+    // A group with room: the join opens the member room.
+    await page.goto('/ChatRoomHolderPage?targetId=30021&conversationType=-1');
+    await expect(page.getByTestId('guest-room-page')).toBeVisible();
+    await page.getByTestId('guest-bar-join').click();
+    await expect(page.getByTestId('chat-room-page')).toBeVisible();
+    await expect(page.getByTestId('guest-room-page')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
