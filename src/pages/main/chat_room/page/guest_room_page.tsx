@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { R } from '@/res/r';
 import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
 import { BottomGuestBar } from '@/pages/main/chat_room/widget/bottom_guest_bar';
 import { Colors } from '@/widgets/colors';
@@ -21,6 +22,15 @@ export function GuestRoomPage(props: GuestRoomPageProps) {
         theme={MyAppbarTheme.Chat}
         onBack={() => s.pop()}
         onRightTap={() => s.openGroupDetail()}
+        extraView={
+          <Pressable
+            onPress={() => void s.openTopicList()}
+            accessibilityLabel="话题"
+            testID="guest-topic-icon"
+          >
+            <Image source={R.images.business_white_topic_icon} style={styles.topic} />
+          </Pressable>
+        }
       />
       <RoomBody
         state={s}
@@ -34,4 +44,5 @@ export function GuestRoomPage(props: GuestRoomPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  topic: { width: 24, height: 24 },
 });

@@ -4,6 +4,8 @@ import type { GlobalPoint } from '@/pages/main/chat_room/page/item/message_conte
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient } from '@/platform/im/im_client';
 import type { ImMessage } from '@/platform/im/im_types';
+import { DialogUtil } from '@/utils/dialog_util';
+import { RoomSheets } from '@/utils/dialog_util_room';
 import { H5Helper } from '@/utils/h5_helper';
 import { PopupMenuUtils, type PopupMenuItemBean } from '@/utils/popup_menu_utils';
 
@@ -102,6 +104,30 @@ export class GuestRoomState extends TempChatState {
       return;
     }
     await runMenuEntry(this, message, key);
+  }
+
+  /** The topic icon: the group's topics; a guest asked to publish is asked to join instead. */
+  async openTopicList(): Promise<void> {
+    const result = await RoomSheets.showTopicDialog(this.targetId);
+    if (!result) return;
+    if (result.action === 'publish') {
+      requestAnimationFrame(() =>
+        DialogUtil.showAlertDialog({
+          cancelText: '取消',
+          confirmText: '加入',
+          content: '加入兴趣团可加入语聊',
+          onPress: () => this.joinAndLaunch(),
+        }),
+      );
+    }
+    if (result.action === 'topic_detail') {
+      const id = result.topic_id;
+      const name = result.topic_name;
+      void this.topics.showTopicDialog(
+        typeof id === 'string' ? id : '',
+        typeof name === 'string' ? name : '',
+      );
+    }
   }
 
   /** The group's page, with the record this view holds. */

@@ -1,6 +1,8 @@
 import { RoomSheets } from '@/utils/dialog_util_room';
 
+import { TopicDialog } from '../page/topic/topic_dialog';
+
 import { GroupChatAppointWidget } from './group_chat_appoint_widget';
 
 /** The room views that the room sheets show. */
-RoomSheets.register({ GroupChatAppointWidget });
+RoomSheets.register({ GroupChatAppointWidget, TopicDialog });
