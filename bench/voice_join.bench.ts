@@ -80,6 +80,8 @@ async function main(): Promise<void> {
     const script = await engineScript();
     const open = async (): Promise<Page> => {
       const p = await context.newPage();
+      // Functions handed to the page are compiled here with their names kept through a helper of the compiler.
+      await p.addInitScript({ content: 'window.__name = (f) => f;' });
       await p.goto(`${sandbox.url}/nuvo/__bench`);
       await p.addScriptTag({ content: script });
       return p;
