@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { fail, ok, Y } from '../envelope';
+import { ok, Y } from '../envelope';
 import { callerOf, groupById, userByOutId, userByPuid, type SandboxUser } from '../im/accounts';
 import type { ApiRequest, Handler, Router } from '../router';
 import type { SandboxState } from '../state';
@@ -58,7 +58,7 @@ function seeded(state: SandboxState, now: number): SandboxAppointment[] {
       else if (i < 4) start = evening.getTime() - (i - 1) * DAY;
       else start = evening.getTime() + (i - 3) * DAY;
       out.push({
-        chatGroupScheduleId: String(50001 + n++),
+        chatGroupScheduleId: String(60001 + n++),
         chatGroupId: s.chatGroupId,
         sceneType: 'CHAT_GROUP',
         title: `${s.titlePrefix} ${i + 1}`,

@@ -81,8 +81,9 @@ function PickerPanel({
   const [value, setValue] = useState(request.initial);
   const finish = (d: Date | null) => {
     if (!handle.isOpen) return;
-    handle.close();
+    // The answer first: closing reports a cancel to whoever has not answered yet.
     done(d);
+    handle.close();
   };
   return (
     <View
