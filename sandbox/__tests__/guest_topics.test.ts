@@ -58,7 +58,7 @@ describe('the guest and topic paths of the sandbox', () => {
         chatGroupTopicId: id,
         limit: 10,
       });
-    expect((await history('40099')).result).toBeNull();
+    expect((await history('revoked-40099')).result).toBeNull();
     expect((await history('40001')).result.cursorMap).toBeTruthy();
   });
 

@@ -5,7 +5,6 @@ import type { Handler, Router } from '../router';
 import type { SandboxState } from '../state';
 import { guarded } from './chat_room';
 import { aboutGroup, groupStore, refuse } from './groups';
-import { NOT_LOGGED_IN } from './im_token';
 import { withDelay } from './test_controls';
 
 /** A group's topic as the sandbox keeps it; a revoked one is listed nowhere and has no history. */
@@ -35,8 +34,8 @@ function uidList(v: unknown): string[] | null {
 
 /**
  * The guest's side of a group (whether the user watches it, stopping to watch it) and the group's topics:
- * the paged list, creating one, moving messages in and out (announced by the system sender), a topic's
- * history, and the appointment notice of a group.
+ * the paged list, creating one, and moving messages in and out (announced by the system sender). A topic's
+ * history is the composer's sandbox area's (a revoked topic's id carries its mark there).
  */
 export function register(router: Router): void {
   const on = (path: string, h: Handler) => router.on(path, guarded(path, withDelay(path, h)));
@@ -118,13 +117,4 @@ export function register(router: Router): void {
   on('nuvo/chatGroupTopic/transferChatGroupTopicMsg', transfer('ZEKO:TRANSFER_TOPIC', true));
   on('nuvo/chatGroupTopic/cancelTransferChatGroupTopicMsg', transfer('ZEKO:CANCEL_TRANSFER_TOPIC', false));
 
-  on('nuvo/chatGroupTopic/historyChatGroupTopicCommentList', (req) => {
-    if (!callerOf(req)) return NOT_LOGGED_IN();
-    const t = topics(req.state).find(
-      (x) => x.chatGroupTopicId === req.params.chatGroupTopicId && x.chatGroupId === req.params.chatGroupId,
-    );
-    // A revoked or unknown topic answers without data.
-    if (!t || t.revoked) return ok(null);
-    return ok({ cursorMap: { pageNo: 1, pageSize: 10, publishTime: Date.now() }, commentDTOList: [] });
-  });
 }

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 
 import { BRIDGE_NAME } from './web_view_bridge';
 import type { NuvoWebViewHandle, NuvoWebViewProps } from './nuvo_web_view_types';
@@ -8,8 +8,15 @@ import type { NuvoWebViewHandle, NuvoWebViewProps } from './nuvo_web_view_types'
 const BRIDGE_SCRIPT = `(function(){if(window.${BRIDGE_NAME})return;window.${BRIDGE_NAME}={postMessage:function(t){window.ReactNativeWebView.postMessage(String(t));}};})();true;`;
 
 /** The phone's web view: react-native-webview with the bridge in the main frame only. */
+/** The native web view, loaded when a page first shows one (its native module exists on a phone only). */
+function nativeWebView(): typeof WebViewType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-webview') as { WebView: typeof WebViewType }).WebView;
+}
+
 export const NuvoWebView = forwardRef<NuvoWebViewHandle, NuvoWebViewProps>(function NuvoWebView(props, ref) {
-  const view = useRef<WebView>(null);
+  const WebView = nativeWebView();
+  const view = useRef<WebViewType>(null);
   const state = useRef({ canGoBack: false, title: null as string | null });
   useImperativeHandle(ref, () => ({
     canGoBack: async () => state.current.canGoBack,

@@ -12,6 +12,7 @@ import { ROOM_PAGE_ID } from './local_history_room_state';
 import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
 
 import { RoomBody } from './room_body';
+import { openMemberTopicList } from './topic/member_topics';
 import { useRoomVisibility } from './room_visibility';
 
 /** The room of a group for its members. */
@@ -36,7 +37,10 @@ export function ChatRoomPage(props: ChatRoomPageProps) {
         }}
         extraView={
           <Pressable
-            onPress={() => click('T1', '话题入口')}
+            onPress={() => {
+              click('T1', '话题入口');
+              void openMemberTopicList(s);
+            }}
             accessibilityLabel="话题"
             testID="room-topic-icon"
           >

@@ -1,0 +1,59 @@
+import { page } from '@/base/app_navigator';
+import type { ImMessage } from '@/platform/im/im_types';
+import { RoomSheets } from '@/utils/dialog_util_room';
+
+import type { TempBaseGroupChatPageState } from '../temp_base_group_chat_page_state';
+import { TopicOpener } from './topic_opening';
+
+type MemberRoom = TempBaseGroupChatPageState<any>;
+
+const openers = new WeakMap<MemberRoom, TopicOpener>();
+
+/**
+ * The topic opener of a member room (group or temporary room): after the sheet the room takes back its
+ * handlers and reloads its newest page; recalls the topic room reported replace their rows, nothing more.
+ */
+export function memberTopicOpener(room: MemberRoom): TopicOpener {
+  let o = openers.get(room);
+  if (!o) {
+    o = new TopicOpener({
+      caller: room,
+      groupId: () => room.provideSendTargetId(),
+      isGuest: false,
+      afterSheetClosed: async () => {
+        room.addIMHandler();
+        await room.onGetMessageData();
+      },
+      applyRecall: (m: ImMessage) => room.insertOrReplaceMessage(m, true),
+    });
+    openers.set(room, o);
+  }
+  return o;
+}
+
+/** The room header's topic icon: the topic sheet; "publish" opens the publish page, a row its topic room. */
+export async function openMemberTopicList(room: MemberRoom): Promise<void> {
+  const groupId = room.provideSendTargetId();
+  const result = await RoomSheets.showTopicDialog(groupId);
+  if (!result) return;
+  if (result.action === 'publish') {
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    await room.launch(page('PublishTopicPage', { chatGroupId: groupId }));
+    await room.onGetMessageData();
+  }
+  if (result.action === 'topic_detail') {
+    const id = result.topic_id;
+    const name = result.topic_name;
+    await memberTopicOpener(room).showTopicDialog(
+      typeof id === 'string' ? id : '',
+      typeof name === 'string' ? name : '',
+    );
+  }
+}
+
+/** Moves a room's selected messages into a new topic: the publish page with the selection. */
+export function publishSelectionToNewTopic(room: MemberRoom, selection: readonly string[]) {
+  return room.launch(
+    page('PublishTopicPage', { chatGroupId: room.provideSendTargetId(), selection: [...selection] }),
+  );
+}

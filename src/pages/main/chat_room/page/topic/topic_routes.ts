@@ -1,0 +1,6 @@
+import { registerRoute } from '@/routes/route_table';
+
+import { PublishTopicPage } from './publish_topic_page';
+
+/** The topic pages take their routes. */
+registerRoute({ name: 'PublishTopicPage', component: PublishTopicPage });
