@@ -1,0 +1,157 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { storeDemoLogin } from './support/app_session';
+import config from '../playwright.config';
+
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['microphone', 'camera'],
+});
+
+/** 2x1 and 1x2 PNGs: two pictures that differ. */
+const WIDE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4z8AARAAI/gH/xp559wAAAABJRU5ErkJggg==',
+  'base64',
+);
+const TALL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAACCAIAAAAW4yFwAAAADklEQVR4nGP4z8DAAMQACf4B/4PiLjgAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** The practice group: owner 1001, members 1002 and 1003 (a super admin) among 150. */
+const GROUP = '33001';
+
+async function member(browser: Browser, puid: string): Promise<Page> {
+  const context = await browser.newContext({
+    permissions: ['microphone', 'camera', 'clipboard-read', 'clipboard-write'],
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await storeDemoLogin(page, context.request, puid);
+  await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));
+  await page.goto(`/ChatRoomHolderPage?targetId=${GROUP}&conversationType=-1`);
+  await expect(page.getByTestId('chat-room-page')).toBeVisible();
+  await expect(page.getByTestId('composer')).toBeVisible();
+  return page;
+}
+
+const list = (page: Page) => page.getByTestId('message-list-scroll');
+
+async function type(page: Page, text: string) {
+  const input = page.getByTestId('composer-input');
+  await input.click();
+  await input.fill(text);
+  await page.getByTestId('composer-send').click();
+}
+
+async function longPress(page: Page, text: string) {
+  const box = (await list(page).getByText(text).last().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function menu(page: Page, text: string, entry: string) {
+  await longPress(page, text);
+  await page.getByTestId(`popup-item-${entry}`).click();
+}
+
+test('message actions between two members: copy, quote, recall, a mention, a recorded video, the gallery and multi-select', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const a = await member(browser, '1001');
+  const b = await member(browser, '1002');
+
+  await type(a, '第一条');
+  await type(a, '第二条');
+  await expect(list(b).getByText('第二条')).toBeVisible();
+
+  // Copy.
+  await menu(a, '第一条', 'CopyKey');
+  await expect(a.getByText('复制成功')).toBeVisible();
+
+  // Quote: the strip shows what is quoted; the reply reaches B.
+  await menu(a, '第二条', 'ReferenceMessage');
+  await expect(a.getByTestId('composer-quote-strip')).toBeVisible();
+  await type(a, '引用的回复');
+  await expect(list(b).getByText('引用的回复')).toBeVisible();
+
+  // Recall after the confirmation: the row gives way to the service's notice.
+  await menu(a, '引用的回复', 'RecallMessage');
+  await expect(a.getByText('是否撤回该条消息')).toBeVisible();
+  await a.getByText('确定', { exact: true }).click();
+  await expect(list(a).getByText('引用的回复')).toHaveCount(0);
+
+  // A mention through the picker: typing "@" opens it; the search finds B.
+  const input = a.getByTestId('composer-input');
+  await input.click();
+  await input.pressSequentially('你好@');
+  await expect(a.getByTestId('at-page')).toBeVisible();
+  await expect(a.getByTestId('at-everyone')).toBeVisible();
+  await a.getByTestId('at-search').fill('阿可');
+  await a.getByTestId('at-member-20002').click();
+  await expect(a.getByTestId('at-page')).toHaveCount(0);
+  await expect(input).toHaveValue(/你好@阿可 $/);
+  await a.getByTestId('composer-send').click();
+  await expect(list(b).getByText(/你好@阿可/)).toBeVisible();
+
+  // A records a short video with the fake camera; B plays it and saves it.
+  await a.getByTestId('composer-more').click();
+  await a.getByTestId('tile-录制').click();
+  await expect(a.getByTestId('video-record-page')).toBeVisible();
+  const ring = (await a.getByTestId('record-button').boundingBox())!;
+  await a.waitForTimeout(1000);
+  await a.mouse.move(ring.x + ring.width / 2, ring.y + ring.height / 2);
+  await a.mouse.down();
+  await a.waitForTimeout(3300);
+  await a.mouse.up();
+  await a.getByTestId('record-done').click();
+  await expect(a.getByTestId('video-record-page')).toHaveCount(0);
+  await expect(list(b).getByTestId('sight-message').last()).toBeVisible({ timeout: 20_000 });
+  await list(b).getByTestId('sight-message').last().click();
+  await expect(b.getByTestId('video-play-page')).toBeVisible();
+  const download = b.waitForEvent('download');
+  await b.getByTestId('video-save').click();
+  await download;
+  await expect(b.getByText('已保存到相册')).toBeVisible();
+  await b.getByTestId('video-play-close').click({ position: { x: 10, y: 100 } });
+  await expect(b.getByTestId('video-play-page')).toHaveCount(0);
+
+  // Two pictures: B opens the gallery on the first and swipes to the second.
+  await a.getByTestId('composer-more').click();
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByTestId('tile-图片').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'wide.png', mimeType: 'image/png', buffer: WIDE },
+    { name: 'tall.png', mimeType: 'image/png', buffer: TALL },
+  ]);
+  await expect
+    .poll(async () => list(b).getByTestId('image-message').count(), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(2);
+  const pictures = list(b).getByTestId('image-message');
+  await pictures.nth((await pictures.count()) - 2).click();
+  await expect(b.getByTestId('image-list-preview-page')).toBeVisible();
+  const pager = b.getByTestId('image-list-pager');
+  const width = (await pager.boundingBox())!.width;
+  const first = await pager.evaluate((el) => (el as HTMLElement).scrollLeft);
+  await pager.evaluate((el, w) => (el as HTMLElement).scrollBy({ left: w }), width);
+  await expect.poll(() => pager.evaluate((el) => (el as HTMLElement).scrollLeft)).toBeGreaterThan(first);
+  await b
+    .getByTestId('adapter-image-close')
+    .last()
+    .click({ position: { x: 10, y: 100 } });
+
+  // The owner picks two messages: the bar counts them.
+  await menu(a, '第一条', 'MutiSelectMessage');
+  await expect(a.getByText('发布到话题(1)')).toBeVisible();
+  await list(a).getByText('第二条').last().click();
+  await expect(a.getByText('发布到话题(2)')).toBeVisible();
+});
