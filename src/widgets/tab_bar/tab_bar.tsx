@@ -73,6 +73,9 @@ export function TabBar(props: TabBarProps) {
   const strip = useSharedValue(0);
   const [lefts, setLefts] = useState<Record<number, { x: number; w: number }>>({});
   const initialDone = useRef(false);
+  // The worklets read the shared values themselves, not through the controller object.
+  const anim = controller.animation;
+  const snap = controller.snapshot;
   const [, setTick] = useState(0);
 
   // The row's layout: each tab's left edge, then the offsets the formulas read.
@@ -110,7 +113,7 @@ export function TabBar(props: TabBarProps) {
 
   // While the pages are dragged the row follows the value between the centred offsets.
   useAnimatedReaction(
-    () => ({ v: controller.animation.value, s: controller.snapshot.value }),
+    () => ({ v: anim.value, s: snap.value }),
     (now) => {
       if (now.s[2] === 1 || offsets.value.length < 2) return;
       const max = Math.max(0, strip.value - viewport.value);
@@ -141,9 +144,9 @@ export function TabBar(props: TabBarProps) {
   const indicatorStyle = useAnimatedStyle(() => {
     const offs = offsets.value;
     if (offs.length < 2) return { opacity: 0 };
-    const s = controller.snapshot.value;
+    const s = snap.value;
     const c = {
-      value: controller.animation.value,
+      value: anim.value,
       index: s[0],
       previousIndex: s[1],
       indexIsChanging: s[2] === 1,
@@ -194,6 +197,7 @@ export function TabBar(props: TabBarProps) {
             onPress={() => controller.animateTo(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: controller.index === i }}
+            aria-selected={controller.index === i}
             accessibilityLabel={`${label}，标签 ${i + 1}/${tabs.length}`}
             style={{ paddingBottom: weight }}
             testID={`tab-${i}`}
@@ -223,6 +227,8 @@ export function TabBar(props: TabBarProps) {
 
 function TabLabel(props: TabBarProps & { index: number; count: number; children: ReactNode }) {
   const { controller, index, count } = props;
+  const anim = controller.animation;
+  const snap = controller.snapshot;
   const selectedSize = props.labelStyle.fontSize;
   const unselectedSize = props.unselectedLabelStyle.fontSize;
   const selectedColor = props.labelColor;
@@ -230,9 +236,9 @@ function TabLabel(props: TabBarProps & { index: number; count: number; children:
   const selectedWeight = props.labelStyle.fontWeight ?? 'normal';
   const unselectedWeight = props.unselectedLabelStyle.fontWeight ?? 'normal';
   const style = useAnimatedStyle(() => {
-    const s = controller.snapshot.value;
+    const s = snap.value;
     const c = {
-      value: controller.animation.value,
+      value: anim.value,
       index: s[0],
       previousIndex: s[1],
       indexIsChanging: s[2] === 1,

@@ -30,18 +30,27 @@ export function TabPageView({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(near));
   if (near.some((i) => !built.has(i))) setBuilt(new Set([...built, ...near]));
 
+  // Where the pager is, in pages: a swipe during a tap's change is taken up once the change ends.
+  const at = useRef(controller.index);
   useEffect(
     () =>
       controller.addListener(() => {
         if (controller.indexIsChanging && width > 0) {
           ref.current?.scrollTo({ x: controller.index * width, animated: true });
+        } else if (!controller.indexIsChanging) {
+          // Only a pager that has come to rest on another page: one still moving reports its offset itself.
+          const page = Math.round(at.current);
+          if (page !== controller.index && Math.abs(at.current - page) < 0.01)
+            controller.setPagerOffset(page);
         }
       }),
     [controller, width],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) controller.setPagerOffset(e.nativeEvent.contentOffset.x / width);
+    if (width <= 0) return;
+    at.current = e.nativeEvent.contentOffset.x / width;
+    controller.setPagerOffset(at.current);
   };
 
   return (
