@@ -182,42 +182,52 @@ export class RoomSheets {
    * The first guide picture, bottom left, clear of the bottom inset; a tap anywhere closes it (completing with
    * null).
    */
-  static showChatGuideDialog(): Promise<DialogResult> {
-    return RoomSheets.guide('images/business_live_chat_guide_01.png', {
-      left: 38,
-      bottom: 64 + ScreenUtil.bottomBarHeight,
-    });
+  static showChatGuideDialog(onShown?: (h: OverlayHandle) => void): Promise<DialogResult> {
+    return RoomSheets.guide(
+      'images/business_live_chat_guide_01.png',
+      { left: 38, bottom: 64 + ScreenUtil.bottomBarHeight },
+      onShown,
+    );
   }
 
   /** The second guide picture, top right, clear of the status bar. */
-  static showChatGuideTopDialog(): Promise<DialogResult> {
-    return RoomSheets.guide('images/business_live_chat_guide_02.png', {
-      top: 40 + ScreenUtil.statusBarHeight,
-      right: 37,
-    });
+  static showChatGuideTopDialog(onShown?: (h: OverlayHandle) => void): Promise<DialogResult> {
+    return RoomSheets.guide(
+      'images/business_live_chat_guide_02.png',
+      { top: 40 + ScreenUtil.statusBarHeight, right: 37 },
+      onShown,
+    );
   }
 
+  /** A guide picture over the room; `onShown` gets its handle, so the room can take it away with itself. */
   private static guide(
     asset: string,
     place: { left?: number; bottom?: number; top?: number; right?: number },
+    onShown?: (h: OverlayHandle) => void,
   ) {
     return Overlay.showForResult<DialogResult>(
-      (h) => (
-        <Pressable style={styles.guideLayer} onPress={() => h.close()} testID="chat-guide">
-          <Image
-            source={assetImage(asset)}
-            style={[styles.guide, place]}
-            resizeMode="stretch"
-            testID="chat-guide-picture"
-          />
-        </Pressable>
-      ),
-      {
-        barrierColor: 'rgba(0,0,0,0.4)',
-        name: 'chat-guide',
-      },
+      (h) => guideLayer(h, asset, place),
+      { barrierColor: 'rgba(0,0,0,0.4)', name: 'chat-guide' },
+      onShown,
     );
   }
+}
+
+function guideLayer(
+  h: OverlayHandle,
+  asset: string,
+  place: { left?: number; bottom?: number; top?: number; right?: number },
+) {
+  return (
+    <Pressable style={styles.guideLayer} onPress={() => h.close()} testID="chat-guide">
+      <Image
+        source={assetImage(asset)}
+        style={[styles.guide, place]}
+        resizeMode="stretch"
+        testID="chat-guide-picture"
+      />
+    </Pressable>
+  );
 }
 
 const copying = new WeakSet<OverlayHandle>();

@@ -123,15 +123,17 @@ export class OverlayStore {
 
   /**
    * Shows an overlay that closes with a value: `finish(value)` closes it with that value; any other close (the
-   * barrier, the back key, its handle) completes the future with null.
+   * barrier, the back key, its handle) completes the future with null. `onShown` gets the handle at once, for a
+   * caller that must be able to take the overlay away itself.
    */
   showForResult<T>(
     builder: (handle: OverlayHandle, finish: (value: T) => void) => ReactNode,
     options: OverlayOptions = {},
+    onShown?: (handle: OverlayHandle) => void,
   ): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       let value: T | null = null;
-      this.show(
+      const handle = this.show(
         (h) =>
           builder(h, (v) => {
             if (!h.isOpen) return;
@@ -146,6 +148,7 @@ export class OverlayStore {
           },
         },
       );
+      onShown?.(handle);
     });
   }
 

@@ -1,3 +1,5 @@
+import { SpKeys } from '@/middleware/utils/sp_keys';
+import { SpUtils } from '@/middleware/utils/sp_utils';
 import { RecallNotificationMessage } from '@/platform/im/message_content';
 import { SentStatus, SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
 import { BlockInfo, RCUserInfo } from '@/utils/db_manager';
@@ -5,6 +7,7 @@ import { EventBus } from '@/utils/event_bus';
 import { FeatureDataSource } from '@/utils/feature_datesource';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
+import { Overlay } from '@/widgets/overlay/overlay_store';
 
 import { GroupChatState } from '../group_chat_state';
 import { SingleChatState } from '../single_chat_state';
@@ -408,5 +411,20 @@ describe('the schedule room', () => {
     expect(toasts).toEqual(['房间已关闭']);
     expect(world.nav.calls).toContainEqual({ op: 'close', routeKey: 't1', result: undefined });
     s.unmount();
+  });
+});
+
+describe('the first-visit guide of the group room', () => {
+  it('goes away with its room: a room left while its guide shows leaves no picture over the page below', async () => {
+    jest.mocked(GroupChatState.prototype.showGuideWidget).mockRestore();
+    await SpUtils.setBool(SpKeys.groupRoomPersonGuide, false);
+    const { s } = groupRoom();
+    open(s);
+    await until(() => Overlay.top?.name === 'chat-guide');
+    s.unmount();
+    expect(Overlay.top?.name).not.toBe('chat-guide');
+    // The second picture is not shown after the room has gone either.
+    await settle(20);
+    expect(Overlay.top?.name).not.toBe('chat-guide');
   });
 });
