@@ -13,6 +13,7 @@ import { isRaw, Router, type ApiRequest } from './router';
 import { createState, loadSeed, type SandboxState } from './state';
 import { echoService, type WsService } from './ws';
 import { register as registerVoice } from './voice/seats';
+import { register as registerVoiceInvitations } from './voice/invitations';
 import { voiceSignalService } from './voice/signalling';
 
 export interface SandboxOptions {
@@ -114,6 +115,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const router = new Router();
   registerAll(router);
   registerVoice(router);
+  registerVoiceInvitations(router);
   const services = new Map<string, WsService>();
   for (const s of [echoService, imRelayService, voiceSignalService, ...(opts.services ?? [])]) services.set(s.name, s);
 

@@ -10,6 +10,8 @@ import './page/item/web_view_routes';
 import './widget/room_sheet_views';
 // The mention picker, the picture viewers, the file page and the video pages register themselves.
 import './page/media_routes';
+// The voice chat's invitation and audience pages register themselves.
+import './page/invitation_list/invitation_routes';
 
 /** The room entry and the member rooms take their routes. */
 registerRoute({ name: 'ChatRoomHolderPage', component: ChatRoomHolderPage });
