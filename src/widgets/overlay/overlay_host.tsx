@@ -54,6 +54,20 @@ function OverlayLayer({
   const [barrier] = useState(() => new Animated.Value(1));
   useLinearRun(barrier, 0, entry.exitMs, leaving);
   const phase = useMemo(() => ({ leaving, exitMs: entry.exitMs }), [leaving, entry.exitMs]);
+  if (entry.passThrough) {
+    // Non-modal: no barrier, and touches outside the content reach the page below.
+    return (
+      <View
+        style={StyleSheet.absoluteFill}
+        testID={`overlay-${entry.name ?? entry.id}`}
+        pointerEvents={leaving ? 'none' : 'box-none'}
+      >
+        <OverlayPhaseContext.Provider value={phase}>
+          {entry.builder(entry.handle)}
+        </OverlayPhaseContext.Provider>
+      </View>
+    );
+  }
   // The top overlay is modal: assistive technology reads it, not the overlays and the page under it. A leaving
   // overlay is drawn only: it takes no touches and is hidden from assistive technology.
   return (
@@ -117,7 +131,7 @@ export function OverlayHost({ store = Overlay }: { store?: OverlayStore }) {
   }, [store]);
 
   if (layers.length === 0) return null;
-  const topId = entries[entries.length - 1]?.id;
+  const topId = entries.findLast((e) => !e.passThrough)?.id;
   // Modal while an overlay is open, so the pages beside the host are hidden from assistive technology.
   return (
     <View

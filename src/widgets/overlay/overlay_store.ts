@@ -21,6 +21,11 @@ export interface OverlayOptions {
    * default, removes it at once. It is out of the stack as soon as it closes: this is drawing only.
    */
   exitMs?: number;
+  /**
+   * A non-modal entry (a floating window, a notice card): no barrier, touches outside its content reach the
+   * page, the back key passes it by, and overlays shown later stack above it. Its content places itself.
+   */
+  passThrough?: boolean;
 }
 
 export type OverlayCloseReason = 'handle' | 'barrier' | 'back' | 'clear';
@@ -44,6 +49,7 @@ export interface OverlayEntry {
   readonly transparent: boolean;
   readonly name?: string;
   readonly exitMs: number;
+  readonly passThrough: boolean;
   /** When it was shown (the store's clock). */
   readonly shownAt: number;
 }
@@ -113,6 +119,7 @@ export class OverlayStore {
       transparent: options.transparent ?? false,
       name: options.name,
       exitMs: Math.max(0, options.exitMs ?? 0),
+      passThrough: options.passThrough ?? false,
       shownAt: this.now(),
     };
     this.closers.set(id, remove);
@@ -155,7 +162,7 @@ export class OverlayStore {
   /** A tap on the barrier of overlay `id`: closes it when it is barrier-dismissible. */
   tapBarrier(id: number): boolean {
     const entry = this.entries.find((e) => e.id === id);
-    if (!entry || !entry.barrierDismissible) return false;
+    if (!entry || entry.passThrough || !entry.barrierDismissible) return false;
     if (this.now() - entry.shownAt < this.barrierGraceMs) return false;
     this.closers.get(id)?.('barrier');
     return true;
@@ -166,10 +173,15 @@ export class OverlayStore {
    * non-dismissible top overlay swallows the key so the page under it is not popped.
    */
   back(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.modalTop;
     if (!top) return false;
     if (top.barrierDismissible) this.closers.get(top.id)?.('back');
     return true;
+  }
+
+  /** The top entry that takes the back key and touches (non-modal entries left out). */
+  get modalTop(): OverlayEntry | undefined {
+    return this.entries.findLast((e) => !e.passThrough);
   }
 
   get top(): OverlayEntry | undefined {

@@ -131,3 +131,17 @@ describe('overlays and assistive technology', () => {
     expect(screen.queryByLabelText('barrier')).toBeNull();
   });
 });
+
+describe('OverlayHost with a non-modal entry', () => {
+  it('draws no barrier, so a tap beside the entry reaches the page', () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => {
+      store.show(() => <Text>小窗</Text>, { passThrough: true, name: 'card' });
+    });
+    expect(screen.getByText('小窗')).toBeTruthy();
+    expect(screen.queryByTestId('overlay-barrier')).toBeNull();
+    expect(screen.getByTestId('overlay-card').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('overlay-host').props['aria-modal']).toBe(false);
+  });
+});

@@ -212,3 +212,17 @@ describe('leaving overlays', () => {
     expect(listener.mock.calls.length).toBe(calls);
   });
 });
+
+describe('non-modal entries', () => {
+  it('the back key and barrier taps pass them by; a dialog shown later stacks above and takes the key', () => {
+    const store = new OverlayStore(ticking());
+    const card = store.show(() => null, { passThrough: true, name: 'card' });
+    expect([store.back(), store.tapBarrier(card.id), card.isOpen]).toEqual([false, false, true]);
+    const dialog = store.show(() => null);
+    expect([store.top?.id, store.modalTop?.id]).toEqual([dialog.id, dialog.id]);
+    expect(store.back()).toBe(true);
+    expect([dialog.isOpen, card.isOpen, store.modalTop]).toEqual([false, true, undefined]);
+    card.close();
+    expect(store.count).toBe(0);
+  });
+});
