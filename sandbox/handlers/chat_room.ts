@@ -90,7 +90,7 @@ function userModel(u: SandboxUser | undefined, outId: string) {
 }
 
 /** One stored message as the room history gives it: the message's own JSON with its kind, sender and id. */
-function entryOf(state: SandboxState, m: WireMessage) {
+export function entryOf(state: SandboxState, m: WireMessage) {
   const sender = userByOutId(state, m.senderUserId);
   let content: Record<string, unknown> = {};
   try {

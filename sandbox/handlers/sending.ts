@@ -3,7 +3,7 @@ import { callerOf, groupById } from '../im/accounts';
 import { historyKey, relayState } from '../im/relay';
 import { raw, type ApiRequest, type Handler, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { guarded } from './chat_room';
+import { entryOf, guarded } from './chat_room';
 import { refuse } from './groups';
 import { NOT_LOGGED_IN } from './im_token';
 import { actionStore } from './message_actions';
@@ -95,10 +95,35 @@ const analysisUrl: Handler = (req) => {
   });
 };
 
-/** The topic's messages in the group's history: those whose extra carries its id. */
+const MOVE_NOTICES: Record<string, boolean> = {
+  'ZEKO:TRANSFER_TOPIC': true,
+  'ZEKO:CANCEL_TRANSFER_TOPIC': false,
+};
+
+/** The messages moved into (true) or out of (false) the topic, by unique id, as the last notice left them. */
+function movedMessages(list: readonly { objectName: string; content: string }[], topicId: string) {
+  const moved = new Map<string, boolean>();
+  for (const m of list) {
+    const into = MOVE_NOTICES[m.objectName];
+    if (into === undefined) continue;
+    try {
+      const c = (JSON.parse(m.content) as { content?: Record<string, unknown> }).content ?? {};
+      if (text(c.chatGroupTopicId) !== topicId || !Array.isArray(c.rongcloudMsgIdList)) continue;
+      for (const uid of c.rongcloudMsgIdList) moved.set(String(uid), into);
+    } catch {
+      // not a notice the sandbox wrote
+    }
+  }
+  return moved;
+}
+
+/** The topic's messages in the group's history: those whose extra carries its id, or moved in (not out). */
 function topicComments(state: SandboxState, chatGroupId: string, topicId: string) {
   const list = relayState(state).history.get(historyKey(3, chatGroupId)) ?? [];
+  const moved = movedMessages(list, topicId);
   return list.filter((m) => {
+    const into = moved.get(m.messageUId);
+    if (into !== undefined) return into;
     try {
       const extra = JSON.parse(text((JSON.parse(m.content) as { extra?: unknown }).extra) || '{}') as {
         chatGroupTopicId?: unknown;
@@ -123,6 +148,7 @@ const topicHistory: Handler = (req) => {
   return ok({
     cursorMap: { publishTime: comments[0]?.sentTime ?? null },
     commentDTOList: comments.map((m) => ({
+      ...entryOf(req.state, m),
       rongcloudMsgId: m.messageUId,
       msgType: m.objectName,
       content: m.content,

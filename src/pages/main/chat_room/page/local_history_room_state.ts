@@ -55,6 +55,7 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     if (page) {
       const first = this.preparePage(await this.withoutBlocked(page));
       if (!this.mounted) return;
+      this.takeReplaced();
       // Messages that arrived while the page was read stay, unless the page holds them too.
       const inPage = uidsOf(first);
       const arrived = this.messages.filter((m) => m.messageUId === '' || !inPage.has(m.messageUId));

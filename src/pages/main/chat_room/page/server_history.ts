@@ -1,5 +1,6 @@
 import { isPlainObject } from '@/generated/json/base/json_reader';
 import type { ChatRoomHistroyEntity } from '@/pages/main/chat_room/model/chat_room_histroy_entity';
+import { imClient } from '@/platform/im/im_client';
 import { ConversationType, MessageDirection, SentStatus, type ImMessage } from '@/platform/im/im_types';
 import {
   builtInDecoders,
@@ -116,4 +117,28 @@ export function historyPageToMessages(
     page.unshift(m);
   }
   return page;
+}
+
+/** Gives a history message the id of the same message in the local store, when the store has it. */
+export async function adoptLocalId(message: ImMessage): Promise<void> {
+  try {
+    const stored = await imClient().getMessageByUId(message.messageUId);
+    if (stored) message.messageId = stored.messageId;
+  } catch {
+    // keeps its own id
+  }
+}
+
+/** A load that runs at most once at a time: a call while it runs is dropped. */
+export function oneAtATime(load: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await load();
+    } finally {
+      running = false;
+    }
+  };
 }

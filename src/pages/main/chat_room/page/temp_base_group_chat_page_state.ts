@@ -18,6 +18,7 @@ import { RECEIVE_MESSAGE_EVENT, TRANSFER_MESSAGE_EVENT } from '@/pages/main/page
 import { imClient, type ImSlotHandle } from '@/platform/im/im_client';
 import { SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
 import { RecallNotificationMessage, type ImMessageContent } from '@/platform/im/message_content';
+import type { ChatRoomHistroyEntity } from '@/pages/main/chat_room/model/chat_room_histroy_entity';
 import type { BlockInfo } from '@/utils/db_manager';
 import { EventBus, type EventCallback } from '@/utils/event_bus';
 import { FeatureDataSource } from '@/utils/feature_datesource';
@@ -31,7 +32,8 @@ import { BottomSelectBarController, type BottomToolBarDelegate } from './bottom_
 import { BottomInputBarController } from './input/bottom_input_bar_controller';
 import { RoomSender } from './room_sender';
 import * as MessageActions from './member_message_actions';
-import { Expansion, expansionOf } from './room_message_rules';
+import { Expansion, expansionOf, uidsOf } from './room_message_rules';
+import { adoptLocalId, historyPageToMessages, type HistoryIds } from './server_history';
 import { FULLY_VISIBLE, HIDDEN, type VisibilityTarget } from './room_visibility';
 
 export const USER_SHIELD_EVENT = 'UserShieldOtherUser';
@@ -260,10 +262,13 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
 
   // ---- inserts
 
-  /** Puts one message into the list (after the inserts before it); see the class comment. */
-  insertOrReplaceMessage(message: ImMessage, isSend: boolean): Promise<void> {
+  /**
+   * Puts one message into the list (after the inserts before it); see the class comment. With `onlyReplace`
+   * a message that is not listed is left out.
+   */
+  insertOrReplaceMessage(message: ImMessage, isSend: boolean, onlyReplace = false): Promise<void> {
     const run = this.inserts.then(() =>
-      this.insertNow(message, isSend).catch((e) => roomLog(`message not shown: ${String(e)}`)),
+      this.insertNow(message, isSend, onlyReplace).catch((e) => roomLog(`message not shown: ${String(e)}`)),
     );
     this.inserts = run;
     return run;
@@ -275,7 +280,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     return this.blockUsers.some((b) => b.userId === senderId);
   }
 
-  private async insertNow(message: ImMessage, isSend: boolean): Promise<void> {
+  private async insertNow(message: ImMessage, isSend: boolean, onlyReplace: boolean): Promise<void> {
     if (!this.mounted || this.needBlockMessage(message, isSend)) return;
     const name = message.objectName;
     if (FRONT_NOTICES.has(name)) {
@@ -299,6 +304,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (message.content) await this.insertUserInfoInMessageBySenderId(message.senderUserId, message.content);
     if (!this.mounted) return;
     const at = this.positionOf(message);
+    if (at < 0 && onlyReplace) return;
     if (at < 0) {
       this.messages.unshift(message);
       this.refreshMessageContentListUI(!isSend);
@@ -338,6 +344,37 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     this.listController.updateData(this.messages, this.isMultiSelect, this.selectedMessageIds, keepPosition);
   }
 
+  /** Messages a reloaded first page replaces (those listed when `reloadNewestPage` began); null otherwise. */
+  private replacedByNextPage: Set<ImMessage> | null = null;
+
+  /**
+   * Reads the newest history page again; when it comes, it replaces what was listed (messages that arrived
+   * meanwhile stay). A failed read leaves the list and the history cursor as they were.
+   */
+  async reloadNewestPage(): Promise<void> {
+    const restore = this.resetHistoryCursor();
+    this.replacedByNextPage = new Set(this.messages);
+    try {
+      await this.onGetMessageData();
+    } finally {
+      if (this.replacedByNextPage) restore();
+      this.replacedByNextPage = null;
+    }
+  }
+
+  /** Points the history at its newest page; gives back what puts the cursor back. */
+  protected resetHistoryCursor(): () => void {
+    return () => undefined;
+  }
+
+  /** A first page came after `reloadNewestPage`: the messages listed before it go. */
+  protected takeReplaced(): void {
+    const replaced = this.replacedByNextPage;
+    if (!replaced) return;
+    this.replacedByNextPage = null;
+    this.messages = this.messages.filter((m) => !replaced.has(m));
+  }
+
   refreshList(_flag: boolean): void {
     this.refreshMessageContentListUI(false);
   }
@@ -354,6 +391,27 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     const blocked = new Set(list.map((b) => b.userId));
     this.messages = this.messages.filter((m) => !blocked.has(m.senderUserId));
     this.refreshMessageContentListUI(false);
+  }
+
+  /**
+   * Appends a page of server history entries at the old end: messages already listed (by unique id) are left
+   * out, the rest take their local ids when the store has them; then the list is redrawn.
+   */
+  protected async appendHistoryPage(
+    entries: readonly ChatRoomHistroyEntity[],
+    ids: HistoryIds,
+    chatScene?: string,
+  ): Promise<void> {
+    const listed = uidsOf(this.messages);
+    const page = historyPageToMessages(entries, this.targetId, this.getOuterId(), ids).filter(
+      (m) => !listed.has(m.messageUId),
+    );
+    for (const m of page) void adoptLocalId(m);
+    if (page.length > 0) {
+      this.adjustMessage(page, this.targetId, chatScene);
+      this.messages.push(...(await this.withoutBlocked(page)));
+    }
+    if (this.mounted) this.refreshList(false);
   }
 
   /** Keeps messages of blocked users out of a page before it is shown. */

@@ -4,11 +4,10 @@ import {
   type GuestHistoryEntity,
 } from '@/pages/main/chat_room/model/guest_history_entity';
 import { imClient } from '@/platform/im/im_client';
-import type { ImMessage } from '@/platform/im/im_types';
 
 import { roomLog } from './base_chat_room_state';
-import { TEMP_SCENE, uidsOf } from './room_message_rules';
-import { HistoryIds, historyPageToMessages } from './server_history';
+import { TEMP_SCENE } from './room_message_rules';
+import { HistoryIds, oneAtATime } from './server_history';
 import { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
 
 /** Entries per page of the room history. */
@@ -34,7 +33,6 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
   /** Sent as "cursorMap"; after each page it holds the reply's "publishTime" only. */
   cursorMap: Record<string, unknown> = {};
   private readonly ids = new HistoryIds();
-  private loading = false;
 
   getConversationType(): number {
     return 4;
@@ -61,17 +59,13 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
   }
 
   /**
-   * The next older page of the room history. Entries that cannot be read are skipped alone; messages already
-   * listed (by unique id) are not listed again.
+   * The next older page of the room history (one at a time). Entries that cannot be read are skipped alone;
+   * messages already listed (by unique id) are not listed again.
    */
+  private readonly loadOnce = oneAtATime(() => this.loadPage());
+
   async onGetMessageData(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      await this.loadPage();
-    } finally {
-      this.loading = false;
-    }
+    await this.loadOnce();
   }
 
   private async loadPage(): Promise<void> {
@@ -90,26 +84,16 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
       return;
     }
     this.cursorMap = { publishTime: reply.cursorMap.publishTime };
-    const entries = reply.commentDTOList ?? [];
-    if (entries.length === 0) return;
-    const listed = uidsOf(this.messages);
-    const page = historyPageToMessages(entries, this.targetId, this.getOuterId(), this.ids).filter(
-      (m) => !listed.has(m.messageUId),
-    );
-    for (const m of page) void this.adjustMessageId(m);
-    this.adjustMessage(page, this.targetId, TEMP_SCENE);
-    this.messages.push(...(await this.withoutBlocked(page)));
-    this.refreshList(false);
+    this.takeReplaced();
+    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids, TEMP_SCENE);
   }
 
-  /** Gives a history message the id of the same message in the local store, when the store has it. */
-  async adjustMessageId(message: ImMessage): Promise<void> {
-    try {
-      const stored = await imClient().getMessageByUId(message.messageUId);
-      if (stored) message.messageId = stored.messageId;
-    } catch {
-      // keeps its own id
-    }
+  protected resetHistoryCursor(): () => void {
+    const kept = this.cursorMap;
+    this.cursorMap = {};
+    return () => {
+      this.cursorMap = kept;
+    };
   }
 
   onPageHide(): void {

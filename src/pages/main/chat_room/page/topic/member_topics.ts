@@ -22,9 +22,9 @@ export function memberTopicOpener(room: MemberRoom): TopicOpener {
       isGuest: false,
       afterSheetClosed: async () => {
         room.addIMHandler();
-        await room.onGetMessageData();
+        await room.reloadNewestPage();
       },
-      applyRecall: (m: ImMessage) => room.insertOrReplaceMessage(m, true),
+      applyRecall: (m: ImMessage) => room.insertOrReplaceMessage(m, true, true),
     });
     openers.set(room, o);
   }
