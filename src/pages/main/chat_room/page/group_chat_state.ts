@@ -5,6 +5,8 @@ import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
 import { roomLog } from './base_chat_room_state';
 import { LocalHistoryRoomState } from './local_history_room_state';
+import { memberTopicOpener } from './topic/member_topics';
+import type { TopicOpener } from './topic/topic_opening';
 
 export interface ChatRoomPageProps {
   route?: { key?: string; params?: { targetId?: string | null; conversationType?: number | null } };
@@ -12,6 +14,10 @@ export interface ChatRoomPageProps {
 
 /** The room of a group for its members (conversation type 3). */
 export class GroupChatState extends LocalHistoryRoomState<ChatRoomPageProps> {
+  protected topicOpener(): TopicOpener | null {
+    return memberTopicOpener(this);
+  }
+
   get receiveSuffix(): string {
     return 'room';
   }

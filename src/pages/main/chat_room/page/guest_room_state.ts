@@ -1,5 +1,4 @@
 import { page } from '@/base/app_navigator';
-import { SPConst } from '@/common/config/sp_const';
 import type { GlobalPoint } from '@/pages/main/chat_room/page/item/message_content_list_controller';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient } from '@/platform/im/im_client';
@@ -13,7 +12,7 @@ import { roomLog } from './base_chat_room_state';
 import { runMenuEntry } from './member_message_actions';
 import { MenuKey, messageMenuEntries } from './message_actions';
 import { TempChatState, type TempChatPageProps } from './temp_chat_state';
-import { TOPIC_NAME_KEY } from './topic/topic_publish';
+
 import { TopicOpener } from './topic/topic_opening';
 
 export interface GuestRoomPageProps {
@@ -41,20 +40,8 @@ export class GuestRoomState extends TempChatState {
     super(props as TempChatPageProps, ctx);
   }
 
-  /** A text that belongs to a topic opens that topic. */
-  onMessageItemClick(message: ImMessage): void {
-    const topicId = message.expansion?.[SPConst.TOPIC_ID_KEY];
-    if (typeof topicId !== 'string' || !topicId) return;
-    const name = message.expansion?.[TOPIC_NAME_KEY];
-    void this.topics.showTopicDialog(topicId, typeof name === 'string' ? name : '');
-  }
-
-  didTapTopicClick(message: ImMessage): void {
-    this.onMessageItemClick(message);
-  }
-
-  didTapTopicItemClick(_message: ImMessage, topicId: string, topicText: string): void {
-    void this.topics.showTopicDialog(topicId, topicText);
+  protected topicOpener(): TopicOpener {
+    return this.topics;
   }
 
   getConversationType(): number {

@@ -35,6 +35,7 @@ import * as MessageActions from './member_message_actions';
 import { Expansion, expansionOf, uidsOf } from './room_message_rules';
 import { adoptLocalId, historyPageToMessages, type HistoryIds } from './server_history';
 import { FULLY_VISIBLE, HIDDEN, type VisibilityTarget } from './room_visibility';
+import { openTopicOfMessage, type TopicOpener } from './topic/topic_opening';
 
 export const USER_SHIELD_EVENT = 'UserShieldOtherUser';
 export const CONVERSATION_PAGE_DISPOSE_EVENT = 'ConversationPageDispose';
@@ -466,8 +467,15 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   didTapMessageItem(message: ImMessage): void {
     void MessageActions.tapMessage(this, message);
   }
-  /** The room kind's work after a tap (a topic's opening text opens the topic). */
-  onMessageItemClick(_message: ImMessage): void {}
+  /** The opener of this room's topic rooms; none where the room has no topics. */
+  protected topicOpener(): TopicOpener | null {
+    return null;
+  }
+  /** The room kind's work after a tap: a message of a topic opens the topic. */
+  onMessageItemClick(message: ImMessage): void {
+    const opener = this.topicOpener();
+    if (opener) openTopicOfMessage(opener, message);
+  }
   /** Plays a voice clip of the list. */
   playVoiceMessage(message: ImMessage): void {
     void this.sender.playAudioSoundMessage(message);
@@ -507,9 +515,11 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   }
   didTapTopicClick(message: ImMessage): void {
     roomLog(`topic of ${message.messageUId} tapped`);
+    this.onMessageItemClick(message);
   }
-  didTapTopicItemClick(_message: ImMessage, topicId: string, _topicText: string): void {
+  didTapTopicItemClick(_message: ImMessage, topicId: string, topicText: string): void {
     roomLog(`topic ${topicId} tapped`);
+    void this.topicOpener()?.showTopicDialog(topicId, topicText);
   }
   didTapScheduleItemClick(_message: ImMessage, scheduleId: string, _groupId: string): void {
     void this.launch(page('AppointmentDetailPage', { scheduleId }));

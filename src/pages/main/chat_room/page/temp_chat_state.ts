@@ -9,6 +9,8 @@ import { roomLog } from './base_chat_room_state';
 import { TEMP_SCENE } from './room_message_rules';
 import { HistoryIds, oneAtATime } from './server_history';
 import { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
+import { memberTopicOpener } from './topic/member_topics';
+import type { TopicOpener } from './topic/topic_opening';
 
 /** Entries per page of the room history. */
 export const ROOM_HISTORY_LIMIT = 20;
@@ -30,6 +32,10 @@ export function setVoiceChannelJoined(read: () => boolean): void {
  * its history comes from the product's room history, 20 entries a page, older pages on every pull.
  */
 export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps> {
+  protected topicOpener(): TopicOpener | null {
+    return memberTopicOpener(this);
+  }
+
   /** Sent as "cursorMap"; after each page it holds the reply's "publishTime" only. */
   cursorMap: Record<string, unknown> = {};
   private readonly ids = new HistoryIds();

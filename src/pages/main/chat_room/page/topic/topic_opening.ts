@@ -1,4 +1,5 @@
 import { NETWORK_ERROR_TOAST } from '@/base/base_state';
+import { SPConst } from '@/common/config/sp_const';
 import { RequestError, isCancel } from '@/network/request_error';
 import { failureBody, replyFailureText } from '@/pages/login/login_rules';
 import type { ImMessage } from '@/platform/im/im_types';
@@ -6,7 +7,7 @@ import { RoomSheets } from '@/utils/dialog_util_room';
 import { ToastUtils } from '@/utils/toast_utils';
 
 import { roomLog } from '../base_chat_room_state';
-import type { TopicCaller } from './topic_publish';
+import { TOPIC_NAME_KEY, type TopicCaller } from './topic_publish';
 
 export const TOPIC_HISTORY_PATH = 'nuvo/chatGroupTopic/historyChatGroupTopicCommentList';
 export const TOPIC_RECALLED_TOAST = '话题已被撤销';
@@ -121,4 +122,12 @@ export class TopicOpener {
     await this.host.afterSheetClosed?.();
     for (const m of pending.splice(0)) await this.host.applyRecall?.(m);
   }
+}
+
+/** A tap on a message that belongs to a topic (its expansion names the topic) opens that topic. */
+export function openTopicOfMessage(opener: TopicOpener, message: ImMessage): void {
+  const topicId = message.expansion?.[SPConst.TOPIC_ID_KEY];
+  if (typeof topicId !== 'string' || !topicId) return;
+  const name = message.expansion?.[TOPIC_NAME_KEY];
+  void opener.showTopicDialog(topicId, typeof name === 'string' ? name : '');
 }

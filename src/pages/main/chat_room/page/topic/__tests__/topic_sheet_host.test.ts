@@ -56,6 +56,43 @@ describe('a group room after its topic sheet closed', () => {
   });
 });
 
+describe('opening a topic from a member room', () => {
+  it.each([
+    ['a tap on a message of a topic', (s: GroupChatState, m: ImMessage) => s.onMessageItemClick(m), '40001'],
+    ['a tap on its topic tag', (s: GroupChatState, m: ImMessage) => s.didTapTopicClick(m), '40001'],
+    [
+      'a topic of a topic list',
+      (s: GroupChatState, m: ImMessage) => s.didTapTopicItemClick(m, '40002', '话题二'),
+      '40002',
+    ],
+  ])('%s opens its topic room', async (_name, tap, topicId) => {
+    const s = new GroupChatState(
+      { route: { key: 'r2', params: { targetId: GROUP } } },
+      { navigator: world.nav },
+    );
+    recordList(s);
+    s.mount();
+    const sheet = sheetReporting([]);
+    tap(s, text('T', T0, { expansion: { chatGroupTopicId: '40001', chatGroupTopicNameKey: '周末去哪' } }));
+    await until(() => sheet.mock.calls.length === 1);
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ isFromGuest: false, targetId: GROUP, topicId });
+    s.unmount();
+  });
+
+  it('a message of no topic opens nothing', async () => {
+    const s = new GroupChatState(
+      { route: { key: 'r3', params: { targetId: GROUP } } },
+      { navigator: world.nav },
+    );
+    s.mount();
+    const sheet = sheetReporting([]);
+    s.onMessageItemClick(text('T', T0));
+    await settle(100);
+    expect(sheet).not.toHaveBeenCalled();
+    s.unmount();
+  });
+});
+
 describe('a temporary room after its topic sheet closed', () => {
   function tempRoom(replies: unknown[]) {
     const s = new TempChatState(
