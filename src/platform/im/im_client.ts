@@ -31,6 +31,7 @@ export interface ImSlotHandle {
  */
 export class ImSlot<F extends (...args: any[]) => void> {
   private holder: { fn: F } | null = null;
+  private readonly watchers = new Set<F>();
 
   constructor(private readonly name: string) {}
 
@@ -52,14 +53,26 @@ export class ImSlot<F extends (...args: any[]) => void> {
     return this.holder !== null;
   }
 
-  /** Calls the current owner; a failing callback is logged and never reaches the caller. */
+  /**
+   * Follows every call without taking the slot (a list that must hear of recalls while a room holds the slot);
+   * the returned function stops it.
+   */
+  watch(fn: F): () => void {
+    this.watchers.add(fn);
+    return () => {
+      this.watchers.delete(fn);
+    };
+  }
+
+  /** Calls the current owner, then the watchers; a failing callback is logged and never reaches the caller. */
   call(...args: Parameters<F>): void {
     const h = this.holder;
-    if (!h) return;
-    try {
-      h.fn(...args);
-    } catch (e) {
-      console.error(`im: the "${this.name}" callback failed`, e);
+    for (const fn of h ? [h.fn, ...this.watchers] : [...this.watchers]) {
+      try {
+        fn(...args);
+      } catch (e) {
+        console.error(`im: a "${this.name}" callback failed`, e);
+      }
     }
   }
 }
@@ -69,28 +82,12 @@ export class ImSlot<F extends (...args: any[]) => void> {
  * plus any number of watchers that only follow the state (a banner over a list). Watchers never take the slot.
  */
 export class ImStatusSlot extends ImSlot<ConnectionStatusHandler> {
-  private readonly watchers = new Set<ConnectionStatusHandler>();
   /** The last state reported; null before the first. */
   last: number | null = null;
-
-  /** Follows every reported state; the returned function stops it. */
-  watch(fn: ConnectionStatusHandler): () => void {
-    this.watchers.add(fn);
-    return () => {
-      this.watchers.delete(fn);
-    };
-  }
 
   override call(status: number): void {
     this.last = status;
     super.call(status);
-    for (const w of [...this.watchers]) {
-      try {
-        w(status);
-      } catch (e) {
-        console.error('im: a connection-status watcher failed', e);
-      }
-    }
   }
 }
 

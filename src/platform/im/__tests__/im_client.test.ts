@@ -29,6 +29,33 @@ describe('a callback slot held by owner handles', () => {
   });
 });
 
+describe('watching a slot', () => {
+  it('a list that starts after a room hears every recall, and the room keeps the slot', () => {
+    const slot = new ImSlot<(uid: string) => void>('recall');
+    const calls: string[] = [];
+    const room = slot.set((uid) => calls.push(`room ${uid}`));
+    const stop = slot.watch((uid) => calls.push(`list ${uid}`));
+    slot.call('U1');
+    room.release();
+    slot.call('U2');
+    stop();
+    slot.call('U3');
+    expect(calls).toEqual(['room U1', 'list U1', 'list U2']);
+  });
+
+  it('a failing watcher never stops the owner or the caller', () => {
+    const slot = new ImSlot<() => void>('recall');
+    const calls: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    slot.watch(() => {
+      throw new Error('boom');
+    });
+    slot.set(() => calls.push('room'));
+    expect(() => slot.call()).not.toThrow();
+    expect(calls).toEqual(['room']);
+  });
+});
+
 describe('the connection-status slot', () => {
   it('keeps one owner, lets watchers follow every state, and remembers the last one', () => {
     const slot = new ImStatusSlot('connectionStatus');

@@ -3,7 +3,7 @@ import { page } from '@/base/app_navigator';
 import { AppConfig } from '@/common/config/app_config';
 import type { ConInfoResultBeanEntityMyChatGroupDTOList } from '@/pages/main/follow/model/con_info_result_bean_entity_entity';
 import { UserManager } from '@/pages/user/models/user_manager';
-import { imClient, type ImClient, type ImSlotHandle } from '@/platform/im/im_client';
+import { imClient, type ImClient } from '@/platform/im/im_client';
 import { ConversationType, type ImConversation } from '@/platform/im/im_types';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import type { ChatRoomHolderPageParams, PageProps } from '@/routes/route_params';
@@ -142,7 +142,8 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
   readonly deps: MainFollowDeps;
   readonly service: MainFollowPageService;
   private generation = 0;
-  private recallHandle: ImSlotHandle | null = null;
+  /** Stops following recalls. */
+  private stopRecalls: (() => void) | null = null;
   private stopStatusWatch: (() => void) | null = null;
   private readonly busListeners = new Map<string, (payload: any) => void>();
   private readonly deleting = new Set<string>();
@@ -186,8 +187,8 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     // Another screen that took a name or the recall slot since keeps it; only this tab's own go.
     for (const [name, cb] of this.busListeners) this.deps.bus.removeListener(name, cb);
     this.busListeners.clear();
-    this.recallHandle?.release();
-    this.recallHandle = null;
+    this.stopRecalls?.();
+    this.stopRecalls = null;
     this.stopStatusWatch?.();
     this.stopStatusWatch = null;
     this.generation++;
@@ -257,8 +258,9 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
       this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
       void this.updateConversationList();
     });
-    this.recallHandle?.release();
-    this.recallHandle = this.im.slots.recall.set(() => void this.updateConversationList());
+    // The list follows recalls without taking the slot: a room over it holds the slot and must keep getting them.
+    this.stopRecalls?.();
+    this.stopRecalls = this.im.slots.recall.watch(() => void this.updateConversationList());
   }
 
   // ---- the reload pipeline
