@@ -160,6 +160,19 @@ export function register(router: Router): void {
     'nuvo/chatGroupSchedule/listAllSchedule',
     listCall((req) => all(req), 20),
   );
+  // The group's soonest appointment that has not ended, for the pop-up in its room; none answers no value.
+  on('nuvo/chatGroupSchedule/scheduleNoticeInGroup', (req) => {
+    const id = text(req.params.chatGroupId);
+    if (!groupById(req.state, id)) return refuse('兴趣团不存在', 404);
+    const now = Date.now();
+    const next = ordered(
+      all(req).filter((a) => a.chatGroupId === id && a.endTime > now),
+      now,
+    )[0];
+    if (!next) return ok(null);
+    const { chatGroupScheduleId, chatGroupId, title, img, intro, startTime, endTime } = next;
+    return ok({ chatGroupScheduleId, chatGroupId, title, img, intro, startTime, endTime });
+  });
   on(
     'nuvo/chatGroupSchedule/listScheduleByChatGroupId',
     listCall((req) => {

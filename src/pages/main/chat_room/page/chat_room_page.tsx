@@ -51,6 +51,7 @@ export function ChatRoomPage(props: ChatRoomPageProps) {
       <RoomBody
         state={s}
         showTopic={false}
+        extraTiles={s.extensionTiles()}
         top={<RoomVoicePanel room={s} targetId={s.targetId} targetType={3} />}
       />
     </View>

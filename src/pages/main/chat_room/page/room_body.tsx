@@ -6,6 +6,7 @@ import { NotifyNewMessageView } from '@/pages/main/chat_room/widget/notify_new_m
 import { Colors } from '@/widgets/colors';
 
 import { BottomToolBar } from './bottom_tool_bar';
+import type { ExtensionTile } from './input/input_panels';
 import { RoomComposer, VoiceRecordOverlay } from './input/room_composer';
 
 import type { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
@@ -18,10 +19,13 @@ export function RoomBody({
   state,
   showTopic,
   top,
+  extraTiles,
 }: {
   state: TempBaseGroupChatPageState<any>;
   showTopic: boolean;
   top?: ReactNode;
+  /** The room kind's tiles after the media tiles of the extension panel. */
+  extraTiles?: ExtensionTile[];
 }) {
   return (
     <View style={styles.body} testID="room-body">
@@ -49,7 +53,7 @@ export function RoomBody({
       {state.isMultiSelect ? (
         <BottomToolBar delegate={state} controller={state.selectBarController} {...state.selectBarAction()} />
       ) : state.topicHideBottomBar() ? null : (
-        <RoomComposer room={state} />
+        <RoomComposer room={state} extraTiles={extraTiles} />
       )}
       <VoiceRecordOverlay room={state} />
     </View>
