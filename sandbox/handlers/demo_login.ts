@@ -22,7 +22,8 @@ export function register(router: Router): void {
         headImgUrlStr: user.header ?? null,
         superAdmin: user.superAdmin ?? false,
         internetCelebrity: user.internetCelebrity ?? false,
-        bind: [{ channel: 1, isBind: 1 }],
+        // The stored form of a bound number, as the account API answers it.
+        bind: [{ channel: 1, status: 1, is_bind: 1, bind_name: user.mobile ?? null }],
       },
       imUserInfo: { token: issueImToken(state, user.outId), outId: user.outId, userId: user.puid },
     });
