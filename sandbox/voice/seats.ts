@@ -3,6 +3,7 @@ import { callerOf, userByOutId, type SandboxUser } from '../im/accounts';
 import type { ApiRequest, Router } from '../router';
 import type { SandboxState } from '../state';
 import { NOT_LOGGED_IN } from '../handlers/im_token';
+import { wasInvited } from './invitations';
 import { channelMembers, closeChannel, demoteUnseated } from './signalling';
 import {
   announce,
@@ -184,6 +185,9 @@ export function register(router: Router): void {
     if (!isMember(room, user)) return fail('加入兴趣团可加入语聊', 403);
     if (chat.prohibited.has(user.outId)) return fail('你已被移出本场语聊，不能再上麦', 403);
     if (seatOf(chat, user.outId)) return fail('你已在麦上', 400);
+    // Joining by an invitation is granted only to a user invited to this voice chat.
+    if (req.params.joinSceneType === 'invitation' && !wasInvited(req.state, chat.activityId, user.puid))
+      return fail('邀请已失效', 403);
     const code = text(req.params.guestInviteCode).trim();
     let seat: Seat | undefined;
     if (code !== '') {

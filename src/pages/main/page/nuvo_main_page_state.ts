@@ -1,3 +1,4 @@
+import { AudioChatInviteWindow } from '@/pages/main/chat_room/helper/audio_chat_invite_window';
 import { BackHandler, Linking } from 'react-native';
 
 import { onConnectionStatus } from '@/app_logout';
@@ -157,8 +158,11 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     this.releases = [];
     // A push tapped before this page existed is routed once the page is drawn.
     d.afterFrame(() => {
-      if (this.mounted) this.sortUrlToLaunch();
+      if (!this.mounted) return;
+      this.sortUrlToLaunch();
+      AudioChatInviteWindow.instance.setup(this.context);
     });
+    this.releases.push(() => AudioChatInviteWindow.instance.destroy());
     void this._getTabbarData();
     void this.refreshUserInfo();
     void this.uploadAppVersion();
