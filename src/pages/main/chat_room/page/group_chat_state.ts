@@ -13,7 +13,7 @@ import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { roomLog } from './base_chat_room_state';
 import type { ExtensionTile } from './input/input_panels';
 import { LocalHistoryRoomState } from './local_history_room_state';
-import { memberTopicOpener } from './topic/member_topics';
+import { memberTopicOpener, transferSelectionToTopic } from './topic/member_topics';
 import type { TopicOpener } from './topic/topic_opening';
 
 export const SCHEDULE_NOTICE_PATH = 'nuvo/chatGroupSchedule/scheduleNoticeInGroup';
@@ -26,6 +26,10 @@ export interface ChatRoomPageProps {
 export class GroupChatState extends LocalHistoryRoomState<ChatRoomPageProps> {
   protected topicOpener(): TopicOpener | null {
     return memberTopicOpener(this);
+  }
+
+  didTapTransferToTopic(): void {
+    void transferSelectionToTopic(this);
   }
 
   get receiveSuffix(): string {

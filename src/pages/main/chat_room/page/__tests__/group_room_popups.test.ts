@@ -3,24 +3,14 @@ import { AbTest } from '@/utils/ab_test';
 import { DbManager } from '@/utils/db_manager';
 import { DialogUtil } from '@/utils/dialog_util';
 import { RoomSheets } from '@/utils/dialog_util_room';
-import { ToastUtils } from '@/utils/toast_utils';
 
 import { GroupChatState, SCHEDULE_NOTICE_PATH } from '../group_chat_state';
-import { fault, recordList, roomWorld, settle, until } from './room_fixture';
+import { fault, recordList, roomWorld, settle, until, roomToasts } from './room_fixture';
 
 const world = roomWorld();
 const GROUP = '30001';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  jest.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  jest.spyOn(GroupChatState.prototype, 'showGuideWidget').mockResolvedValue(undefined);
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await settle(50);
-});
+const toasts = roomToasts();
 
 function groupRoom(key = 'g1') {
   const s = new GroupChatState({ route: { key, params: { targetId: GROUP } } }, { navigator: world.nav });
@@ -60,7 +50,7 @@ describe('the appointment pop-up of a group room', () => {
     s.mount();
     await settle(200);
     expect(shown).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(toasts.list).toEqual([]);
     s.unmount();
   });
 });
@@ -124,7 +114,7 @@ describe('the group invitation sheet', () => {
     await s.alertDropMenu(GROUP);
     expect([...entries[0]!.keys()]).toEqual(['去泽可召集小伙伴', '分享到其他应用', '复制链接', '取消']);
     entries[0]!.get('复制链接')!();
-    await until(() => toasts.includes('链接复制成功'));
+    await until(() => toasts.list.includes('链接复制成功'));
     expect(copied).toHaveLength(1);
     s.unmount();
   });

@@ -17,6 +17,9 @@ import { setupNodeRoad } from '@/platform/testing/node_env';
 import { DbManager } from '@/utils/db_manager';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { ToastUtils } from '@/utils/toast_utils';
+
+import { GroupChatState } from '../group_chat_state';
 import type { TempBaseGroupChatPageState } from '../temp_base_group_chat_page_state';
 
 /** The signed-in user of the room tests (puid 1001, messaging id 20001). */
@@ -128,4 +131,22 @@ export async function fault(world: RoomWorld, p: string, kind: 'drop' | 'refuse'
 export async function callsOf(world: RoomWorld, p: string): Promise<Record<string, unknown>[]> {
   const r = await fetch(api(world, `nuvo/__sandbox/calls?path=${encodeURIComponent(p)}`));
   return JSON.parse(await r.text()).result;
+}
+
+/**
+ * Before each test: toasts collected (not shown) and the group room's first-visit guide left out; after it the
+ * spies go and pending work ends. Read the toasts through the returned holder.
+ */
+export function roomToasts(): { list: string[] } {
+  const holder = { list: [] as string[] };
+  beforeEach(() => {
+    holder.list = [];
+    jest.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void holder.list.push(String(t)));
+    jest.spyOn(GroupChatState.prototype, 'showGuideWidget').mockResolvedValue(undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await settle(50);
+  });
+  return holder;
 }

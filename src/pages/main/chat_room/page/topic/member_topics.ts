@@ -1,6 +1,7 @@
 import { page } from '@/base/app_navigator';
 import type { ImMessage } from '@/platform/im/im_types';
 import { RoomSheets } from '@/utils/dialog_util_room';
+import { ToastUtils } from '@/utils/toast_utils';
 
 import type { TempBaseGroupChatPageState } from '../temp_base_group_chat_page_state';
 import { TopicOpener } from './topic_opening';
@@ -56,4 +57,30 @@ export function publishSelectionToNewTopic(room: MemberRoom, selection: readonly
   return room.launch(
     page('PublishTopicPage', { chatGroupId: room.provideSendTargetId(), selection: [...selection] }),
   );
+}
+
+export const NO_MESSAGE_SELECTED_TOAST = '未选择消息';
+const transferring = new WeakSet<MemberRoom>();
+
+/**
+ * The multi-select bar's "发布到话题": the topic picker with the selected messages (one at a time); when it
+ * closes the selection is emptied.
+ */
+export async function transferSelectionToTopic(room: MemberRoom): Promise<void> {
+  if (transferring.has(room)) return;
+  const selection = [...room.selectedMessageUIds];
+  if (selection.length === 0) {
+    ToastUtils.showToast(NO_MESSAGE_SELECTED_TOAST);
+    return;
+  }
+  transferring.add(room);
+  try {
+    await room.launch(page('TransferTopicPage', { chatGroupId: room.provideSendTargetId(), selection }));
+  } finally {
+    transferring.delete(room);
+  }
+  room.selectedMessageUIds = [];
+  room.selectedMessageIds = [];
+  room.refreshList(false);
+  room.updateUi();
 }
