@@ -117,12 +117,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   registerVoice(router);
   registerVoiceInvitations(router);
   const services = new Map<string, WsService>();
-  for (const s of [echoService, imRelayService, voiceSignalService, ...(opts.services ?? [])]) services.set(s.name, s);
+  for (const s of [echoService, imRelayService, voiceSignalService, ...(opts.services ?? [])])
+    services.set(s.name, s);
 
   const server = http.createServer(async (req, res) => {
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://sandbox');
-    res.on('finish', () => log(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () =>
+      log(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`),
+    );
     try {
       const m = API_PATH.exec(url.pathname);
       if (m) {
@@ -130,7 +133,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const rawBody = await readBody(req);
         const query = Object.fromEntries(url.searchParams);
         const body = parseBody(rawBody, req.headers['content-type']);
-        const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined;
+        const token =
+          typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined;
         const apiReq: ApiRequest = {
           method: req.method ?? 'GET',
           path: apiPath,
@@ -147,7 +151,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const handler = router.find(apiPath);
         if (!handler) {
           res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify({ success: false, error: { text: 'not found' }, errorMsg: '接口不存在', status: 404 }));
+          res.end(
+            JSON.stringify({
+              success: false,
+              error: { text: 'not found' },
+              errorMsg: '接口不存在',
+              status: 404,
+            }),
+          );
           return;
         }
         const out = await handler(apiReq);

@@ -116,5 +116,4 @@ export function register(router: Router): void {
     });
   on('nuvo/chatGroupTopic/transferChatGroupTopicMsg', transfer('ZEKO:TRANSFER_TOPIC', true));
   on('nuvo/chatGroupTopic/cancelTransferChatGroupTopicMsg', transfer('ZEKO:CANCEL_TRANSFER_TOPIC', false));
-
 }

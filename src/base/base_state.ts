@@ -428,7 +428,8 @@ export abstract class BaseState<P = unknown> {
         throw e.response ?? new HttpReply(0, {}, e.data);
       }
       if (isTransportError(e) && opts.showError && !isCancel(e)) ToastUtils.showToast(NETWORK_ERROR_TOAST);
-      if (isTransportError(e) && opts.failWithoutReply) throw new RequestError(e.kind, e.message, { cause: e });
+      if (isTransportError(e) && opts.failWithoutReply)
+        throw new RequestError(e.kind, e.message, { cause: e });
       baseLog(`POST ${url} gave no value: ${describeFailure(e)}`);
       return null;
     }

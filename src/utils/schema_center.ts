@@ -7,13 +7,7 @@ import type {
   WebViewPageParams,
 } from '@/routes/route_params';
 
-import {
-  checkWebAddress,
-  parseLinkUri,
-  parseQuery,
-  safeDecode,
-  type LinkUri,
-} from './link_uri';
+import { checkWebAddress, parseLinkUri, parseQuery, safeDecode, type LinkUri } from './link_uri';
 
 export { logLink } from './link_uri';
 

@@ -92,7 +92,10 @@ describe('request maps', () => {
       ...mobileCodeLoginParams('13800000001', '654321', now),
       ...passwordLoginParams('u', 'secret-pw', now),
       ...oneClickLoginParams({ sdkToken: 'carrier-token', from: 'mobile', os: 'ios', oneKeyId: '1' }, now),
-      ...appleLoginParams({ identityToken: 'apple-token', userId: 'u', authorizationCode: 'apple-code' }, now),
+      ...appleLoginParams(
+        { identityToken: 'apple-token', userId: 'u', authorizationCode: 'apple-code' },
+        now,
+      ),
     });
     for (const secret of ['654321', md5Content('secret-pw'), 'carrier-token', 'apple-token', 'apple-code']) {
       expect(line).not.toContain(secret);

@@ -94,7 +94,9 @@ describe('the route params', () => {
 describe('loading', () => {
   it('an own page gets the pieces and both headers', async () => {
     const { s } = await open(inApp('https://own.host/nuvo/x'));
-    expect(s.source?.uri).toMatch(/^https:\/\/own\.host\/nuvo\/x\?puid=p7&isInApp=true&appVersion=.+&cookie=sid%3D1$/);
+    expect(s.source?.uri).toMatch(
+      /^https:\/\/own\.host\/nuvo\/x\?puid=p7&isInApp=true&appVersion=.+&cookie=sid%3D1$/,
+    );
     expect(s.source?.headers).toEqual({ token: 'tok', Cookie: 'sid=1' });
   });
 
@@ -135,7 +137,8 @@ describe('the bridge on the page', () => {
   it('addAppointmentEvent writes the event once the permission is granted', async () => {
     const add = jest.fn(async () => true);
     const fake = {
-      requestPermission: async ({ resultCallback }: { resultCallback?: (g: boolean) => void }) => resultCallback?.(true),
+      requestPermission: async ({ resultCallback }: { resultCallback?: (g: boolean) => void }) =>
+        resultCallback?.(true),
       addAppointmentEvent: add,
     };
     AppointmentEventsManager.setInstanceForTests(fake as unknown as AppointmentEventsManager);
