@@ -62,6 +62,7 @@ describe('the main page paths answer the caller of the account token', () => {
     expect(groups.map((g) => [g.chatGroupId, g.title])).toEqual([
       ['30001', '周末徒步团'],
       ['30002', '桌游夜'],
+      ['33001', '消息操作练习团'],
     ]);
   });
 
