@@ -116,7 +116,7 @@ test.describe('main tabs', () => {
       await tapCommonPush(page, request, login.imUserInfo.outId, '20002');
       // The tap was routed, and refused.
       await expect.poll(() => logs.some((l) => l.includes('common push from 20002 ignored'))).toBe(true);
-      await expect(page.getByTestId('placeholder-MineGroupListPage')).toHaveCount(0);
+      await expect(page.getByTestId('mine-group-list-page')).toHaveCount(0);
       await expect(page.getByTestId('main-tabs')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
     });
@@ -126,12 +126,12 @@ test.describe('main tabs', () => {
       await page.goto('/');
       await expect(page.getByTestId('main-tabs')).toBeVisible();
       await tapCommonPush(page, request, login.imUserInfo.outId, 'system');
-      await expect(page.getByTestId('placeholder-MineGroupListPage')).toBeVisible();
+      await expect(page.getByTestId('mine-group-list-page')).toBeVisible();
       await page.goBack();
       await expect(page.getByTestId('main-tabs')).toBeVisible();
       // The routed push was cleared: nothing reopens it.
       await page.waitForTimeout(2500);
-      await expect(page.getByTestId('placeholder-MineGroupListPage')).toHaveCount(0);
+      await expect(page.getByTestId('mine-group-list-page')).toHaveCount(0);
     });
   });
 });

@@ -10,7 +10,7 @@ test.describe('shared dialogs, sheets and links', () => {
     await expect(consent).toHaveCount(0);
   });
 
-  test('the gallery opens an alert and an action sheet, then routes a link to a placeholder page', async ({
+  test('the gallery opens an alert and an action sheet, then routes a link to its page', async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -56,9 +56,9 @@ test.describe('shared dialogs, sheets and links', () => {
     await expect(page.getByText('加载中', { exact: true })).toHaveCount(2);
     await expect(page.getByText('加载中', { exact: true })).toHaveCount(1, { timeout: 5000 });
 
-    // An in-app link through the link router lands on the page, still a placeholder.
+    // An in-app link through the link router lands on its page.
     await page.getByText('打开链接', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-MineGroupListPage')).toBeVisible();
+    await expect(page.getByTestId('mine-group-list-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
