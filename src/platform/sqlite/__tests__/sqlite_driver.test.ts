@@ -15,6 +15,8 @@ afterEach(() => db.close());
 
 const keys = async () => (await db.all('SELECT k FROM t ORDER BY rowid')).map((r) => r.k);
 const boom = () => Promise.reject(new Error('boom'));
+// better-sqlite3's native part keeps the error class of the first test file that loaded it in this worker, so
+// its errors can come from another context than this file's `Error`: they are matched by their message.
 
 describe('transactions', () => {
   it('commit what their work wrote, and undo all of it when the work fails', async () => {
@@ -79,7 +81,7 @@ describe('many rows of one statement', () => {
         ['c', 3],
         ['a', 4],
       ]),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
     expect(await keys()).toEqual(['a', 'b']);
     expect(await runMany(db, insert, [])).toBe(0);
   });
@@ -102,7 +104,7 @@ describe('many rows of one statement', () => {
         ['b', 2],
         ['a', 3],
       ]),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
     expect(await keys()).toEqual(['a']);
   });
 });
