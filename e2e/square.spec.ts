@@ -46,7 +46,7 @@ test.describe('square', () => {
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -3000);
     await outdoor.getByTestId('ground-banner-0').click();
     await expect(page).toHaveURL(/\/WebViewPage/);
-    await expect(page.getByText(/\/nuvo\/manage-rule/).first()).toBeAttached();
+    await expect(page.locator('iframe[title="web-view"]')).toHaveAttribute('src', /\/nuvo\/manage-rule/);
     await page.goBack();
     await expect(outdoor.getByTestId('ground-card-30002')).toBeVisible();
 
