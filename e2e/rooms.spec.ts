@@ -2,6 +2,12 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { api, storeDemoLogin } from './support/app_session';
 
+// Each flow starts from the seeded world: messages other flows sent or injected are gone.
+test.beforeEach(async ({ request }) => {
+  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
+  await request.post('/__test/im/reset', { data: {} });
+});
+
 /** The first-visit guide of the group room is seen already (it would lie over the list). */
 async function guideSeen(page: Page) {
   await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { api } from './support/app_session';
 import {
   fakeMediaLaunchOptions,
   holdOn,
@@ -8,6 +9,12 @@ import {
   roomList as list,
   sendText as type,
 } from './support/chat_session';
+
+// Each flow starts from the seeded world: messages other flows sent or injected are gone.
+test.beforeEach(async ({ request }) => {
+  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
+  await request.post('/__test/im/reset', { data: {} });
+});
 
 test.use({ launchOptions: fakeMediaLaunchOptions(), permissions: ['microphone', 'camera'] });
 
