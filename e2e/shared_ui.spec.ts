@@ -10,9 +10,7 @@ test.describe('shared dialogs, sheets and links', () => {
     await expect(consent).toHaveCount(0);
   });
 
-  test('the gallery opens an alert and an action sheet, then routes a link to its page', async ({
-    page,
-  }) => {
+  test('the gallery opens an alert and an action sheet, then routes a link to its page', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/UiGalleryPage');
