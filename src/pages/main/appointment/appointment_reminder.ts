@@ -1,15 +1,8 @@
 import { AppointmentEventsManager } from './appointment_events_manager';
-import { calendarItemOf, type SignUpRecord } from './appointment_sign_up';
+import { calendarItemOf, requestReminder, type SignUpRecord } from './appointment_sign_up';
 
-/** Asks for calendar access (the alert shows over the screen on top) and, once granted, writes the reminder. */
+/** Writes the reminder of a record with times, once calendar access is granted. */
 export function remindInCalendar(record: SignUpRecord): void {
   const item = calendarItemOf(record);
-  if (!item) return;
-  const m = AppointmentEventsManager.instance;
-  void m.requestPermission({
-    autoShowDialog: true,
-    resultCallback: (granted) => {
-      if (granted) void m.addAppointmentEvent(item);
-    },
-  });
+  if (item) requestReminder(AppointmentEventsManager.instance, item);
 }

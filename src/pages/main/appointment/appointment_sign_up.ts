@@ -147,11 +147,19 @@ export class AppointmentSignUp<R extends SignUpRecord = SignUpRecord> {
       void events.deleteAppointmentEvent(item);
       return;
     }
-    void events.requestPermission({
-      autoShowDialog: true,
-      resultCallback: (granted) => {
-        if (granted) void events.addAppointmentEvent(item);
-      },
-    });
+    requestReminder(events, item);
   }
+}
+
+/** Asks for calendar access (the alert shows over the screen on top) and, once granted, writes the reminder. */
+export function requestReminder(
+  events: Pick<AppointmentEventsManager, 'requestPermission' | 'addAppointmentEvent'>,
+  item: CalendarAppointment,
+): void {
+  void events.requestPermission({
+    autoShowDialog: true,
+    resultCallback: (granted) => {
+      if (granted) void events.addAppointmentEvent(item);
+    },
+  });
 }
