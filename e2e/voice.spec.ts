@@ -12,6 +12,20 @@ const userPage = voiceUserPage;
 
 let abBefore: string | null | undefined;
 
+/** Taps a control once its place on the page is the same over two looks 200 ms apart. */
+async function tapWhenStill(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId);
+  let before = JSON.stringify(await control.boundingBox());
+  await expect(async () => {
+    await page.waitForTimeout(200);
+    const now = JSON.stringify(await control.boundingBox());
+    const still = now === before;
+    before = now;
+    expect(still).toBe(true);
+  }).toPass();
+  await control.click();
+}
+
 const seatNamed = (page: Page, name: string) =>
   page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
 
@@ -75,8 +89,9 @@ test.describe('live voice room', () => {
     await outsider.goto('/ChatRoomHolderPage?targetId=37001&conversationType=-1');
     await expect(outsider.getByTestId('guest-room-page')).toBeVisible();
     await expect(seatNamed(outsider, '电台团长')).toBeVisible();
-    await expect(outsider.getByTestId('audio-take-up')).toBeVisible();
-    await outsider.getByTestId('audio-take-up').click();
+    // The panel grows as its seats and the seeded chat's appointment banner come in: tap once it holds still.
+    await expect(outsider.getByTestId('audio-appointment')).toHaveText('今晚聊聊最近读的书');
+    await tapWhenStill(outsider, 'audio-take-up');
     await expect(outsider.getByText('加入兴趣团可加入语聊')).toBeVisible();
   });
 });
