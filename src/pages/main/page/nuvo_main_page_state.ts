@@ -1,4 +1,5 @@
 import { AudioChatInviteWindow } from '@/pages/main/chat_room/helper/audio_chat_invite_window';
+import { AudioChatWindow } from '@/pages/main/chat_room/helper/audio_chat_window';
 import { BackHandler, Linking } from 'react-native';
 
 import { onConnectionStatus } from '@/app_logout';
@@ -161,8 +162,10 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
       if (!this.mounted) return;
       this.sortUrlToLaunch();
       AudioChatInviteWindow.instance.setup(this.context);
+      AudioChatWindow.instance.setup(this.context);
     });
     this.releases.push(() => AudioChatInviteWindow.instance.destroy());
+    this.releases.push(() => AudioChatWindow.instance.destroy());
     void this._getTabbarData();
     void this.refreshUserInfo();
     void this.uploadAppVersion();

@@ -40,6 +40,38 @@ const engineVoicePort: VoicePort = {
   }),
 };
 
+/** The voice wrapper's flags as the about page reads them. */
+export interface VoiceChannelFlags {
+  targetId: string | null;
+  channelName: string | null;
+  muteSelf: boolean;
+  muteAllUser: boolean;
+  isBroadcaster: boolean;
+}
+
+/** Over the floating voice window and the voice wrapper of the voice room. */
+export function voicePortOf(
+  window: { readonly isShowing: boolean; remove(): Promise<void> },
+  audio: { isJoined(): boolean; leaveChannel(): Promise<void>; manager(): VoiceChannelFlags },
+): VoicePort {
+  return {
+    windowShowing: () => window.isShowing,
+    removeWindow: () => window.remove(),
+    isJoined: () => audio.isJoined(),
+    leaveChannel: () => audio.leaveChannel(),
+    channel: () => {
+      const m = audio.manager();
+      return {
+        targetId: m.targetId ?? '',
+        channelName: m.channelName ?? '',
+        muteSelf: m.muteSelf,
+        muteAll: m.muteAllUser,
+        broadcaster: m.isBroadcaster,
+      };
+    },
+  };
+}
+
 let port: VoicePort = engineVoicePort;
 
 export function voicePort(): VoicePort {

@@ -55,7 +55,7 @@ import {
   usedSeats,
   type SpaceSource,
 } from './audio_live_rules';
-import { audioLiveService, type AudioLiveService } from './audio_live_service';
+import { audioLiveService, type AudioLiveService, type SeatRequest } from './audio_live_service';
 
 /** What the hosting room hears of the panel. */
 export interface AudioStatusListener {
@@ -246,11 +246,8 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
 
   private readonly onAudioRoomMessage = (payload: unknown): void => {
     if (!this.mounted) return;
-    const message = (payload as { message?: ImMessage } | null)?.message;
-    if (!message || message.targetId !== this.targetId) return;
-    if (message.senderUserId !== SYSTEM_SENDER_ID) return;
-    if (!this.isAudioMessage(message.objectName)) return;
-    void this.dealSysAction(message);
+    const message = voiceMessageOf(payload, this.targetId);
+    if (message) void this.dealSysAction(message);
   };
 
   isAudioMessage(objectName: string | null | undefined): boolean {
@@ -385,12 +382,7 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
     if (seat.usageStatus === SEAT_PRE_USED) {
       void this.deps.audio.unMute();
       void this.service
-        .confirmSeat({
-          activitySeatId: seat.seatId,
-          spaceSource: this.spaceSource,
-          chatGroupActivityId: seat.chatGroupActivityId,
-          chatGroupId: this.targetId,
-        })
+        .confirmSeat(seatRequestOf(seat, this.spaceSource, this.targetId))
         .catch((e) => this.deps.log(`seat not confirmed: ${String(e)}`));
     }
   }
@@ -529,21 +521,16 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
 
   async dealSysAction(message: ImMessage): Promise<void> {
     const name = message.objectName;
-    const raw = message.originContentMap?.content;
-    const content = typeof raw === 'string' ? raw : null;
+    const content = contentOf(message);
     this.deps.addHistory(
-      new AudioMessageHistory({
-        objectName: name,
-        content,
-        currentRoomName: this.roomInfo?.title ?? null,
-        currentRoomId: this.targetId,
-        currentUserId: this.getUserId(),
-        receiveTime: this.deps.now(),
+      historyRowOf(message, {
+        roomName: this.roomInfo?.title ?? null,
+        roomId: this.targetId,
+        userId: this.getUserId(),
+        now: this.deps.now(),
       }),
     );
-    const last = this.lastSysMessageTimes.get(name);
-    if (last !== undefined && last > message.sentTime) return;
-    this.lastSysMessageTimes.set(name, message.sentTime);
+    if (!takeIfNotOlder(this.lastSysMessageTimes, message)) return;
 
     if (name === AudioMessage.ONLINE_USERS) {
       const users = decode(AudioOnlineUserEntityType, content);
@@ -710,12 +697,7 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
       if (!seat) return;
       this.showLoading();
       try {
-        await this.service.quitSeat({
-          activitySeatId: seat.seatId,
-          spaceSource: this.spaceSource,
-          chatGroupActivityId: seat.chatGroupActivityId,
-          chatGroupId: this.targetId,
-        });
+        await this.service.quitSeat(seatRequestOf(seat, this.spaceSource, this.targetId));
       } catch (e) {
         this.deps.log(`seat not given up: ${String(e)}`);
       } finally {
@@ -913,7 +895,58 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
   }
 }
 
-function decode<R>(type: Parameters<typeof T.record<R>>[0], content: string | null): R | null {
+/** The voice-chat system message of room `targetId` that a received-message event carries; null for others. */
+export function voiceMessageOf(payload: unknown, targetId: string): ImMessage | null {
+  const message = (payload as { message?: ImMessage | null } | null)?.message;
+  if (!message || message.targetId !== targetId) return null;
+  if (message.senderUserId !== SYSTEM_SENDER_ID) return null;
+  return MessageBlockUtils.isAudioMessage(message.objectName) ? message : null;
+}
+
+/** The JSON text of a system message; null without one. */
+export function contentOf(message: ImMessage): string | null {
+  const raw = message.originContentMap?.content;
+  return typeof raw === 'string' ? raw : null;
+}
+
+/** The history row of a received voice-chat message. */
+export function historyRowOf(
+  message: ImMessage,
+  o: { roomName: string | null; roomId: string; userId: string | null; now: number },
+): AudioMessageHistory {
+  return new AudioMessageHistory({
+    objectName: message.objectName,
+    content: contentOf(message),
+    currentRoomName: o.roomName,
+    currentRoomId: o.roomId,
+    currentUserId: o.userId,
+    receiveTime: o.now,
+  });
+}
+
+/** The parameters that name the user's seat in a seat request (confirming it, giving it up). */
+export function seatRequestOf(seat: Seat, spaceSource: SpaceSource, targetId: string): SeatRequest {
+  return {
+    activitySeatId: seat.seatId,
+    spaceSource,
+    chatGroupActivityId: seat.chatGroupActivityId,
+    chatGroupId: targetId,
+  };
+}
+
+/**
+ * The guard of the voice-chat system messages: a message older than the last one handled of its kind is not
+ * acted on (a late seat message must not hand back a seat); otherwise it becomes the last one of its kind.
+ */
+export function takeIfNotOlder(lastTimes: Map<string, number>, message: ImMessage): boolean {
+  const last = lastTimes.get(message.objectName);
+  if (last !== undefined && last > message.sentTime) return false;
+  lastTimes.set(message.objectName, message.sentTime);
+  return true;
+}
+
+/** A system message's JSON content as the record `type`; null when it does not decode. */
+export function decode<R>(type: Parameters<typeof T.record<R>>[0], content: string | null): R | null {
   const json = parseJsonObject(content);
   if (!json) return null;
   try {
