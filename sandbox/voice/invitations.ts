@@ -6,7 +6,14 @@ import { guarded } from '../handlers/chat_room';
 import { resetWithSandbox } from '../handlers/test_controls';
 import type { Handler, Router } from '../router';
 import type { SandboxState } from '../state';
-import { chatByActivity, listenersRecord, roomOf, type VoiceChat } from './voice_store';
+import {
+  announceListeners,
+  chatByActivity,
+  listenerEntries,
+  roomOf,
+  setExtraListenerSource,
+  type VoiceChat,
+} from './voice_store';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -51,6 +58,7 @@ function paging(cursorMap: unknown, defaultSize: number): { start: number; size:
 
 const STORE = 'voiceInvitations';
 resetWithSandbox(STORE);
+setExtraListenerSource((state, activityId) => invitationStore(state).extraListeners.get(activityId) ?? []);
 
 /** The voice chat's room, with the members a test added. */
 function roomOfChat(state: SandboxState, chat: VoiceChat) {
@@ -174,21 +182,7 @@ export function register(router: Router): void {
     if (!user) return NOT_LOGGED_IN();
     const chat = chatByActivity(req.state, req.params.chatGroupActivityId);
     if (!chat) return fail('语聊已结束', 400);
-    const live = listenersRecord(req.state, chat).onlineUserList;
-    const extra = (invitationStore(req.state).extraListeners.get(chat.activityId) ?? []).map((outId) => {
-      const u = userByOutId(req.state, outId);
-      return {
-        chatGroupActivityId: chat.activityId,
-        user: {
-          header: u?.header ?? null,
-          internetCelebrity: u?.internetCelebrity ?? false,
-          outId,
-          userId: u?.puid ?? null,
-          username: u?.nickName ?? null,
-        },
-      };
-    });
-    const all = [...live, ...extra];
+    const all = listenerEntries(req.state, chat);
     const { start, size } = paging(req.params.cursorMap, 30);
     return ok({
       chatGroupActivityOnlineUserList: all.slice(start, start + size),
@@ -212,6 +206,7 @@ export function register(router: Router): void {
     const made = addUsers(req.state, Number(req.params.count) || 0, text(req.params.prefix) || '听众');
     const store = invitationStore(req.state).extraListeners;
     store.set(chat.activityId, [...(store.get(chat.activityId) ?? []), ...made.map((u) => u.outId)]);
+    announceListeners(req.state, chat);
     return ok(made.map((u) => u.puid));
   });
 }

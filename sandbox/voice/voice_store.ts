@@ -237,29 +237,49 @@ export function chatRecord(state: SandboxState, chat: VoiceChat, revealCodes: bo
   };
 }
 
-/** The listeners: the channel's members who hold no seat. */
-export function listenersRecord(state: SandboxState, chat: VoiceChat) {
-  const members = [...(voiceStore(state).channels.get(chat.activityId)?.values() ?? [])];
-  const list = members
+/** Listeners a test added without a socket, per voice chat; the invitations' store keeps them (reset with it). */
+let extraListenersOf: (state: SandboxState, activityId: string) => string[] = () => [];
+
+export function setExtraListenerSource(source: (state: SandboxState, activityId: string) => string[]): void {
+  extraListenersOf = source;
+}
+
+/** How many listeners the panel's record lists; its count still counts them all. */
+export const LISTENER_PREVIEW = 8;
+
+/** Every listener: the channel's members who hold no seat, then those a test added. */
+export function listenerEntries(state: SandboxState, chat: VoiceChat) {
+  const live = [...(voiceStore(state).channels.get(chat.activityId)?.values() ?? [])]
     .filter((m) => !seatOf(chat, m.outId))
-    .map((m) => {
-      const u = userByOutId(state, m.outId);
-      return {
-        chatGroupActivityId: chat.activityId,
-        user: {
-          blockStatus: false,
-          createTime: Date.UTC(2024, 0, 1),
-          header: u?.header ?? null,
-          internetCelebrity: u?.internetCelebrity ?? false,
-          joinDayDuration: 1,
-          outId: m.outId,
-          superAdmin: u?.superAdmin ?? false,
-          userId: u?.puid ?? null,
-          username: u?.nickName ?? null,
-        },
-      };
-    });
-  return { onlineUserCount: list.length, onlineUserList: list, version: voiceStore(state).listenersVersion };
+    .map((m) => m.outId);
+  const outIds = [...new Set([...live, ...extraListenersOf(state, chat.activityId)])];
+  return outIds.map((outId) => {
+    const u = userByOutId(state, outId);
+    return {
+      chatGroupActivityId: chat.activityId,
+      user: {
+        blockStatus: false,
+        createTime: Date.UTC(2024, 0, 1),
+        header: u?.header ?? null,
+        internetCelebrity: u?.internetCelebrity ?? false,
+        joinDayDuration: 1,
+        outId,
+        superAdmin: u?.superAdmin ?? false,
+        userId: u?.puid ?? null,
+        username: u?.nickName ?? null,
+      },
+    };
+  });
+}
+
+/** The listeners as the panel gets them: the first few and the count of all. */
+export function listenersRecord(state: SandboxState, chat: VoiceChat) {
+  const list = listenerEntries(state, chat);
+  return {
+    onlineUserCount: list.length,
+    onlineUserList: list.slice(0, LISTENER_PREVIEW),
+    version: voiceStore(state).listenersVersion,
+  };
 }
 
 /**

@@ -64,3 +64,35 @@ describe('voice chat invitations', () => {
     expect(r.success).toBe(false);
   });
 });
+
+describe('listeners added by a test', () => {
+  it('the panel gets the first eight and the count of all; the audience pages through every one', async () => {
+    const added = await call(OWNER, 'nuvo/__sandbox/voice/addListeners', {
+      chatGroupActivityId: ACTIVITY,
+      count: 40,
+    });
+    expect(added.result).toHaveLength(40);
+    const panel = await call(MEMBER, 'nuvo/activityOnlineUser/chatGroupActivityOnlineUser', {
+      chatGroupActivityId: ACTIVITY,
+    });
+    expect(panel.result.onlineUserCount).toBe(40);
+    expect(panel.result.onlineUserList).toHaveLength(8);
+    // The members of the group's room hear of the change at once.
+    const told = queuedFor(sandbox.state, MEMBER.outId).filter(
+      (m) => m.objectName === 'ZEKO:ACTIVITY_ONLINE_USER_MSG',
+    );
+    expect(JSON.parse(JSON.parse(told.at(-1)!.content).content).onlineUserCount).toBe(40);
+
+    const page = (pageNo: number) =>
+      call(MEMBER, 'nuvo/activityOnlineUser/listChatGroupActivityOnlineUser', {
+        chatGroupActivityId: ACTIVITY,
+        cursorMap: { pageNo: String(pageNo), pageSize: '30' },
+      });
+    const first = (await page(1)).result.chatGroupActivityOnlineUserList;
+    const second = (await page(2)).result.chatGroupActivityOnlineUserList;
+    expect(first).toHaveLength(30);
+    expect(second).toHaveLength(10);
+    const ids = [...first, ...second].map((l: { user: { userId: string } }) => l.user.userId);
+    expect(new Set(ids)).toEqual(new Set(added.result));
+  });
+});
