@@ -20,6 +20,8 @@ import {
 } from '../helper/audio_chat_window_state';
 import { designUnit } from '../helper/floating_window_snap';
 
+export const WINDOW_DRAG_ID = 'audio-window-drag';
+
 /** One drag of the window: its offset while it moves, and whether the press under it turned into a drag. */
 class WindowDrag {
   dragged = false;
@@ -57,8 +59,14 @@ class WindowDrag {
  * The floating voice window: the room's picture under the voice wave and a close button, at the position the
  * singleton keeps. A drag moves it and snaps it to the nearer edge; a tap goes back into the room.
  */
-export function AudioChatWindowWidget(props: AudioChatWindowWidgetProps) {
-  const s = useBaseState(() => new AudioChatWindowState(props), { props });
+export function AudioChatWindowWidget({
+  createState,
+  ...props
+}: AudioChatWindowWidgetProps & {
+  /** Builds the view's state (a test's own); the app's state by default. */
+  createState?: (p: AudioChatWindowWidgetProps) => AudioChatWindowState;
+}) {
+  const s = useBaseState(() => createState?.(props) ?? new AudioChatWindowState(props), { props });
   const { width } = useScreenMetrics();
   const w = designUnit(width);
   const win = props.window;
@@ -71,6 +79,7 @@ export function AudioChatWindowWidget(props: AudioChatWindowWidgetProps) {
       Gesture.Pan()
         .runOnJS(true)
         .minDistance(4)
+        .withTestId(WINDOW_DRAG_ID)
         .onStart(() => drag.start())
         .onUpdate((e) => drag.update(e.translationX, e.translationY))
         .onEnd((e) => drag.end(e.translationX, e.translationY, Math.hypot(e.velocityX, e.velocityY))),
