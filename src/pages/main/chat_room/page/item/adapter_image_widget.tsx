@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseState } from '@/base/base_state';
 import { useBaseState } from '@/base/use_base_state';
@@ -7,7 +7,9 @@ import { R } from '@/res/r';
 import { useScreenMetrics } from '@/utils/screenutil';
 
 import { IMAGE_LOAD_FAILED_TEXT } from './image_preview_page';
-import { ImageType, imageTypeOf, saveName } from './image_viewer_rules';
+import { adapterZoom, ImageType, imageTypeOf, saveName } from './image_viewer_rules';
+import { fitContain, fitWidth, type Size } from './image_zoom';
+import { ZoomableImage } from './zoomable_image';
 
 export const SAVED_TO_GALLERY_TEXT = '已保存到相册';
 
@@ -15,6 +17,8 @@ export interface AdapterImageProps {
   url: string;
   isGif: boolean;
   onClose: () => void;
+  /** The picture zoomed in or back: the gallery swipes only while it is not. */
+  onZoomedChange?: (zoomed: boolean) => void;
 }
 
 /** One page of the gallery: the measured kind of its picture, a retry after a failed load and the save. */
@@ -25,9 +29,12 @@ export class AdapterImageState extends BaseState<AdapterImageProps> {
   failed = false;
   attempt = 0;
   saving = false;
+  /** The picture's own size once loaded. */
+  natural: Size | null = null;
 
   onLoad(width: number, height: number, screenWidth: number, screenHeight: number): void {
     this.imageType = imageTypeOf(width, height, screenWidth, screenHeight);
+    if (width > 0 && height > 0) this.natural = { width, height };
     if (this.rebuilt) return;
     this.rebuilt = true;
     this.updateUi();
@@ -80,39 +87,45 @@ export function SavePill({ text, onPress, testID }: { text: string; onPress: () 
   );
 }
 
+/**
+ * A page of the gallery: the picture fits the screen and zooms between its limits; a picture taller than the
+ * screen lies at the screen's width and is read by dragging it up and down.
+ */
 export function AdapterImageWidget(props: AdapterImageProps) {
   const s = useBaseState(() => new AdapterImageState(props), { props });
   const { width, height } = useScreenMetrics();
+  const viewport = { width, height };
   const long = s.imageType === ImageType.LONG;
-  const picture = (
-    <Image
-      key={s.attempt}
-      source={{ uri: props.url || ' ' }}
-      style={long ? { width, minHeight: height } : { width, height }}
-      resizeMode={long ? 'cover' : 'contain'}
-      onLoad={(e) => {
-        const src = e.nativeEvent?.source;
-        if (src) s.onLoad(src.width, src.height, width, height);
-      }}
-      onError={() => s.onError()}
-      testID="adapter-image"
-    />
-  );
   return (
-    <View style={{ width, height }} testID="adapter-image-page">
+    <View style={viewport} testID="adapter-image-page">
       <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} testID="adapter-image-close" />
       {s.failed ? (
         <Pressable style={styles.center} onPress={() => s.retry()} testID="adapter-image-retry">
           <Text style={styles.failed}>{IMAGE_LOAD_FAILED_TEXT}</Text>
         </Pressable>
-      ) : long ? (
-        <ScrollView>
-          <Pressable onPress={props.onClose}>{picture}</Pressable>
-        </ScrollView>
       ) : (
-        <Pressable style={styles.center} onPress={props.onClose}>
-          {picture}
-        </Pressable>
+        <ZoomableImage
+          settings={adapterZoom(s.imageType)}
+          viewport={viewport}
+          picture={long ? fitWidth(s.natural, viewport) : fitContain(s.natural, viewport)}
+          panAtRest={long}
+          onZoomedChange={props.onZoomedChange}
+          onTap={props.onClose}
+          testID="adapter-image"
+        >
+          <Image
+            key={s.attempt}
+            source={{ uri: props.url || ' ' }}
+            style={styles.fill}
+            resizeMode="contain"
+            onLoad={(e) => {
+              const src = e.nativeEvent?.source;
+              if (src) s.onLoad(src.width, src.height, width, height);
+            }}
+            onError={() => s.onError()}
+            testID="adapter-image"
+          />
+        </ZoomableImage>
       )}
       <View style={styles.bottom} pointerEvents="box-none">
         <SavePill text="下载图片" onPress={() => void s.save()} testID="adapter-image-save" />
@@ -123,6 +136,7 @@ export function AdapterImageWidget(props: AdapterImageProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
   failed: { color: '#FFFFFF', fontSize: 15 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
   pill: {

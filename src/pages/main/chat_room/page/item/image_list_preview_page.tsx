@@ -15,9 +15,15 @@ export class ImageListPreviewState extends BaseState<PageProps<'ImageListPreview
     ? (this.routeParams.messages as ImMessage[])
     : [];
   readonly index = firstPage(this.routeParams.index, this.messages.length);
+  /** A page's picture is zoomed in: a drag moves it, the pages do not turn. */
+  zoomed = false;
+
+  setZoomed(zoomed: boolean): void {
+    if (zoomed !== this.zoomed) this.updateUi(() => (this.zoomed = zoomed));
+  }
 }
 
-/** The pictures and GIFs of a chat as pages swiped sideways, from the tapped one. */
+/** The pictures and GIFs of a chat as pages swiped sideways, from the tapped one, while none is zoomed in. */
 export function ImageListPreviewPage(props: PageProps<'ImageListPreviewPage'>) {
   const s = useBaseState(() => new ImageListPreviewState(props), { props });
   const { width } = useScreenMetrics();
@@ -27,11 +33,18 @@ export function ImageListPreviewPage(props: PageProps<'ImageListPreviewPage'>) {
         data={s.messages}
         horizontal
         pagingEnabled
+        scrollEnabled={!s.zoomed}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={s.messages.length ? s.index : undefined}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(m, i) => `${m.messageUId}-${i}`}
-        renderItem={({ item }) => <AdapterImageWidget {...galleryPage(item)} onClose={() => s.pop()} />}
+        renderItem={({ item }) => (
+          <AdapterImageWidget
+            {...galleryPage(item)}
+            onClose={() => s.pop()}
+            onZoomedChange={(z) => s.setZoomed(z)}
+          />
+        )}
         testID="image-list-pager"
       />
     </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Dimensions, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseState } from '@/base/base_state';
 import { RouteParam } from '@/base/route_param';
@@ -7,8 +7,10 @@ import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
 import { useScreenMetrics } from '@/utils/screenutil';
 
-import { slideCloses, slideOpacity, slideScale } from './image_viewer_rules';
+import { PREVIEW_ZOOM, slideCloses, slideOpacity, slideScale } from './image_viewer_rules';
 import './image_viewer_pages';
+import { fitContain, type Size } from './image_zoom';
+import { ZoomableImage, type SlideHandlers } from './zoomable_image';
 
 export const IMAGE_LOAD_FAILED_TEXT = '图片加载失败，点击重试';
 
@@ -17,6 +19,12 @@ export class ImagePreviewState extends BaseState<PageProps<'ImagePreviewPage'>> 
   readonly url: string = RouteParam.text(this.routeParams.url) ?? ' ';
   failed = false;
   attempt = 0;
+  /** The picture's own size once loaded: the pan of a zoomed picture stops at its edges. */
+  natural: Size | null = null;
+
+  onLoad(width: number, height: number): void {
+    if (width > 0 && height > 0) this.updateUi(() => (this.natural = { width, height }));
+  }
 
   onError(): void {
     this.updateUi(() => (this.failed = true));
@@ -31,31 +39,30 @@ export class ImagePreviewState extends BaseState<PageProps<'ImagePreviewPage'>> 
 }
 
 /**
- * A single picture over a transparent route. Dragging it shrinks it and fades the black behind it; a far drag
- * closes the page, a short one springs back. A tap outside the retry text closes the page.
+ * A single picture over a transparent route. It pinches between its zoom limits and, zoomed in, pans up to its
+ * edges. At rest dragging it shrinks it and fades the black behind it; a far drag closes the page, a short one
+ * springs back. A tap outside the retry text closes the page.
  */
 export function ImagePreviewPage(props: PageProps<'ImagePreviewPage'>) {
   const s = useBaseState(() => new ImagePreviewState(props), { props });
   const { width, height } = useScreenMetrics();
   const [offset] = useState(() => new Animated.ValueXY());
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 8,
-      onPanResponderMove: (_e, g) => {
-        offset.setValue({ x: g.dx, y: g.dy });
-        setDrag({ dx: g.dx, dy: g.dy });
-      },
-      onPanResponderRelease: (_e, g) => {
-        const win = Dimensions.get('window');
-        if (slideCloses(g.dx, g.dy, win.width, win.height)) return s.pop();
-        setDrag({ dx: 0, dy: 0 });
-        Animated.timing(offset, { toValue: { x: 0, y: 0 }, duration: 300, useNativeDriver: false }).start();
-      },
-    }),
-  );
+  const [slide] = useState<SlideHandlers>(() => ({
+    move: (dx, dy) => {
+      offset.setValue({ x: dx, y: dy });
+      setDrag({ dx, dy });
+    },
+    release: (dx, dy) => {
+      const win = Dimensions.get('window');
+      if (slideCloses(dx, dy, win.width, win.height)) return s.pop();
+      setDrag({ dx: 0, dy: 0 });
+      Animated.timing(offset, { toValue: { x: 0, y: 0 }, duration: 300, useNativeDriver: false }).start();
+    },
+  }));
   const scale = slideScale(drag.dx, drag.dy, width, height);
   const opacity = slideOpacity(drag.dx, drag.dy, width, height);
+  const viewport = { width, height };
   return (
     <View style={styles.root} testID="image-preview-page">
       <View
@@ -69,19 +76,30 @@ export function ImagePreviewPage(props: PageProps<'ImagePreviewPage'>) {
         </Pressable>
       ) : (
         <Animated.View
-          {...pan.panHandlers}
           style={[styles.center, { transform: [...offset.getTranslateTransform(), { scale }] }]}
+          pointerEvents="box-none"
         >
-          <Pressable onPress={() => s.pop()}>
+          <ZoomableImage
+            settings={PREVIEW_ZOOM}
+            viewport={viewport}
+            picture={fitContain(s.natural, viewport)}
+            slide={slide}
+            onTap={() => s.pop()}
+            testID="image-preview"
+          >
             <Image
               key={s.attempt}
               source={{ uri: s.url }}
-              style={{ width, height }}
+              style={styles.fill}
               resizeMode="contain"
+              onLoad={(e) => {
+                const src = e.nativeEvent?.source;
+                if (src) s.onLoad(src.width, src.height);
+              }}
               onError={() => s.onError()}
               testID="image-preview-image"
             />
-          </Pressable>
+          </ZoomableImage>
         </Animated.View>
       )}
     </View>
@@ -92,4 +110,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', fontSize: 15 },
+  fill: { width: '100%', height: '100%' },
 });
