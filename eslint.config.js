@@ -19,5 +19,5 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-switch/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
 ]);

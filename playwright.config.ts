@@ -9,9 +9,26 @@ function freePort(): string {
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }
 
-// Set once in the runner; its workers inherit the variable and so load the same port.
+// Set once in the runner; its workers inherit the variables and so load the same ports.
 process.env.E2E_PORT ||= freePort();
 const PORT = Number(process.env.E2E_PORT);
+// The sandbox of the build with environment switching (dist-switch/, scripts/build-web.sh --switch-env).
+while (!process.env.E2E_SWITCH_PORT || process.env.E2E_SWITCH_PORT === process.env.E2E_PORT) {
+  process.env.E2E_SWITCH_PORT = freePort();
+}
+const SWITCH_PORT = Number(process.env.E2E_SWITCH_PORT);
+const SWITCH_SPECS = /env_switch\.spec\.ts$/;
+
+/** A sandbox serving `webDir`; ready once it serves the app's page (or, with `portOnly`, once it listens). */
+function sandboxServer(port: number, webDir: string, portOnly = false) {
+  return {
+    command: `npx tsx sandbox/main.ts --port=${port} --web-dir=${webDir}`,
+    ...(portOnly ? { port } : { url: `http://127.0.0.1:${port}/` }),
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore' as const,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,11 +59,14 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx tsx sandbox/main.ts --port=${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-  },
+  projects: [
+    { name: 'app', testIgnore: SWITCH_SPECS },
+    {
+      name: 'env-switch',
+      testMatch: SWITCH_SPECS,
+      use: { baseURL: `http://127.0.0.1:${SWITCH_PORT}` },
+    },
+  ],
+  // The second build is exported only for runs that include its flows; its server starts without it.
+  webServer: [sandboxServer(PORT, 'dist'), sandboxServer(SWITCH_PORT, 'dist-switch', true)],
 });

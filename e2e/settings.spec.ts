@@ -1,20 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { api, PICKED_PICTURE, sandboxCalls, storeDemoLogin } from './support/app_session';
+import { api, openSettings, PICKED_PICTURE, sandboxCalls, storeDemoLogin } from './support/app_session';
 
 test.afterEach(async ({ request }) => {
   await request.post(api('nuvo/__sandbox/reset'), { data: {} });
 });
-
-/** The settings page, from the mine tab's "设置". */
-async function openSettings(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('main-tab-page-UserHomePage').getByText('设置', { exact: true }).click();
-  const settings = page.getByTestId('setting-page');
-  await expect(settings.getByTestId('setting-row-edit')).toBeVisible();
-  return settings;
-}
 
 test.describe('settings', () => {
   test('nickname and avatar edits are sent for review', async ({ page, request }) => {
@@ -23,6 +13,8 @@ test.describe('settings', () => {
     await storeDemoLogin(page, request, '1001');
     const settings = await openSettings(page);
     await expect(settings.getByTestId(/^setting-row-/)).toHaveCount(10);
+    // A build without environment switching has no environment row.
+    await expect(settings.getByTestId('setting-row-env')).toHaveCount(0);
 
     await settings.getByTestId('setting-row-edit').click();
     const edit = page.getByTestId('mine-edit-page');

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The sandbox's API under the web build's platform number and any version. */
 export const api = (path: string) => `/1/0/${path}`;
@@ -64,6 +64,16 @@ export function hidePage(page: Page) {
 /** The parameters of the calls of a product path the sandbox has recorded since its last reset. */
 export async function sandboxCalls(page: Page, path: string): Promise<Record<string, unknown>[]> {
   return (await (await page.request.get(api(`nuvo/__sandbox/calls?path=${path}`))).json()).result;
+}
+
+/** The settings page, from the mine tab's "设置". */
+export async function openSettings(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('main-tab-page-UserHomePage').getByText('设置', { exact: true }).click();
+  const settings = page.getByTestId('setting-page');
+  await expect(settings.getByTestId('setting-row-edit')).toBeVisible();
+  return settings;
 }
 
 /** A 64 x 48 PNG picture to pick in a file chooser. */

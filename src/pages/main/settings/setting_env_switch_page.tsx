@@ -36,7 +36,7 @@ export function SettingEnvSwitchPage(props: PageProps<'SettingEnvSwitchPage'>) {
               key={env}
               onPress={() => s.select(env)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={styles.envRow}
               testID={`env-${env}`}
             >
