@@ -149,6 +149,8 @@ export class GifMessage extends MediaContent {
 export class SightMessage extends MediaContent {
   static readonly objectName = 'RC:SightMsg';
   duration = 0;
+  /** The first frame as Base64 JPEG ("content" on the wire); empty when there is none. */
+  content = '';
   getObjectName(): string {
     return SightMessage.objectName;
   }
@@ -156,11 +158,12 @@ export class SightMessage extends MediaContent {
     return '[视频]';
   }
   protected ownFields() {
-    return { ...super.ownFields(), duration: this.duration };
+    return { ...super.ownFields(), duration: this.duration, content: this.content };
   }
   protected decodeFields(map: Record<string, unknown>) {
     super.decodeFields(map);
     this.duration = Number(map.duration ?? 0) || 0;
+    this.content = textOrNull(map.content) ?? '';
   }
 }
 

@@ -23,10 +23,12 @@ import { isPlainObject } from '@/generated/json/base/json_reader';
 import {
   parseJsonObject,
   RecallNotificationMessage,
+  SightMessage,
   type ImContentDecoder,
   type ImMessageContent,
   type ImUserInfo,
 } from '@/platform/im/message_content';
+import { videoThumbnail } from '@/platform/media/video_thumbnail';
 import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
 import {
   defaultMediaUploader,
@@ -572,6 +574,10 @@ export class SocketImClient implements ImClient {
     });
     if (!local) return null;
     if (needsUpload(content)) {
+      // A video takes its first frame as its thumbnail; without one it goes out as it is.
+      if (content instanceof SightMessage && !content.content) {
+        content.content = (await videoThumbnail(content.localPath!)) ?? '';
+      }
       // The file first, under a key of this message; without a stored address the message stays failed.
       const url = await this.o.uploadMedia(content.localPath!, `${me}_${local.messageId}`).catch(() => null);
       if (!url) {

@@ -6,8 +6,15 @@ import WebSocket from 'ws';
 import { historyKey, relayState } from '../../../../sandbox/im/relay';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 import { SentStatus, type ImMessage } from '@/platform/im/im_types';
-import { ImageMessage, RecallNotificationMessage, TextMessage } from '@/platform/im/message_content';
+import {
+  ImageMessage,
+  RecallNotificationMessage,
+  SightMessage,
+  TextMessage,
+} from '@/platform/im/message_content';
 import { SocketImClient, type WebSocketLike } from '@/platform/im/socket_im_client';
+import { setVideoFramePortForTests } from '@/platform/media/video_thumbnail';
+import { FAKE_FRAME, FakeVideoFramePort } from '@/platform/media/video_thumbnail_fake';
 import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
 
@@ -91,6 +98,28 @@ describe('media sends', () => {
     const carried = JSON.parse(wire.content) as Record<string, unknown>;
     expect(carried.thumbnail).toBe(carried.remoteUrl);
     expect('localPath' in carried).toBe(false);
+  });
+
+  it('a video goes out with its first frame; one whose frame cannot be drawn goes out without it', async () => {
+    const frames = new FakeVideoFramePort();
+    frames.answers.set('/tmp/broken.mp4', new Error('no codec'));
+    setVideoFramePortForTests(frames);
+    try {
+      const a = await client('20001', async (_p, key) => `https://store.test/${key}.mp4`);
+      const b = await client('20002', async () => null);
+      const got: ImMessage[] = [];
+      b.slots.receive.set((m) => void got.push(m));
+      const video = (p: string) => Object.assign(new SightMessage(), { localPath: p, duration: 3 });
+      const sent = await a.sendMessage(3, GROUP, video('/tmp/v.mp4'));
+      const plain = await a.sendMessage(3, GROUP, video('/tmp/broken.mp4'));
+      expect([sent?.sentStatus, plain?.sentStatus]).toEqual([SentStatus.SENT, SentStatus.SENT]);
+      await until(() => got.length === 2);
+      expect(got.map((m) => (m.content as SightMessage).content)).toEqual([FAKE_FRAME, '']);
+      // The sender's stored copy keeps the frame too.
+      expect(((await a.getMessage(sent!.messageId))?.content as SightMessage).content).toBe(FAKE_FRAME);
+    } finally {
+      setVideoFramePortForTests(undefined);
+    }
   });
 
   it("the relay's failed-send hook makes the next send fail, and only that one", async () => {
