@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigator } from '@/base/app_navigator';
 import { ZKTextView } from '@/middleware/base_widgets/zk_text_view';
@@ -24,6 +24,8 @@ export interface MyAppBarProps {
   theme?: MyAppbarTheme | null;
   onBack?: () => void;
   onRightTap?: () => void;
+  /** Makes the title a button (e.g. a room's title opening its details). */
+  onTitlePress?: () => void;
   rightText?: string | null;
   rightView?: ReactNode;
   extraView?: ReactNode;
@@ -39,6 +41,25 @@ export function MyAppBar(p: MyAppBarProps) {
   const look = appBarLook(p.theme);
   const insets = myAppBarTitleInsets(p.extraView != null);
   const right = rightActionKind(p);
+  const titleInsets = {
+    marginLeft: ScreenUtil.setWidth(insets.left),
+    marginRight: ScreenUtil.setWidth(insets.right),
+  };
+  // A tappable title carries the insets itself, so its area stays clear of the back button.
+  const title = (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[
+        styles.title,
+        { color: look.titleColor },
+        p.onTitlePress ? null : titleInsets,
+        { textAlign: insets.centred ? 'center' : 'left' },
+      ]}
+    >
+      {p.barTitle}
+    </Text>
+  );
   return (
     <BarFrame
       background={look.background}
@@ -55,21 +76,19 @@ export function MyAppBar(p: MyAppBarProps) {
           <BarIcon asset={look.backIcon} size={styles.icon} />
         </View>
       </BarButton>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[
-          styles.title,
-          {
-            color: look.titleColor,
-            marginLeft: ScreenUtil.setWidth(insets.left),
-            marginRight: ScreenUtil.setWidth(insets.right),
-          },
-          { textAlign: insets.centred ? 'center' : 'left' },
-        ]}
-      >
-        {p.barTitle}
-      </Text>
+      {p.onTitlePress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={p.barTitle}
+          onPress={p.onTitlePress}
+          style={titleInsets}
+          testID="app-bar-title"
+        >
+          {title}
+        </Pressable>
+      ) : (
+        title
+      )}
       {p.extraView != null ? (
         <View style={[styles.extra, { right: ScreenUtil.setWidth(48) }]}>{p.extraView}</View>
       ) : null}

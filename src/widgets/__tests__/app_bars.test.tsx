@@ -33,6 +33,25 @@ describe('MyAppBar', () => {
     expect(screen.getByText('视图')).toBeTruthy();
   });
 
+  it('makes the title a button only with onTitlePress, keeping back and right apart', () => {
+    const nav = new RecordingNavigator();
+    const { rerender } = render(<MyAppBar barTitle="周末徒步团" navigator={nav} />);
+    expect(screen.queryByRole('button', { name: '周末徒步团' })).toBeNull();
+    const onTitlePress = jest.fn();
+    const onRightTap = jest.fn();
+    rerender(
+      <MyAppBar barTitle="周末徒步团" navigator={nav} onTitlePress={onTitlePress} onRightTap={onRightTap} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '周末徒步团' }));
+    expect(onTitlePress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ marginLeft: 50, marginRight: 50 });
+    fireEvent.press(screen.getByLabelText('返回'));
+    fireEvent.press(screen.getByLabelText('右侧操作'));
+    expect(onTitlePress).toHaveBeenCalledTimes(1);
+    expect(nav.ops).toEqual(['close']);
+    expect(onRightTap).toHaveBeenCalledTimes(1);
+  });
+
   it('hides the line in the chat theme by painting it link blue', () => {
     render(<MyAppBar barTitle="群聊" theme={MyAppbarTheme.Chat} showDivider={false} />);
     expect(screen.getByTestId('app-bar-line').props.style).toMatchObject({ backgroundColor: '#5B6AEB' });

@@ -21,6 +21,7 @@ export function GuestRoomPage(props: GuestRoomPageProps) {
         barTitle={s.title}
         theme={MyAppbarTheme.Chat}
         onBack={() => s.pop()}
+        onTitlePress={() => s.openGroupDetail()}
         onRightTap={() => s.openGroupDetail()}
         extraView={
           <Pressable
