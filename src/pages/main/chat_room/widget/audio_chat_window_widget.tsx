@@ -33,7 +33,8 @@ class WindowDrag {
     private readonly redraw: () => void,
   ) {}
 
-  pressIn(): void {
+  /** A touch went down on the window: whatever it becomes, it is no drag yet. */
+  begin(): void {
     this.dragged = false;
   }
 
@@ -80,6 +81,7 @@ export function AudioChatWindowWidget({
         .runOnJS(true)
         .minDistance(4)
         .withTestId(WINDOW_DRAG_ID)
+        .onBegin(() => drag.begin())
         .onStart(() => drag.start())
         .onUpdate((e) => drag.update(e.translationX, e.translationY))
         .onEnd((e) => drag.end(e.translationX, e.translationY, Math.hypot(e.velocityX, e.velocityY))),
@@ -105,7 +107,6 @@ export function AudioChatWindowWidget({
         testID="audio-window"
       >
         <Pressable
-          onPressIn={() => drag.pressIn()}
           onPress={() => {
             // A press that ended a drag is no tap.
             if (!drag.dragged) s.openRoom();

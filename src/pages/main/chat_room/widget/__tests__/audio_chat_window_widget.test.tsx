@@ -113,7 +113,6 @@ describe('the floating voice window', () => {
     const h = shownWindow(null);
     render(<AudioChatWindowWidget {...h.props} createState={h.createState} />);
     await act(async () => {});
-    fireEvent(screen.getByTestId('audio-window-open'), 'pressIn');
     act(() =>
       fireGestureHandler<PanGesture>(getByGestureTestId(WINDOW_DRAG_ID), [
         { state: State.BEGAN, translationX: 0, translationY: 0 },
