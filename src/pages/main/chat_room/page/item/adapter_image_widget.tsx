@@ -4,12 +4,12 @@ import { BaseState } from '@/base/base_state';
 import { useBaseState } from '@/base/use_base_state';
 import { MediaUtil, saveToGalleryWithFeedback } from '@/platform/media/media_util';
 import { R } from '@/res/r';
-import { useScreenMetrics } from '@/utils/screenutil';
+import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
 
 import { IMAGE_LOAD_FAILED_TEXT } from './image_preview_page';
 import { adapterZoom, ImageType, imageTypeOf, saveName } from './image_viewer_rules';
-import { fitContain, fitWidth, type Size } from './image_zoom';
-import { ZoomableImage } from './zoomable_image';
+import { fitContain, fitWidth, loadedSize, type Size } from './image_zoom';
+import { useMeasuredPicture, ZoomableImage } from './zoomable_image';
 
 export const SAVED_TO_GALLERY_TEXT = '已保存到相册';
 
@@ -38,6 +38,12 @@ export class AdapterImageState extends BaseState<AdapterImageProps> {
     if (this.rebuilt) return;
     this.rebuilt = true;
     this.updateUi();
+  }
+
+  /** The picture's size on the current screen (the load event or a size query tells it). */
+  onPictureSize(width: number, height: number): void {
+    const screen = ScreenUtil.getMetrics();
+    this.onLoad(width, height, screen.width, screen.height);
   }
 
   onError(): void {
@@ -94,6 +100,7 @@ export function SavePill({ text, onPress, testID }: { text: string; onPress: () 
 export function AdapterImageWidget(props: AdapterImageProps) {
   const s = useBaseState(() => new AdapterImageState(props), { props });
   const { width, height } = useScreenMetrics();
+  useMeasuredPicture(props.url || ' ', s.attempt, s);
   const viewport = { width, height };
   const long = s.imageType === ImageType.LONG;
   return (
@@ -119,8 +126,8 @@ export function AdapterImageWidget(props: AdapterImageProps) {
             style={styles.fill}
             resizeMode="contain"
             onLoad={(e) => {
-              const src = e.nativeEvent?.source;
-              if (src) s.onLoad(src.width, src.height, width, height);
+              const src = loadedSize(e.nativeEvent);
+              if (src) s.onPictureSize(src.width, src.height);
             }}
             onError={() => s.onError()}
             testID="adapter-image"

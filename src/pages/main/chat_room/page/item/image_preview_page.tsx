@@ -9,8 +9,8 @@ import { useScreenMetrics } from '@/utils/screenutil';
 
 import { PREVIEW_ZOOM, slideCloses, slideOpacity, slideScale } from './image_viewer_rules';
 import './image_viewer_pages';
-import { fitContain, type Size } from './image_zoom';
-import { ZoomableImage, type SlideHandlers } from './zoomable_image';
+import { fitContain, loadedSize, type Size } from './image_zoom';
+import { useMeasuredPicture, ZoomableImage, type SlideHandlers } from './zoomable_image';
 
 export const IMAGE_LOAD_FAILED_TEXT = '图片加载失败，点击重试';
 
@@ -22,8 +22,10 @@ export class ImagePreviewState extends BaseState<PageProps<'ImagePreviewPage'>> 
   /** The picture's own size once loaded: the pan of a zoomed picture stops at its edges. */
   natural: Size | null = null;
 
-  onLoad(width: number, height: number): void {
-    if (width > 0 && height > 0) this.updateUi(() => (this.natural = { width, height }));
+  onPictureSize(width: number, height: number): void {
+    if (!(width > 0 && height > 0)) return;
+    if (this.natural?.width === width && this.natural.height === height) return;
+    this.updateUi(() => (this.natural = { width, height }));
   }
 
   onError(): void {
@@ -46,6 +48,7 @@ export class ImagePreviewState extends BaseState<PageProps<'ImagePreviewPage'>> 
 export function ImagePreviewPage(props: PageProps<'ImagePreviewPage'>) {
   const s = useBaseState(() => new ImagePreviewState(props), { props });
   const { width, height } = useScreenMetrics();
+  useMeasuredPicture(s.url, s.attempt, s);
   const [offset] = useState(() => new Animated.ValueXY());
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const [slide] = useState<SlideHandlers>(() => ({
@@ -93,8 +96,8 @@ export function ImagePreviewPage(props: PageProps<'ImagePreviewPage'>) {
               style={styles.fill}
               resizeMode="contain"
               onLoad={(e) => {
-                const src = e.nativeEvent?.source;
-                if (src) s.onLoad(src.width, src.height);
+                const src = loadedSize(e.nativeEvent);
+                if (src) s.onPictureSize(src.width, src.height);
               }}
               onError={() => s.onError()}
               testID="image-preview-image"

@@ -151,3 +151,17 @@ export class ZoomController {
     if (was !== this.zoomed) this.onZoomed(this.zoomed);
   }
 }
+
+/**
+ * The loaded picture's own size from an image load event: a phone reports it as `source`, the browser hands
+ * over the DOM event, whose target is the loaded picture. Null when the event tells neither.
+ */
+export function loadedSize(nativeEvent: unknown): Size | null {
+  const e = nativeEvent as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  } | null;
+  const width = e?.source?.width ?? e?.target?.naturalWidth ?? 0;
+  const height = e?.source?.height ?? e?.target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : null;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -31,6 +31,35 @@ export interface ZoomableImageProps {
 }
 
 const SETTLE_MS = 200;
+
+/** Takes the size of a loaded picture. */
+export interface PictureSizeTarget {
+  onPictureSize(width: number, height: number): void;
+}
+
+/**
+ * Asks the picture's own size for each load attempt, as the browser's load event does not carry it; answers
+ * after the page went away or for an older attempt are dropped.
+ */
+export function useMeasuredPicture(uri: string, attempt: number, target: PictureSizeTarget): void {
+  useEffect(() => {
+    let live = true;
+    try {
+      Image.getSize(
+        uri,
+        (w, h) => {
+          if (live) target.onPictureSize(w, h);
+        },
+        () => undefined,
+      );
+    } catch {
+      // No image loader here (tests): the load event measures the picture.
+    }
+    return () => {
+      live = false;
+    };
+  }, [uri, attempt, target]);
+}
 
 /** The callbacks of the latest render, read by the gestures when they fire. */
 interface Handlers {

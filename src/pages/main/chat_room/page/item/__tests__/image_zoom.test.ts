@@ -1,5 +1,13 @@
 import { adapterZoom, ImageType, PREVIEW_ZOOM } from '../image_viewer_rules';
-import { clampPan, fitContain, fitWidth, ZoomController, zoomAbout, type ZoomView } from '../image_zoom';
+import {
+  clampPan,
+  fitContain,
+  fitWidth,
+  loadedSize,
+  ZoomController,
+  zoomAbout,
+  type ZoomView,
+} from '../image_zoom';
 
 const screen = { width: 400, height: 800 };
 
@@ -39,6 +47,19 @@ describe('the pan stops at the picture edges', () => {
     ['a picture measured 0 high is the screen', { width: 10, height: 0 }, fitWidth, screen],
   ])('%s', (_name, image, fit, expected) => {
     expect(fit(image, screen)).toEqual(expected);
+  });
+
+  it.each([
+    ['a phone reports the source', { source: { width: 64, height: 48 } }, { width: 64, height: 48 }],
+    [
+      'the browser hands over the loaded picture',
+      { target: { naturalWidth: 64, naturalHeight: 48 } },
+      { width: 64, height: 48 },
+    ],
+    ['a broken picture measures 0', { target: { naturalWidth: 0, naturalHeight: 0 } }, null],
+    ['no event', undefined, null],
+  ])('the loaded size: %s', (_name, event, expected) => {
+    expect(loadedSize(event)).toEqual(expected);
   });
 
   it('a zoom keeps the point under the fingers in place', () => {

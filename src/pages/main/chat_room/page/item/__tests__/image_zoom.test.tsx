@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -42,6 +43,8 @@ function pan(id: string, dx: number, dy: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The pictures here are measured by their load events.
+  jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
   act(() => ScreenUtil.init({ width: 375, height: 812, top: 44, bottom: 34 }));
 });
 afterEach(() => {
