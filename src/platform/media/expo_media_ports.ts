@@ -4,13 +4,14 @@ import {
   RecordingPresets,
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
-import type { AudioPlayer } from 'expo-audio';
+import type { AudioPlayer, AudioRecorder } from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform } from 'react-native';
 
 import { fileStore } from '@/platform/files/files';
 import { DialogUtil } from '@/utils/dialog_util';
 
+import { newPlatformRecorder, type AudioRecorderModule } from './audio_recorder_options';
 import { fetchDownloader } from './download_into';
 import type { MediaPermission } from './media_layer';
 import type {
@@ -22,6 +23,10 @@ import type {
   PlayerStatus,
   SoundPlayerPort,
 } from './media_util';
+
+function platformOf(os: string): 'android' | 'ios' | 'web' {
+  return os === 'android' ? 'android' : os === 'ios' ? 'ios' : 'web';
+}
 
 function permissionOf(r: { granted: boolean; canAskAgain: boolean }): MediaPermission {
   if (r.granted) return 'granted';
@@ -77,10 +82,11 @@ class ExpoSoundPlayer implements SoundPlayerPort {
  * it records with the browser's MediaRecorder and the clip keeps the browser's type (a blob address).
  */
 class ExpoRecorder implements AudioRecorderPort {
-  private readonly recorder = new AudioModule.AudioRecorder({
-    ...RecordingPresets.HIGH_QUALITY,
-    sampleRate: 16000,
-  });
+  private readonly recorder = newPlatformRecorder<AudioRecorder>(
+    AudioModule as unknown as AudioRecorderModule<AudioRecorder>,
+    platformOf(Platform.OS),
+    { ...RecordingPresets.HIGH_QUALITY, sampleRate: 16000 },
+  );
   private path = '';
   private startedAt = 0;
 
@@ -208,7 +214,7 @@ export function expoMediaPorts(): MediaPorts {
     permissions,
     gallery,
     download: fetchDownloader,
-    platform: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web',
+    platform: platformOf(Platform.OS),
     now: () => Date.now(),
     showSettingsDialog: (name) =>
       DialogUtil.showAlertDialog({
