@@ -26,7 +26,10 @@ async function channelOutIds(request: APIRequestContext): Promise<string[]> {
   return members.map((m) => m.outId);
 }
 
-/** The seeded voice chat again: only the host seated (other flows seat 1702 there), recorded calls dropped. */
+/**
+ * The seeded voice chat again: only the host seated (other flows seat 1702 there), recorded calls and queued
+ * messages dropped.
+ */
 async function resetVoiceChat(request: APIRequestContext): Promise<void> {
   await request.post(api('nuvo/__sandbox/reset'), { data: {} });
   const chat = await seatsOf(request);
@@ -45,6 +48,8 @@ async function resetVoiceChat(request: APIRequestContext): Promise<void> {
     });
     expect((await reply.json()).success).toBe(true);
   }
+  // Seat messages kept for members while they were away would reach the next page of theirs.
+  await request.post('/__test/im/reset', { data: {} });
 }
 
 /** Keeps the page's peer connections, so a test can read the level of what it plays from the others. */
@@ -96,7 +101,9 @@ const seatNamed = (page: Page, name: string) =>
   page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
 
 test.describe('floating voice window', () => {
-  test.beforeEach(async ({ request }) => {
+  test.beforeEach(async ({ browser, request }) => {
+    // Pages that earlier flows left open in this browser would still be in the voice chat as the same users.
+    await Promise.all(browser.contexts().map((c) => c.close()));
     await resetVoiceChat(request);
   });
 
