@@ -194,8 +194,16 @@ export class MediaUtil {
     this.subscription = end;
   }
 
+  /** Stops the clip that plays; a clip still loading is dropped (its callback is told CANCEL and never plays). */
   async stopPlayAudio(): Promise<void> {
-    if (this.ports.player.isPlaying) await this.ports.player.stop();
+    if (this.ports.player.isPlaying) {
+      await this.ports.player.stop();
+      return;
+    }
+    if (this.callback) {
+      this.report(VoicePlayStatus.CANCEL);
+      this.callback = null;
+    }
   }
 
   // ---- recording

@@ -149,6 +149,8 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
     { isSelected: false, type: 1 },
   ];
   emojiTagStatus: EmojiTagStatus = EmojiTagStatus.Enmoji;
+  /** Whether this room started a voice clip (the one player may still play or load it). */
+  private playedVoice = false;
 
   constructor(private readonly room: Room) {
     // Member rooms offer to continue the last message's topic; the topic room turns it off.
@@ -497,10 +499,18 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
 
   // ---- voice clips
 
+  /** Stops the voice clip this room started (playing or still loading); its row shows stopped. */
+  stopVoicePlayback(): void {
+    if (!this.playedVoice) return;
+    this.playedVoice = false;
+    void this.media.stopPlayAudio().catch((e) => roomLog(`voice clip not stopped: ${String(e)}`));
+  }
+
   /** Plays a voice message (a tap on it); its row shows playing, loading or stopped. */
   async playAudioSoundMessage(message: ImMessage): Promise<void> {
     const c = message.content;
     if (!(c instanceof VoiceMessage)) return;
+    this.playedVoice = true;
     const local = c.localPath && (await fileStore().exists(c.localPath)) ? c.localPath : null;
     const source = local ?? c.remoteUrl ?? '';
     if (!source) return;

@@ -74,6 +74,10 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   selectedMessageIds: string[] = [];
   selectedMessageUIds: string[] = [];
   draftText: string | null = '';
+  /** The conversation's draft as the store held it when the room read it; undefined until read. */
+  private storedDraft: string | undefined = undefined;
+  /** The last draft write; the messages tab is told of a leave only after it. */
+  private draftWrite: Promise<void> | null = null;
   isOwner = false;
   /** The last block list read for the room; null until read. */
   blockUsers: BlockInfo[] | null = null;
@@ -458,8 +462,17 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
       this.provideReceiveTargetId(),
     );
     if (!this.mounted) return;
+    this.storedDraft = draft ?? '';
     this.draftText = draft;
     if (draft && draft !== '@') this.inputBarController.setTextContent(draft);
+  }
+
+  /** The composer's unsent text when it differs from the stored draft; null: nothing to write. */
+  private draftChange(): string | null {
+    // Before the stored draft was read, an empty field says nothing about it: it is left as it is.
+    if (this.storedDraft === undefined) return null;
+    const text = this.inputBarController.unsentText();
+    return text === this.storedDraft ? null : text;
   }
 
   // ---- what the list reports
@@ -587,16 +600,43 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
 
   // ---- leaving
 
-  /** The shared hide work of the rooms: the unread state cleared, the messages tab told. */
+  /**
+   * The shared hide work of the rooms: the unread state cleared, the unsent text kept as the conversation's
+   * draft (an empty field removes it), the messages tab told once the draft is written.
+   */
   protected leaveConversation(): void {
     this.draftText ??= '';
-    void imClient()
-      .clearMessagesUnreadStatus(this.getConversationType(), this.targetId)
-      .catch(() => false);
-    EventBus.instance.commit(CONVERSATION_PAGE_DISPOSE_EVENT, null);
+    const im = imClient();
+    void im.clearMessagesUnreadStatus(this.getConversationType(), this.targetId).catch(() => false);
+    const disposed = () => EventBus.instance.commit(CONVERSATION_PAGE_DISPOSE_EVENT, null);
+    const draft = this.draftChange();
+    if (draft !== null) {
+      this.storedDraft = draft;
+      this.draftWrite = im
+        .saveTextMessageDraft(this.getConversationType(), this.provideReceiveTargetId(), draft)
+        .then(
+          () => undefined,
+          (e) => roomLog(`draft not saved: ${String(e)}`),
+        );
+    }
+    if (this.draftWrite) void this.draftWrite.then(disposed);
+    else disposed();
+  }
+
+  /** Covered by another page: a voice clip of the room stops. */
+  onBlur(): void {
+    super.onBlur();
+    this.sender.stopVoicePlayback();
+  }
+
+  /** The app went to the background: a voice clip of the room stops. */
+  onPause(): void {
+    super.onPause();
+    this.sender.stopVoicePlayback();
   }
 
   onDestroy(): void {
+    this.sender.stopVoicePlayback();
     this.leaveConversation();
     EventBus.instance.removeListener(USER_SHIELD_EVENT, this.onUserShield);
     this.removeIMHandler();

@@ -3,6 +3,8 @@ import type { ReferenceMessage } from '@/platform/im/message_content';
 
 /** What the composer attaches to its controller. */
 export interface BottomInputBarHandle {
+  /** What the field holds now. */
+  readonly text: string;
   refreshUI(): void;
   setTextContent(text: string): void;
   catLastMessage(messages: readonly ImMessage[]): void;
@@ -28,9 +30,12 @@ export class BottomInputBarController {
   autoLinkTopic = false;
   /** The text handed over while no composer was attached; the composer takes it when it attaches. */
   pendingText = '';
+  /** The field's text when its composer went away (the room may close after its composer). */
+  private leftText = '';
 
   attach(bar: BottomInputBarHandle): void {
     this.bar = bar;
+    this.leftText = '';
     if (this.pendingText) {
       bar.setTextContent(this.pendingText);
       this.pendingText = '';
@@ -42,7 +47,15 @@ export class BottomInputBarController {
   }
 
   detach(bar: BottomInputBarHandle): void {
-    if (this.bar === bar) this.bar = null;
+    if (this.bar !== bar) return;
+    this.bar = null;
+    this.leftText = bar.text;
+  }
+
+  /** The text typed and not sent: the composer's field, else what its last composer left or was handed. */
+  unsentText(): string {
+    if (this.bar) return this.bar.text;
+    return this.leftText + this.pendingText;
   }
 
   get isAttached(): boolean {
@@ -99,5 +112,6 @@ export class BottomInputBarController {
   dispose(): void {
     this.bar = null;
     this.pendingText = '';
+    this.leftText = '';
   }
 }
