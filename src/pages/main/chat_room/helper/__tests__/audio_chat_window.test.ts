@@ -1,5 +1,4 @@
 import { AUDIO_WINDOW_WILL_REMOVE, setVoicePort, voicePort } from '@/pages/main/settings/voice_port';
-import { EventBus } from '@/utils/event_bus';
 import { OverlayStore } from '@/widgets/overlay/overlay_store';
 
 import { ME, OTHER, seat } from '../../widget/__tests__/audio_live_fixture';
@@ -9,18 +8,10 @@ import {
   type AudioChatWindowWidgetProps,
 } from '../audio_chat_window';
 import { floatingVoiceWindow, setFloatingVoiceWindow } from '../floating_voice_window';
-
-/** 375 wide (w(n) = n), 800 high, a 20 status bar and a 30 bottom inset. */
-const SCREEN = { width: 375, height: 800, top: 20, bottom: 30 };
+import { recordingBus, SCREEN } from './audio_chat_window_fixture';
 
 function harness(o: Partial<AudioChatWindowDeps> = {}) {
-  const bus = new EventBus();
-  const commits: [string, unknown][] = [];
-  const realCommit = bus.commit.bind(bus);
-  bus.commit = (name, payload) => {
-    commits.push([String(name), payload]);
-    realCommit(name, payload);
-  };
+  const { bus, sent: commits } = recordingBus();
   const overlay = new OverlayStore();
   const log: string[] = [];
   const state = { joined: true, enabled: true };

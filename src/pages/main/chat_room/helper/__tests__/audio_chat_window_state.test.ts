@@ -1,12 +1,9 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
-import { registerSession } from '@/base/session';
 import type { ChatActivityModelChatGroupActivitySeatModelList as Seat } from '@/pages/main/chat_room/model/chat_activity_model_entity';
 import { AUDIO_WINDOW_WILL_REMOVE, setVoicePort } from '@/pages/main/settings/voice_port';
 import type { MicPermission } from '@/platform/voice/mic_permission';
 import type { AudioMessageHistory } from '@/utils/db_manager';
 import type { AlertOptions } from '@/utils/dialog_util';
-import { EventBus } from '@/utils/event_bus';
-import { OverlayStore } from '@/widgets/overlay/overlay_store';
 
 import { AudioMessage, maskInviteCodes } from '../../widget/audio_live_rules';
 import { AUDIO_CLOSE_SMALL_WINDOW_EVENT } from '../../widget/audio_live_view_state';
@@ -21,8 +18,8 @@ import {
   seat,
   sysMessage,
 } from '../../widget/__tests__/audio_live_fixture';
-import { AudioChatWindow, type AudioChatWindowWidgetProps } from '../audio_chat_window';
 import { AudioChatWindowState, CLOSE_TIPS_KEY, WINDOW_MESSAGE_EVENT } from '../audio_chat_window_state';
+import { recordingBus, shownWindow } from './audio_chat_window_fixture';
 import { setFloatingVoiceWindow } from '../floating_voice_window';
 
 const seated = (status = 'USED') => [
@@ -39,14 +36,7 @@ interface Options {
 }
 
 async function harness(o: Options = {}) {
-  registerSession({ userId: () => ME.userId, outerId: () => ME.outId, ready: async () => ({ token: null }) });
-  const bus = new EventBus();
-  const commits: string[] = [];
-  const realCommit = bus.commit.bind(bus);
-  bus.commit = (name, payload) => {
-    commits.push(String(name));
-    realCommit(name, payload);
-  };
+  const { bus, commits } = recordingBus();
   const done: string[] = [];
   const calls: { name: string; args: unknown }[] = [];
   const service = fakeService(
@@ -58,34 +48,8 @@ async function harness(o: Options = {}) {
   const stored = new Map<string, boolean>(o.tipsStored ? [[CLOSE_TIPS_KEY, true]] : []);
   const clock = { now: 5000 };
   const logs: string[] = [];
-  let joined = true;
-  let built: AudioChatWindowWidgetProps | null = null;
-  const overlay = new OverlayStore();
-  const window = AudioChatWindow.forTests({
-    enabled: () => true,
-    isJoined: () => joined,
-    leaveChannel: async () => {
-      done.push('leaveChannel');
-      joined = false;
-    },
-    userId: () => ME.userId,
-    bus,
-    overlay,
-    screen: () => ({ width: 375, height: 800, top: 20, bottom: 30 }),
-    watchAppState: () => () => {},
-    renderWindow: (p) => void (built = p),
-    log: () => {},
-  });
-  window.setup({});
-  window.show({
-    targetId: ROOM,
-    seatList: o.seats ?? seated(),
-    targetType: o.targetType ?? 3,
-    roomInfo: null,
-  });
-  // The overlay draws the entry: that gives the props the view is built from.
-  overlay.top?.builder(overlay.top.handle);
-  const s = new AudioChatWindowState(built!, {
+  const { window, props } = shownWindow({ bus, seats: o.seats ?? seated(), targetType: o.targetType, done });
+  const s = new AudioChatWindowState(props, {
     deps: {
       bus,
       audio: {

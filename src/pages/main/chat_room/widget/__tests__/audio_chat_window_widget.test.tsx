@@ -4,55 +4,22 @@ import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
-import { registerSession } from '@/base/session';
 import { setVoicePort } from '@/pages/main/settings/voice_port';
 import type { AlertOptions } from '@/utils/dialog_util';
-import { EventBus } from '@/utils/event_bus';
 import { ScreenUtil } from '@/utils/screenutil';
-import { OverlayStore } from '@/widgets/overlay/overlay_store';
 
-import { AudioChatWindow, type AudioChatWindowWidgetProps } from '../../helper/audio_chat_window';
+import type { AudioChatWindowWidgetProps } from '../../helper/audio_chat_window';
 import { AudioChatWindowState } from '../../helper/audio_chat_window_state';
 import { setFloatingVoiceWindow } from '../../helper/floating_voice_window';
+import { recordingBus, SCREEN, shownWindow } from '../../helper/__tests__/audio_chat_window_fixture';
 import { AudioChatWindowWidget, WINDOW_DRAG_ID } from '../audio_chat_window_widget';
-import { fakeService, ME, OTHER, ROOM, seat } from './audio_live_fixture';
+import { fakeService, OTHER, ROOM, seat } from './audio_live_fixture';
 
-/** 375 wide (w(n) = n), 800 high, a 20 status bar and a 30 bottom inset: it rests at (275, 620). */
-const SCREEN = { width: 375, height: 800, top: 20, bottom: 30 };
-
-function shownWindow(room: Record<string, unknown> | null) {
-  registerSession({ userId: () => ME.userId, outerId: () => ME.outId, ready: async () => ({ token: null }) });
+function shown(room: Record<string, unknown> | null) {
   ScreenUtil.init(SCREEN);
-  const bus = new EventBus();
-  const commits: string[] = [];
-  const realCommit = bus.commit.bind(bus);
-  bus.commit = (name, payload) => {
-    commits.push(String(name));
-    realCommit(name, payload);
-  };
+  const { bus, commits } = recordingBus();
   const alerts: AlertOptions[] = [];
-  let built: AudioChatWindowWidgetProps | null = null;
-  const overlay = new OverlayStore();
-  const win = AudioChatWindow.forTests({
-    enabled: () => true,
-    isJoined: () => true,
-    leaveChannel: async () => {},
-    userId: () => ME.userId,
-    bus,
-    overlay,
-    screen: () => SCREEN,
-    watchAppState: () => () => {},
-    renderWindow: (p) => void (built = p),
-    log: () => {},
-  });
-  win.setup({});
-  win.show({
-    targetId: ROOM,
-    seatList: [seat({ num: 1, status: 'USED', user: OTHER })],
-    targetType: 3,
-    roomInfo: null,
-  });
-  overlay.top?.builder(overlay.top.handle);
+  const { window: win, props } = shownWindow({ bus, seats: [seat({ num: 1, status: 'USED', user: OTHER })] });
   const createState = (p: AudioChatWindowWidgetProps) => {
     const s = new AudioChatWindowState(p, {
       deps: {
@@ -67,7 +34,7 @@ function shownWindow(room: Record<string, unknown> | null) {
     s.buildNetImage = () => null;
     return s;
   };
-  return { props: built!, createState, win, commits, alerts };
+  return { props, createState, win, commits, alerts };
 }
 
 const place = () => {
@@ -82,7 +49,7 @@ afterEach(() => {
 
 describe('the floating voice window', () => {
   it('rests in the bottom-right corner with the default picture while the room has none', async () => {
-    const h = shownWindow({ chatGroupId: ROOM, title: '深夜电台', img: '' });
+    const h = shown({ chatGroupId: ROOM, title: '深夜电台', img: '' });
     render(<AudioChatWindowWidget {...h.props} createState={h.createState} />);
     await act(async () => {});
     expect(place()).toEqual([275, 620]);
@@ -90,7 +57,7 @@ describe('the floating voice window', () => {
   });
 
   it('the close button asks "不习惯小窗播放？" with its two answers', async () => {
-    const h = shownWindow(null);
+    const h = shown(null);
     render(<AudioChatWindowWidget {...h.props} createState={h.createState} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('audio-window-close'));
@@ -101,7 +68,7 @@ describe('the floating voice window', () => {
   });
 
   it('a tap goes back into the room and the window leaves the screen', async () => {
-    const h = shownWindow(null);
+    const h = shown(null);
     render(<AudioChatWindowWidget {...h.props} createState={h.createState} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('audio-window-open'));
@@ -110,7 +77,7 @@ describe('the floating voice window', () => {
   });
 
   it('a drag to the upper left snaps to the left edge under the top line; a press that ended it opens nothing', async () => {
-    const h = shownWindow(null);
+    const h = shown(null);
     render(<AudioChatWindowWidget {...h.props} createState={h.createState} />);
     await act(async () => {});
     act(() =>
