@@ -21,16 +21,28 @@ test.describe('the guest view of a group', () => {
     await expect(guest).toBeVisible();
     await expect(guest.getByTestId('room-message-list')).toBeVisible();
     await expect(guest.getByTestId('guest-bar-watching')).toHaveCount(0);
+
+    // The title and "more" open the group's page; back returns to the view.
+    for (const opener of [guest.getByTestId('app-bar-title'), guest.getByTestId('app-bar-more')]) {
+      await opener.click();
+      const detail = page.getByTestId('group-detail-page');
+      await expect(detail).toBeVisible();
+      await expect(detail.getByTestId('group-id-row')).toContainText('30022');
+      await detail.getByLabel('返回').click();
+      await expect(detail).toHaveCount(0);
+      await expect(guest).toBeVisible();
+    }
+
     await guest.getByTestId('guest-bar-join').click();
     await expect(page.getByText('该团暂时无法加入，你还可以选择围观哦', { exact: false })).toBeVisible();
-    await page.getByText('围观', { exact: true }).click();
+    await page.getByRole('button', { name: '围观', exact: true }).click();
     await expect(guest.getByTestId('guest-bar-watching')).toBeVisible();
     await expect(page.getByText('围观成功', { exact: true })).toBeVisible();
 
     // "已围观" asks, then stops watching.
     await guest.getByTestId('guest-bar-watching').click();
     await expect(page.getByText('是否不再围观该兴趣团？')).toBeVisible();
-    await page.getByText('是', { exact: true }).click();
+    await page.getByRole('button', { name: '是', exact: true }).click();
     await expect(guest.getByTestId('guest-bar-watching')).toHaveCount(0);
     await expect(page.getByText('取消围观成功', { exact: true })).toBeVisible();
     const has = await (
