@@ -1,4 +1,4 @@
-import { queuedFor } from '../im/relay';
+import { postMessage, queuedFor } from '../im/relay';
 import { startSandbox, type Sandbox } from '../server';
 
 describe('the guest and topic paths of the sandbox', () => {
@@ -91,5 +91,68 @@ describe('the guest and topic paths of the sandbox', () => {
       topicContent: 'x',
     });
     expect(outsider.result ?? null).toBeNull();
+  });
+
+  it('moved messages carry the topic in its history until moved out', async () => {
+    const topicId = (
+      await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', {
+        chatGroupId: '30001',
+        topicContent: '路线',
+      })
+    ).result.chatGroupTopicId;
+    const sent = ['plain', 'with extra'].map((text, i) =>
+      postMessage(sandbox.state, {
+        from: '20001',
+        conversationType: 3,
+        targetId: '30001',
+        objectName: 'RC:TxtMsg',
+        content: i === 0 ? { content: text } : { content: text, extra: JSON.stringify({ referMsgUID: 'Q' }) },
+      }),
+    );
+    const uids = sent.map((r) => r.message!.messageUId);
+    const args = { chatGroupId: '30001', chatGroupTopicId: topicId, rongcloudMsgIdList: uids };
+    const topicExtras = async () =>
+      (
+        await call('1001', 'nuvo/chatGroupTopic/historyChatGroupTopicCommentList', {
+          chatGroupId: '30001',
+          chatGroupTopicId: topicId,
+          limit: 10,
+        })
+      ).result.commentDTOList.map((c: { commentContentExtend: string }) => {
+        const e = JSON.parse(c.commentContentExtend);
+        return [e.content, JSON.parse(e.extra)];
+      });
+    expect(await topicExtras()).toEqual([]);
+    await call('1001', 'nuvo/chatGroupTopic/transferChatGroupTopicMsg', args);
+    const mark = { chatGroupTopicId: topicId, chatGroupTopicNameKey: '路线' };
+    expect(await topicExtras()).toEqual([
+      ['plain', mark],
+      ['with extra', { referMsgUID: 'Q', ...mark }],
+    ]);
+    await call('1001', 'nuvo/chatGroupTopic/cancelTransferChatGroupTopicMsg', {
+      ...args,
+      rongcloudMsgIdList: [uids[1]],
+    });
+    expect(await topicExtras()).toEqual([['plain', mark]]);
+  });
+
+  it('the account without a number logs in unbound, and may list the topics of its group', async () => {
+    const bindOf = async (puid: string) =>
+      (await (await fetch(`${sandbox.url}/1/1/nuvo/__sandbox/demoLogin?puid=${puid}`)).json()).result.userBean
+        .bind;
+    expect(await bindOf('1005')).toEqual([
+      expect.objectContaining({ channel: 1, is_bind: 0, bind_name: null }),
+    ]);
+    expect(await bindOf('1001')).toEqual([expect.objectContaining({ is_bind: 1, bind_name: '13800000001' })]);
+    tokens['1005'] = (
+      await (await fetch(`${sandbox.url}/1/1/nuvo/__sandbox/demoLogin?puid=1005`)).json()
+    ).result.userBean.token;
+    const list = await call('1005', 'nuvo/chatGroupTopic/listChatGroupTopic', {
+      chatGroupId: '30023',
+      cursorMap: { pageNo: '1', pageSize: '10' },
+    });
+    expect(list.result.chatGroupTopicModelList.map((t: { topicContent: string }) => t.topicContent)).toEqual([
+      '第一次夜爬带什么',
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope';
-import { openAccountSession, sandboxUsers, userByPuid } from '../im/accounts';
+import { sandboxUsers, userByPuid } from '../im/accounts';
 import { issueImToken } from '../im/relay';
 import type { Router } from '../router';
+import { loginRecord } from './account';
 
 /**
  * Test hook: the login record of a seeded user with fresh tokens ("puid", the first seeded user when absent),
@@ -15,16 +16,8 @@ export function register(router: Router): void {
     const user = puid === undefined || puid === '' ? sandboxUsers(state)[0] : userByPuid(state, puid);
     if (!user) return fail('没有这个演示账号', 404);
     return ok({
-      userBean: {
-        token: openAccountSession(state, user.puid),
-        puid: user.puid,
-        nickName: user.nickName,
-        headImgUrlStr: user.header ?? null,
-        superAdmin: user.superAdmin ?? false,
-        internetCelebrity: user.internetCelebrity ?? false,
-        // The stored form of a bound number, as the account API answers it.
-        bind: [{ channel: 1, status: 1, is_bind: 1, bind_name: user.mobile ?? null }],
-      },
+      // The account record a login answers: an account without a number is not bound.
+      userBean: loginRecord(state, user),
       imUserInfo: { token: issueImToken(state, user.outId), outId: user.outId, userId: user.puid },
     });
   });

@@ -1,6 +1,6 @@
 import { ok, Y } from '../envelope';
 import { callerOf } from '../im/accounts';
-import { postMessage, SYSTEM_SENDER } from '../im/relay';
+import { historyKey, postMessage, relayState, SYSTEM_SENDER } from '../im/relay';
 import type { Handler, Router } from '../router';
 import type { SandboxState } from '../state';
 import { guarded } from './chat_room';
@@ -30,6 +30,41 @@ function topics(state: SandboxState): SandboxTopic[] {
 function uidList(v: unknown): string[] | null {
   if (!Array.isArray(v) || v.length === 0 || !v.every((x) => typeof x === 'string' && x !== '')) return null;
   return v as string[];
+}
+
+/**
+ * Marks the group's moved messages as the topic's (its id and text in their extra, as the service keeps them
+ * for the topic's history and the group's), or takes the mark off again. Messages it cannot read stay as
+ * they are.
+ */
+function markMoved(
+  state: SandboxState,
+  groupId: string,
+  uids: readonly string[],
+  topic: SandboxTopic | null,
+) {
+  const wanted = new Set(uids);
+  for (const m of relayState(state).history.get(historyKey(3, groupId)) ?? []) {
+    if (!wanted.has(m.messageUId)) continue;
+    try {
+      const content = JSON.parse(m.content) as Record<string, unknown>;
+      const extra = (
+        typeof content.extra === 'string' && content.extra ? JSON.parse(content.extra) : {}
+      ) as Record<string, unknown> | null;
+      if (!extra || typeof extra !== 'object' || Array.isArray(extra)) continue;
+      delete extra.chatGroupTopicId;
+      delete extra.chatGroupTopicNameKey;
+      if (topic)
+        Object.assign(extra, {
+          chatGroupTopicId: topic.chatGroupTopicId,
+          chatGroupTopicNameKey: topic.topicContent,
+        });
+      content.extra = JSON.stringify(extra);
+      m.content = JSON.stringify(content);
+    } catch {
+      // not a content the sandbox can read
+    }
+  }
 }
 
 /**
@@ -99,6 +134,7 @@ export function register(router: Router): void {
       const uids = uidList(req.params.rongcloudMsgIdList);
       if (!uids) return refuse('未选择消息', 400);
       t.msgCount = Math.max(0, t.msgCount + (into ? uids.length : -uids.length));
+      markMoved(req.state, g.chatGroupId, uids, into ? t : null);
       postMessage(req.state, {
         from: SYSTEM_SENDER,
         conversationType: 3,

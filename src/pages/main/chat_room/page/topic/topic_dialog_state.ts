@@ -1,3 +1,4 @@
+import { page } from '@/base/app_navigator';
 import { BaseState } from '@/base/base_state';
 import { T } from '@/generated/json/base/json_convert_content';
 import {
@@ -21,6 +22,8 @@ export type TopicFooter = 'idle' | 'loading' | 'noMore' | 'failed';
 export interface TopicDialogProps {
   groupId: string;
   close: (value: DialogResult) => void;
+  /** The list inside a page (the transfer page) rather than a sheet over the room: it stays for the binding. */
+  inPage?: boolean;
 }
 
 /**
@@ -94,7 +97,11 @@ export class TopicDialogState extends BaseState<TopicDialogProps> {
     });
   }
 
-  /** "我也来发一条": with a bound mobile number the sheet closes for publishing; without one, the prompt. */
+  /**
+   * "我也来发一条": with a bound mobile number the sheet closes for publishing; without one, the prompt, whose
+   * "去绑定" closes the sheet (it would lie over the binding page) and opens the binding page; inside a page
+   * the list stays.
+   */
   onPublish(): void {
     if (isBindMobile(UserManager.shared.userBean)) {
       this.props.close({ action: 'publish' });
@@ -104,7 +111,10 @@ export class TopicDialogState extends BaseState<TopicDialogProps> {
       cancelText: '取消',
       confirmText: '去绑定',
       content: BIND_MOBILE_TEXT,
-      onPress: () => void this.launchPage({ name: 'UserBindMobilePage' } as never),
+      onPress: () => {
+        if (!this.props.inPage) this.props.close(null);
+        void this.launchPage(page('UserBindMobilePage'));
+      },
     });
   }
 

@@ -12,7 +12,7 @@ export function TransferTopicPage(props: TransferTopicPageProps) {
   return (
     <View style={styles.page} testID="transfer-topic-page">
       <Text style={styles.title}>选择一个话题</Text>
-      <TopicDialog groupId={s.groupId} close={(r) => s.onListResult(r)} />
+      <TopicDialog groupId={s.groupId} close={(r) => s.onListResult(r)} inPage />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { RecordingNavigator } from '@/base/recording_navigator';
 import { RequestError } from '@/network/request_error';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
@@ -121,5 +122,29 @@ describe('the sheet actions', () => {
     s.onPublish();
     expect(close).toHaveBeenCalledTimes(closes);
     expect(alert).toHaveBeenCalledTimes(prompts);
+  });
+
+  it.each([
+    ['the sheet closes first, then', false, ['sheet closed, 0 pushed']],
+    ['the transfer page keeps its list, and', true, []],
+  ])('"去绑定" of the prompt: %s the binding page opens', (_n, inPage, closes) => {
+    const before = UserManager.shared.userBean;
+    UserManager.shared.userBean = { ...before, bind: null } as never;
+    afterTest.push(() => (UserManager.shared.userBean = before));
+    const alert = jest.spyOn(DialogUtil, 'showAlertDialog').mockReturnValue({} as never);
+    const nav = new RecordingNavigator();
+    const order: string[] = [];
+    const close = jest.fn(
+      (v: unknown) =>
+        void order.push(`sheet closed${v === null ? '' : ' with ' + String(v)}, ${nav.ops.length} pushed`),
+    );
+    new TopicDialogState({ groupId: 'g1', close, inPage }, { navigator: nav }).onPublish();
+    expect(alert.mock.calls[0]![0]).toMatchObject({
+      confirmText: '去绑定',
+      content: '根据《中华人民共和国网络安全法》规定，你需要绑定手机号才能发言',
+    });
+    alert.mock.calls[0]![0].onPress!();
+    expect(order).toEqual(closes);
+    expect(nav.ops).toEqual(['push UserBindMobilePage']);
   });
 });
