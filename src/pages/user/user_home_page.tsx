@@ -1,8 +1,18 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
+  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,6 +25,7 @@ import { R } from '@/res/r';
 import type { PageProps } from '@/routes/route_params';
 import { routeComponent } from '@/routes/route_table';
 import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
+import { PullDownHeader, usePullDown } from '@/widgets/paged_list/pull_down';
 import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabController } from '@/widgets/tab_bar/tab_controller';
 
@@ -130,6 +141,15 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const titles = s._getTabTitles();
+  const pullState = s.pull;
+  useSyncExternalStore(pullState.subscribe, pullState.getSnapshot, pullState.getSnapshot);
+
+  // Pull-down at the top of the page reloads the header and the selected tab (web: a drag; a phone: its
+  // refresh control).
+  const web = Platform.OS === 'web';
+  const atTop = useCallback(() => s.scrollY <= 0, [s]);
+  const onPullRefresh = useCallback(() => void s.onPullRefresh(), [s]);
+  const { pull, panHandlers } = usePullDown({ enabled: true, atTop, onRefresh: onPullRefresh });
 
   // A new tab bar whenever the switches replace the tabs.
   const controller = useMemo(
@@ -157,7 +177,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    s.onShrink(shrinkOffset(contentOffset.y, ext), ext.threshold);
+    s.onShrink(shrinkOffset(contentOffset.y, ext), ext.threshold, contentOffset.y);
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 60) {
       void s.currentRefreshController?.requestLoading();
     }
@@ -175,7 +195,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
   });
 
   return (
-    <View style={styles.page} testID="user-home-page">
+    <View style={styles.page} testID="user-home-page" {...panHandlers}>
       <Animated.ScrollView
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -183,7 +203,16 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
         })}
         scrollEventThrottle={16}
         testID="user-home-scroll"
+        refreshControl={
+          web ? undefined : <RefreshControl refreshing={pullState.isRefreshing} onRefresh={onPullRefresh} />
+        }
       >
+        <PullDownHeader
+          list={pullState}
+          pull={pull}
+          style={styles.pullHeader}
+          testID="user-home-pull-header"
+        />
         <View style={{ height: flexibleSpaceHeight }}>
           <UserHomeHeaderWidget
             userName={info?.userName ?? ''}
@@ -243,6 +272,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
+  pullHeader: { backgroundColor: BAR_COLOR },
   tabBarBox: {
     height: OVERLAP_HEIGHT,
     marginTop: -OVERLAP_HEIGHT / 2,

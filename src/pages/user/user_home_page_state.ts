@@ -22,7 +22,7 @@ import { EventBus } from '@/utils/event_bus';
 import { FeatureDataSource } from '@/utils/feature_datesource';
 import { H5Helper } from '@/utils/h5_helper';
 import { ToastUtils } from '@/utils/toast_utils';
-import { RefreshController } from '@/widgets/paged_list';
+import { PagedListState, RefreshController } from '@/widgets/paged_list';
 import { VisitTracker } from '@/widgets/visits/visit_reducer';
 
 import { headerTransition } from './user_home_header_math';
@@ -99,6 +99,13 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
   tabGeneration = 0;
   /** Header collapse: expanded at start; the title row shows only while collapsed. */
   expanded = true;
+  /** Where the page's scroll is now; a pull-down starts only at the top. */
+  scrollY = 0;
+  /**
+   * The page's own pull-down (header record and the selected tab's list), run as a list of no rows so that its
+   * header goes through the states of every list: "加载中...", then "加载成功" or "加载失败" for a moment.
+   */
+  readonly pull = new PagedListState<never>({ fetch: () => this.reloadAll(), pullUp: false });
 
   readonly service = new UserHomeUserInfoService(this);
   private readonly deps: UserHomeDeps;
@@ -197,6 +204,7 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
   }
 
   onDestroy(): void {
+    this.pull.dispose();
     if (this.isMine) {
       EventBus.instance.removeListener(LOGIN_SUCCESS_EVENT, this.onLoginSuccess);
       EventBus.instance.removeListener(MainPageEvents.tabBarSelectedChanged, this.onTabBarSelected);
@@ -239,15 +247,19 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
     });
   }
 
-  /** A new header record; the selected tab reloads unless it is busy. */
+  /** A new header record; the selected tab reloads unless it is busy or a pull-down reloads it already. */
   applyRecord(record: UserHomeUserCenterInfoBean): void {
     this.updateUi(() => (this.record = record));
+    if (this.pull.isRefreshing) return;
     const c = this.currentRefreshController;
     if (c && !c.isLoading && !c.isRefreshing) void c.requestRefresh({ toTop: false, animatedMs: 200 });
   }
 
-  /** The own profile as the server has it: the messaging service, the stored account, then the record. */
-  async applyOwnProfile(info: NuvoUserInfoBeanEntity): Promise<void> {
+  /**
+   * The own profile as the server has it: the messaging service, the stored account, then the record (true
+   * once it came).
+   */
+  async applyOwnProfile(info: NuvoUserInfoBeanEntity): Promise<boolean> {
     userHomeLog('更新了信息');
     const manager = this.deps.user();
     this.deps.im().setCurrentUserInfo({
@@ -263,7 +275,7 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
       internetCelebrity: info.internetCelebrity ?? false,
     };
     await manager.resetUserInfo(bean);
-    await this.service.getCurrentUserInfo(this.shieldOutId, this.userId);
+    return this.service.getCurrentUserInfo(this.shieldOutId, this.userId);
   }
 
   applyFollow(kind: 'follow' | 'unfollow'): void {
@@ -271,6 +283,32 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
   }
 
   // ---- user actions
+
+  /**
+   * Pull-down: the header record (on the own page with the own profile first) and the selected tab's list,
+   * together, once; a pull while one runs does nothing. Either failing shows "加载失败"; what was shown stays.
+   */
+  onPullRefresh(): Promise<void> {
+    if (this.pull.isRefreshing) return Promise.resolve();
+    return this.pull.refresh();
+  }
+
+  private async reloadAll(): Promise<{ items: never[] } | null> {
+    const header = (async () => {
+      if (!this.userId && !this.shieldOutId) return true;
+      return this.own
+        ? this.service.syncUserInfo()
+        : this.service.getCurrentUserInfo(this.shieldOutId, this.userId);
+    })();
+    const tab = (async () => {
+      const c = this.currentRefreshController;
+      if (!c) return true;
+      await c.requestRefresh({ toTop: false, animatedMs: 200 });
+      return !c.refreshFailed;
+    })();
+    const [headerOk, tabOk] = await Promise.all([header, tab]);
+    return headerOk && tabOk ? { items: [] } : null;
+  }
 
   /** The selected tab changed: its list becomes the current one, and a click event goes out. */
   onTabChanged(index: number): void {
@@ -282,8 +320,12 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
     });
   }
 
-  /** The header shrank to `offset`: crosses the collapse threshold `d` at most once per change. */
-  onShrink(offset: number, threshold: number): void {
+  /**
+   * The header shrank to `offset`: crosses the collapse threshold `d` at most once per change. `scrollY` is the
+   * page's scroll position.
+   */
+  onShrink(offset: number, threshold: number, scrollY = offset): void {
+    this.scrollY = scrollY;
     const next = headerTransition(this.expanded, offset, threshold);
     if (next !== null) this.updateUi(() => (this.expanded = next === 'expanded'));
   }

@@ -36,14 +36,14 @@ export class UserHomeUserInfoService {
     }
   }
 
-  /** The header record of the user; nothing is asked while both ids are empty. */
+  /** The header record of the user; nothing is asked while both ids are empty. True once a record came. */
   async getCurrentUserInfo(
     outId: string | null | undefined,
     userId: string | null | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (!outId && !userId) {
       userHomeLog('userId and outId is null.');
-      return;
+      return false;
     }
     try {
       const r = await this.host.doGet('nuvo/userCenter/NuvoUserCenterInfo', {
@@ -52,21 +52,27 @@ export class UserHomeUserInfoService {
         type: T.record(UserHomeUserCenterInfoBeanType),
       });
       if (r) this.host.applyRecord(r);
+      return !!r;
     } catch (e) {
       userHomeLog('error:' + replyFailureText(e));
+      return false;
     }
   }
 
-  /** The own profile: the messaging service and the stored account take the new name and avatar. */
-  async syncUserInfo(): Promise<void> {
+  /**
+   * The own profile: the messaging service and the stored account take the new name and avatar, then the
+   * header record is fetched. True once both came.
+   */
+  async syncUserInfo(): Promise<boolean> {
     try {
       const r = await this.host.doGet('nuvo/getUserInfo', {
         putUserId: true,
         type: T.record(NuvoUserInfoBeanEntityType),
       });
-      if (r) await this.host.applyOwnProfile(r);
+      return r ? await this.host.applyOwnProfile(r) : false;
     } catch (e) {
       userHomeLog('error:' + replyFailureText(e));
+      return false;
     }
   }
 

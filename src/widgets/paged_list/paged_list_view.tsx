@@ -1,16 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   Platform,
   Pressable,
   RefreshControl,
@@ -24,10 +15,9 @@ import {
 } from 'react-native';
 
 import type { PagedListState } from './paged_list_state';
+import { pagedBarStyles, PullDownHeader, usePullDown } from './pull_down';
 
-/** Height of the header and footer rows, and the pull that starts a refresh. */
-export const PAGED_LIST_BAR_HEIGHT = 60;
-const MAX_PULL = 100;
+export { PAGED_LIST_BAR_HEIGHT } from './pull_down';
 
 export interface PagedListViewProps<T> {
   list: PagedListState<T, any>;
@@ -86,7 +76,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const ref = useRef<FlashListRef<T>>(null);
   // Where the list is scrolled, read by the gesture handlers (never while rendering).
   const [scroll] = useState(() => new ScrollTrack());
-  const [pull, setPull] = useState(0);
 
   useEffect(
     () =>
@@ -115,39 +104,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   // On web the drag at the top of the list pulls the header down; a phone uses its refresh control.
   const web = Platform.OS === 'web';
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          web && list.pullDown && scroll.y <= 0 && g.dy > 10 && g.dy > Math.abs(g.dx) * 1.5,
-        onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(MAX_PULL, g.dy / 2))),
-        onPanResponderRelease: (_, g) => {
-          setPull(0);
-          if (g.dy / 2 >= PAGED_LIST_BAR_HEIGHT) refresh();
-        },
-        onPanResponderTerminate: () => setPull(0),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [list, web, scroll, refresh],
-  );
+  const atTop = useCallback(() => scroll.y <= 0, [scroll]);
+  const { pull, panHandlers } = usePullDown({ enabled: list.pullDown, atTop, onRefresh: refresh });
 
   if (list.status === 'loading') return <>{props.loadingView ?? <PagedListLoading />}</>;
 
-  const showHeader = list.header !== 'idle';
-  const pulledText = list.headerText(pull >= PAGED_LIST_BAR_HEIGHT);
   const top = (
     <>
-      {pull > 0 && !showHeader ? (
-        <View style={[styles.bar, { height: pull }]} testID="paged-list-header">
-          <Text style={styles.barText}>{pulledText}</Text>
-        </View>
-      ) : null}
-      {showHeader ? (
-        <View style={styles.bar} testID="paged-list-header">
-          {list.header === 'refreshing' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
-          <Text style={styles.barText}>{list.headerText()}</Text>
-        </View>
-      ) : null}
+      <PullDownHeader list={list} pull={pull} />
       {props.header}
       {list.status === 'nodata' ? (props.emptyView ?? list.settings.emptyView?.() ?? null) : null}
     </>
@@ -155,7 +119,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const footer =
     list.pullUp && list.items.length > 0 ? (
       <Pressable
-        style={styles.bar}
+        style={pagedBarStyles.bar}
         testID="paged-list-footer"
         accessibilityRole="button"
         onPress={() => {
@@ -163,12 +127,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         }}
       >
         {list.footer === 'loading' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
-        <Text style={styles.barText}>{list.footerText()}</Text>
+        <Text style={pagedBarStyles.barText}>{list.footerText()}</Text>
       </Pressable>
     ) : null;
 
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID ?? 'paged-list'} {...pan.panHandlers}>
+    <View style={[styles.fill, props.style]} testID={props.testID ?? 'paged-list'} {...panHandlers}>
       <FlashList
         ref={ref}
         data={list.items}
@@ -195,13 +159,4 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    height: PAGED_LIST_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 15,
-    overflow: 'hidden',
-  },
-  barText: { fontSize: 14, color: '#8C8C8C', fontWeight: '400' },
 });

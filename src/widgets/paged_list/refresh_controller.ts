@@ -28,6 +28,11 @@ export class RefreshController {
     return this.list?.isLoadingMore ?? false;
   }
 
+  /** True while the bound list shows that its last refresh failed. */
+  get refreshFailed(): boolean {
+    return this.list?.header === 'failed';
+  }
+
   /**
    * Shows the refreshing header and loads page 1, as a pull-down would. With `toTop` the list is first moved
    * to the top (over `animatedMs`). Nothing when no list is bound or pull-down is off.
