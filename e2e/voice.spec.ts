@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { api } from './support/app_session';
-import { fakeMicLaunchOptions, voiceUserPage } from './support/voice_users';
+import { fakeMicLaunchOptions, seatNamed, tapWhenStill, voiceUserPage } from './support/voice_users';
 
 test.use({ launchOptions: fakeMicLaunchOptions() });
 
@@ -11,23 +11,6 @@ const ROOM = '37002';
 const userPage = voiceUserPage;
 
 let abBefore: string | null | undefined;
-
-/** Taps a control once its place on the page is the same over two looks 200 ms apart. */
-async function tapWhenStill(page: Page, testId: string): Promise<void> {
-  const control = page.getByTestId(testId);
-  let before = JSON.stringify(await control.boundingBox());
-  await expect(async () => {
-    await page.waitForTimeout(200);
-    const now = JSON.stringify(await control.boundingBox());
-    const still = now === before;
-    before = now;
-    expect(still).toBe(true);
-  }).toPass();
-  await control.click();
-}
-
-const seatNamed = (page: Page, name: string) =>
-  page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
 
 test.describe('live voice room', () => {
   test('host opens with a title; the guest hears the host ring, takes a seat; the host mutes and kicks', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { api } from './support/app_session';
-import { fakeMicLaunchOptions, voiceUserPage } from './support/voice_users';
+import { fakeMicLaunchOptions, seatNamed, tapWhenStill, voiceUserPage } from './support/voice_users';
 
 test.use({ launchOptions: fakeMicLaunchOptions() });
 
@@ -82,23 +82,6 @@ function remoteLevel(page: Page): Promise<number> {
     return best;
   });
 }
-
-/** Taps a control once its place on the page is the same over two looks 200 ms apart. */
-async function tapWhenStill(page: Page, testId: string): Promise<void> {
-  const control = page.getByTestId(testId);
-  let before = JSON.stringify(await control.boundingBox());
-  await expect(async () => {
-    await page.waitForTimeout(200);
-    const now = JSON.stringify(await control.boundingBox());
-    const still = now === before;
-    before = now;
-    expect(still).toBe(true);
-  }).toPass();
-  await control.click();
-}
-
-const seatNamed = (page: Page, name: string) =>
-  page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
 
 test.describe('floating voice window', () => {
   test.beforeEach(async ({ browser, request }) => {

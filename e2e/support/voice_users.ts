@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, LaunchOptions, Page } from '@playwright/test';
+import { expect, type Browser, type LaunchOptions, type Page } from '@playwright/test';
 
 import config from '../../playwright.config';
 import { storeDemoLogin } from './app_session';
@@ -65,3 +65,21 @@ export async function voiceUserPage(browser: Browser, puid: string): Promise<Pag
   await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));
   return page;
 }
+
+/** Taps a control once its place on the page is the same over two looks 200 ms apart. */
+export async function tapWhenStill(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId);
+  let before = JSON.stringify(await control.boundingBox());
+  await expect(async () => {
+    await page.waitForTimeout(200);
+    const now = JSON.stringify(await control.boundingBox());
+    const still = now === before;
+    before = now;
+    expect(still).toBe(true);
+  }).toPass();
+  await control.click();
+}
+
+/** The voice panel's seat that shows `name`. */
+export const seatNamed = (page: Page, name: string) =>
+  page.getByTestId(/^audio-seat-\d+$/).filter({ hasText: name });
