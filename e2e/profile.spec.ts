@@ -1,10 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { api, sandboxCalls, storeDemoLogin } from './support/app_session';
 
 test.afterEach(async ({ request }) => {
   await request.post(api('nuvo/__sandbox/reset'), { data: {} });
 });
+
+/** Drags the mouse down by `dy` from the top of the element, in small steps, and lets go. */
+async function pullDown(page: Page, el: Locator, dy = 260) {
+  const box = (await el.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
 
 /** The mine tab of the demo user. */
 async function openMine(page: Page) {
@@ -79,6 +90,43 @@ test.describe('user home pages', () => {
     await expect(fan.getByTestId('user-home-follow')).toHaveText('关注');
     await expect(fan.getByTestId('user-home-count-fans')).toContainText('0');
     await expect(fan.getByTestId('user-home-more')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a pull-down on "我的" reloads the header and the selected tab once, and says so when it fails', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await storeDemoLogin(page, request, '1001');
+    const home = await openMine(page);
+    await home.getByTestId('user-home-tabs').getByRole('tab').nth(1).click();
+    const joined = home.getByTestId('user-home-tab-mineJoin');
+    await expect(joined.getByTestId(/^group-card-/).first()).toBeVisible();
+    const center = 'nuvo/userCenter/NuvoUserCenterInfo';
+    const lists = 'nuvo/chatGroup/listJoinChatGroupByUser';
+    const before = {
+      center: (await sandboxCalls(page, center)).length,
+      lists: (await sandboxCalls(page, lists)).length,
+    };
+
+    const header = home.getByTestId('user-home-pull-header');
+    await pullDown(page, home.getByTestId('user-home-header'));
+    await expect(header).toHaveText('加载成功');
+    await expect(header).toHaveCount(0);
+    expect((await sandboxCalls(page, center)).length).toBe(before.center + 1);
+    const listCalls = await sandboxCalls(page, lists);
+    expect(listCalls.slice(before.lists).map((c) => (c.cursorMap as { pageNo: string }).pageNo)).toEqual([
+      '1',
+    ]);
+
+    // The tab's page is refused: "加载失败", the groups stay.
+    await request.post(api('nuvo/__sandbox/calls/fault'), { data: { path: lists, fault: 'refuse' } });
+    await pullDown(page, home.getByTestId('user-home-header'));
+    await expect(header).toHaveText('加载失败');
+    await expect(joined.getByTestId(/^group-card-/).first()).toBeVisible();
+    await expect(header).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -25,6 +25,11 @@ export interface PullDownOptions {
   onRefresh: () => void;
 }
 
+/** A mouse drag also selects the text it passes; a later drag would move that selection instead of pulling. */
+function clearSelection(): void {
+  if (typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
+}
+
 /**
  * The web's pull-down: a mostly vertical drag down that starts while the scroll is at its top pulls the header
  * (half the drag, at most 100); letting go past the bar's height refreshes. `pull` is the header's height now.
@@ -40,8 +45,10 @@ export function usePullDown({ enabled, atTop, onRefresh }: PullDownOptions): {
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, g) =>
           web && enabled && atTop() && g.dy > 10 && g.dy > Math.abs(g.dx) * 1.5,
+        onPanResponderGrant: () => clearSelection(),
         onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(MAX_PULL, g.dy / 2))),
         onPanResponderRelease: (_, g) => {
+          clearSelection();
           setPull(0);
           if (g.dy / 2 >= PAGED_LIST_BAR_HEIGHT) onRefresh();
         },
