@@ -112,6 +112,8 @@ test.describe('topics of a group', () => {
     await room.getByText('发布到话题(2)').click();
     const transfer = me.getByTestId('transfer-topic-page');
     await expect(transfer).toBeVisible();
+    await expect(transfer.getByTestId('close-app-bar')).toContainText('选择一个话题');
+    await expect(transfer.getByTestId('transfer-topic-new')).toContainText('新建话题');
     await expect(transfer.getByTestId('topic-row-0')).toContainText('周六香山路线');
     await transfer.getByTestId('topic-row-0').click();
     await expect(me.getByText(/添加2条消息到/)).toBeVisible();

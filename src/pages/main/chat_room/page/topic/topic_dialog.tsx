@@ -18,18 +18,23 @@ const FOOTER_TEXT: Record<TopicFooter, string> = {
   failed: '加载失败，点击重试',
 };
 
-/** The sheet of a group's topics: "团话题", the list, and "我也来发一条". */
+/**
+ * The sheet of a group's topics: "团话题", the list, and "我也来发一条"; inside a page (`inPage`) the list
+ * alone, the page bringing its own bar and actions.
+ */
 export function TopicDialog(props: TopicDialogProps) {
   const s = useBaseState(() => new TopicDialogState(props), { props });
   return (
-    <View style={styles.sheet} testID="topic-dialog">
-      <View style={styles.header}>
-        <Text style={styles.title}>团话题</Text>
-        <Pressable onPress={() => s.onClose()} accessibilityLabel="关闭" testID="topic-dialog-close">
-          <Text style={styles.close}>×</Text>
-        </Pressable>
-      </View>
-      <View style={styles.list}>
+    <View style={props.inPage ? styles.inPage : styles.sheet} testID="topic-dialog">
+      {props.inPage ? null : (
+        <View style={styles.header}>
+          <Text style={styles.title}>团话题</Text>
+          <Pressable onPress={() => s.onClose()} accessibilityLabel="关闭" testID="topic-dialog-close">
+            <Text style={styles.close}>×</Text>
+          </Pressable>
+        </View>
+      )}
+      <View style={props.inPage ? styles.pageList : styles.list}>
         {s.rows.length === 0 ? (
           <View style={styles.centre}>
             {s.firstLoad ? (
@@ -64,9 +69,11 @@ export function TopicDialog(props: TopicDialogProps) {
           />
         )}
       </View>
-      <Pressable style={styles.publish} onPress={() => s.onPublish()} testID="topic-dialog-publish">
-        <Text style={styles.publishText}>我也来发一条</Text>
-      </Pressable>
+      {props.inPage ? null : (
+        <Pressable style={styles.publish} onPress={() => s.onPublish()} testID="topic-dialog-publish">
+          <Text style={styles.publishText}>我也来发一条</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -82,7 +89,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 17, fontWeight: '600', color: Colors.nearBlack },
   close: { fontSize: 22, color: Colors.grey, paddingHorizontal: 8 },
+  inPage: { flex: 1, backgroundColor: Colors.white },
   list: { height: 300 },
+  pageList: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: Colors.grey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },

@@ -16,6 +16,22 @@ import type { DialogResult } from '@/utils/dialog_util_room';
 export const TOPIC_LIST_PATH = 'nuvo/chatGroupTopic/listChatGroupTopic';
 export const TOPIC_EMPTY_TEXT = '该团暂无主题讨论，快来发起一个吧';
 
+/**
+ * The prompt before speaking without a bound mobile number: "去绑定" runs `beforeBinding` (a sheet closes
+ * there) and opens the binding page.
+ */
+export function showBindMobilePrompt(host: Pick<BaseState, 'launchPage'>, beforeBinding?: () => void): void {
+  DialogUtil.showAlertDialog({
+    cancelText: '取消',
+    confirmText: '去绑定',
+    content: BIND_MOBILE_TEXT,
+    onPress: () => {
+      beforeBinding?.();
+      void host.launchPage(page('UserBindMobilePage'));
+    },
+  });
+}
+
 /** The footer of the list: loading more, more to load, the end, or a failed page (a pull repeats it). */
 export type TopicFooter = 'idle' | 'loading' | 'noMore' | 'failed';
 
@@ -107,14 +123,8 @@ export class TopicDialogState extends BaseState<TopicDialogProps> {
       this.props.close({ action: 'publish' });
       return;
     }
-    DialogUtil.showAlertDialog({
-      cancelText: '取消',
-      confirmText: '去绑定',
-      content: BIND_MOBILE_TEXT,
-      onPress: () => {
-        if (!this.props.inPage) this.props.close(null);
-        void this.launchPage(page('UserBindMobilePage'));
-      },
+    showBindMobilePrompt(this, () => {
+      if (!this.props.inPage) this.props.close(null);
     });
   }
 

@@ -1,10 +1,13 @@
 import { page } from '@/base/app_navigator';
 import { BasePageState } from '@/base/base_state';
 import { RouteParam } from '@/base/route_param';
+import { isBindMobile } from '@/pages/user/models/user_bean_factory';
+import { UserManager } from '@/pages/user/models/user_manager';
 import type { DialogResult } from '@/utils/dialog_util_room';
 import { DialogUtil } from '@/utils/dialog_util';
 import { ToastUtils } from '@/utils/toast_utils';
 
+import { showBindMobilePrompt } from './topic_dialog_state';
 import { transferMessagesToTopic } from './topic_publish';
 
 export const TRANSFERRED_TOAST = '转发成功';
@@ -34,6 +37,7 @@ export interface TransferTopicPageProps {
  */
 export class TransferTopicPageState extends BasePageState<TransferTopicPageProps> {
   private moving = false;
+  private publishing = false;
 
   get groupId(): string {
     return RouteParam.text(this.routeParams.chatGroupId) ?? '';
@@ -59,9 +63,24 @@ export class TransferTopicPageState extends BasePageState<TransferTopicPageProps
     }
   }
 
-  /** A new topic with the selection; this page closes when the publish page does. */
+  /** "新建话题": the publish page with a bound mobile number, else the binding prompt. */
+  onNewTopic(): void {
+    if (isBindMobile(UserManager.shared.userBean)) void this.publishNew();
+    else showBindMobilePrompt(this);
+  }
+
+  /**
+   * A new topic with the selection; this page closes without result when the publish page does, whatever
+   * that page answered. A second tap while the publish page opens does nothing.
+   */
   async publishNew(): Promise<void> {
-    await this.launch(page('PublishTopicPage', { chatGroupId: this.groupId, selection: this.selection }));
+    if (this.publishing) return;
+    this.publishing = true;
+    try {
+      await this.launch(page('PublishTopicPage', { chatGroupId: this.groupId, selection: this.selection }));
+    } finally {
+      this.publishing = false;
+    }
     if (this.mounted) this.pop();
   }
 

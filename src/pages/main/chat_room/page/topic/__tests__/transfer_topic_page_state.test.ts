@@ -1,3 +1,4 @@
+import { UserManager } from '@/pages/user/models/user_manager';
 import { DialogUtil } from '@/utils/dialog_util';
 
 import { GroupChatState } from '../../group_chat_state';
@@ -78,6 +79,63 @@ describe('moving the chosen messages into a topic', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     s.onListResult(null);
     expect(pop).toHaveBeenCalledTimes(2);
+    s.unmount();
+  });
+});
+
+describe('"新建话题"', () => {
+  function withBinding(bind: unknown) {
+    const before = UserManager.shared.userBean;
+    UserManager.shared.userBean = { ...before, bind } as never;
+  }
+
+  it.each([
+    ['published', { action: 'publish' }],
+    ['cancelled', undefined],
+  ])(
+    'with a bound mobile opens the publish page once and closes without result when it is %s',
+    async (_n, result) => {
+      withBinding([{ channel: 1, isBind: 1 }]);
+      const alert = jest.spyOn(DialogUtil, 'showAlertDialog');
+      const s = transferPage(['U1', 'U2', 'U3']);
+      const pop = jest.spyOn(s, 'pop');
+      s.onNewTopic();
+      s.onNewTopic();
+      expect(world.nav.calls).toEqual([
+        expect.objectContaining({
+          name: 'PublishTopicPage',
+          params: { chatGroupId: GROUP, selection: ['U1', 'U2', 'U3'] },
+        }),
+      ]);
+      expect(pop).not.toHaveBeenCalled();
+      world.nav.finish(result);
+      await settle();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(pop).toHaveBeenCalledWith();
+      expect(alert).not.toHaveBeenCalled();
+      s.unmount();
+    },
+  );
+
+  it.each([
+    ['an unbound mobile', [{ channel: 1, isBind: 0 }]],
+    ['no binding', null],
+  ])('with %s asks to bind; "去绑定" opens the binding page and the page stays', (_n, bind) => {
+    withBinding(bind);
+    const alert = jest.spyOn(DialogUtil, 'showAlertDialog').mockReturnValue({} as never);
+    const s = transferPage();
+    const pop = jest.spyOn(s, 'pop');
+    s.onNewTopic();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]![0]).toMatchObject({
+      cancelText: '取消',
+      confirmText: '去绑定',
+      content: '根据《中华人民共和国网络安全法》规定，你需要绑定手机号才能发言',
+    });
+    expect(world.nav.calls).toEqual([]);
+    alert.mock.calls[0]![0].onPress!();
+    expect(world.nav.calls).toEqual([expect.objectContaining({ name: 'UserBindMobilePage' })]);
+    expect(pop).not.toHaveBeenCalled();
     s.unmount();
   });
 });
