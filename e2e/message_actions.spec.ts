@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { storeDemoLogin } from './support/app_session';
+import { api, storeDemoLogin } from './support/app_session';
 import config from '../playwright.config';
 
 const base = config.use?.launchOptions ?? {};
@@ -10,6 +10,16 @@ test.use({
     args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
   permissions: ['microphone', 'camera'],
+});
+
+// Each flow starts from the seeded world: messages other flows sent are gone.
+test.beforeEach(async ({ request }) => {
+  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
+  await request.post('/__test/im/reset', { data: {} });
+});
+// The members' browsers of a flow close with it: none keeps polling into the next flow.
+test.afterEach(async ({ browser }) => {
+  for (const context of browser.contexts()) await context.close();
 });
 
 /** 2x1 and 1x2 PNGs: two pictures that differ. */
@@ -108,9 +118,7 @@ test("message actions between two members: copy, quote, recall, a mention and th
   await expect(a.getByText('发布到话题(2)')).toBeVisible();
 });
 
-// The composer's panels answer the bind-mobile dialog for account 1001 in this group for now, so the media
-// tiles cannot be reached; the flow runs again once the account's bound mobile holds in the room.
-test.fixme('media between two members: the picture gallery swiped, a recorded video played and saved', async ({
+test('media between two members: the picture gallery swiped, a recorded video played and saved', async ({
   browser,
 }) => {
   test.setTimeout(180_000);
@@ -138,10 +146,10 @@ test.fixme('media between two members: the picture gallery swiped, a recorded vi
   const first = await pager.evaluate((el) => (el as HTMLElement).scrollLeft);
   await pager.evaluate((el, w) => (el as HTMLElement).scrollBy({ left: w }), width);
   await expect.poll(() => pager.evaluate((el) => (el as HTMLElement).scrollLeft)).toBeGreaterThan(first);
-  await b
-    .getByTestId('adapter-image-close')
-    .last()
-    .click({ position: { x: 10, y: 100 } });
+  // A tap on the shown picture closes the gallery.
+  const view = b.viewportSize()!;
+  await b.mouse.click(view.width / 2, view.height / 2);
+  await expect(b.getByTestId('image-list-preview-page')).toHaveCount(0);
 
   // A records a short video with the fake camera; B plays it and saves it.
   await a.getByTestId('composer-more').click();

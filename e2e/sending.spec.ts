@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Response } from '@playwright/test';
 
 import { api } from './support/app_session';
 import {
@@ -15,6 +15,10 @@ test.beforeEach(async ({ request }) => {
   await request.post(api('nuvo/__sandbox/reset'), { data: {} });
   await request.post('/__test/im/reset', { data: {} });
 });
+// The members' browsers of a flow close with it: none keeps polling into the next flow.
+test.afterEach(async ({ browser }) => {
+  for (const context of browser.contexts()) await context.close();
+});
 
 test.use({ launchOptions: fakeMediaLaunchOptions(), permissions: ['microphone', 'camera'] });
 
@@ -24,7 +28,40 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const member = (browser: Browser, puid: string) => openRoomAs(browser, puid, '30001');
+/**
+ * A member in the hiking group's room without the coming appointment's card: that card pops up on a device's
+ * first visit, and its clear barrier would take the flow's first touches. The room is opened again with its
+ * notice call answered without value.
+ */
+async function member(browser: Browser, puid: string): Promise<Page> {
+  const page = await openRoomAs(browser, puid, '30001');
+  await page.route(
+    (url) => url.pathname.endsWith('/nuvo/chatGroupSchedule/scheduleNoticeInGroup'),
+    (route) =>
+      route.fulfill({ json: { success: true, error: null, errorMsg: null, status: 200, result: null } }),
+  );
+  await page.reload();
+  await expect(page.getByTestId('composer')).toBeVisible();
+  await expect(page.getByTestId('group-chat-appoint')).toHaveCount(0);
+  return page;
+}
+
+/** Waits until the room's list stays at one scroll position for a moment. */
+async function settledList(page: Page) {
+  const at = () => list(page).evaluate((el) => (el as HTMLElement).scrollTop);
+  let last = await at();
+  await expect
+    .poll(
+      async () => {
+        const now = await at();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
 
 async function holdToTalk(page: Page, ms: number) {
   await holdOn(page, (await page.getByTestId('composer-hold-to-talk').boundingBox())!, ms);
@@ -54,18 +91,28 @@ test('a link card between two members and its recall', async ({ browser }) => {
   await expect(list(b).getByText('Nuvo 页面 /h5/hello')).toHaveCount(0);
 });
 
-// The clip recorded in the browser does not reach the other member yet; the pictures and the sticker follow it.
-test.fixme('a voice clip, two pictures and a sticker between two members', async ({ browser }) => {
+test('a voice clip, two pictures and a sticker between two members', async ({ browser }) => {
   test.setTimeout(120_000);
   const a = await member(browser, '1001');
   const b = await member(browser, '1002');
-  // Hold to talk: the first press may only bring the microphone question; a later one records.
+  // Hold to talk for a little over two seconds: B gets a clip of 2 seconds, stored as the browser recorded it.
   await a.getByTestId('composer-voice-toggle').click();
-  await holdToTalk(a, 400);
   await holdToTalk(a, 2300);
   const clip = list(b).getByTestId('voice-message').first();
   await expect(clip).toBeVisible({ timeout: 15_000 });
-  await clip.click();
+  await expect(clip).toContainText("2''");
+  // B plays it: the browser fetches the stored clip, served as audio. A tap on the row just drawn is now and then
+  // lost (no tap reaches the list; cause not found yet), so the tap is repeated until the clip loads.
+  await settledList(b);
+  let stored: Response | undefined;
+  await expect(async () => {
+    const fetched = b.waitForResponse((r) => r.url().includes('/nuvo/oss/file/'), { timeout: 3000 });
+    await clip.click();
+    stored = await fetched;
+  }).toPass({ timeout: 30_000 });
+  if (!stored) throw new Error('the clip was not fetched');
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toMatch(/^audio\//);
 
   // Two pictures from the library.
   await a.getByTestId('composer-voice-toggle').click();
