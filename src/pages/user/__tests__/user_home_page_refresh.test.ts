@@ -5,6 +5,7 @@ import type { UserHomePageParams } from '@/routes/route_params';
 import { ToastUtils } from '@/utils/toast_utils';
 
 import { mainPageSandboxForFile } from '../../main/page/__tests__/main_page_fixture';
+import { until } from '@/__tests__/until';
 
 const fixture = mainPageSandboxForFile();
 const api = (path: string) => `${fixture.sandbox.url}/1/1/${path}`;
@@ -36,6 +37,7 @@ async function homeOnJoinedTab(params: UserHomePageParams) {
     { im: () => ({ setCurrentUserInfo: () => {} }) },
   );
   s.mount();
+  await until(() => s.tabGeneration === 1);
   await settle();
   const tabs = s.tabs
     .filter((t) => t.listType !== null)
@@ -48,8 +50,9 @@ async function homeOnJoinedTab(params: UserHomePageParams) {
     );
   tabs.forEach((t) => t.mount());
   s.onTabChanged(s.tabs.findIndex((t) => t.key === 'mineJoin'));
-  await settle();
   const joined = tabs.find((t) => t.listType === s.currentTab?.listType)!;
+  await until(() => joined.list.items.length > 0);
+  await settle();
   const unmount = () => {
     tabs.forEach((t) => t.unmount());
     s.unmount();

@@ -10,6 +10,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { UserHomePageParams } from '@/routes/route_params';
 
 import { mainPageSandboxForFile } from '../../main/page/__tests__/main_page_fixture';
+import { until } from '@/__tests__/until';
 
 const fixture = mainPageSandboxForFile();
 const api = (path: string) => `${fixture.sandbox.url}/1/1/${path}`;
@@ -44,7 +45,7 @@ describe('user home page against the sandbox', () => {
     const { s } = homePage({ uid: '1002', comeFrom: 'OtherUser' });
     s.mount();
     expect(s._getTabTitles()).toEqual(['最近活跃', 'TA加入的', '围观', '约聊']);
-    await settle();
+    await until(() => s.tabGeneration > 0);
     expect(s._getTabTitles()).toEqual(['TA加入的', '约聊']);
     expect(s.tabGeneration).toBe(1);
     expect(s.selectedIndex).toBe(0);
@@ -57,7 +58,7 @@ describe('user home page against the sandbox', () => {
     s.mount();
     expect(s.own).toBe(true);
     expect(s.record.nuvoUserInfoDTO?.userName).toBe('小泽');
-    await settle(120);
+    await until(() => im.length > 0 && s.record.fansCount === 120);
     expect(s.record).toMatchObject({ fansCount: 120, focusCount: 3, isOwn: true });
     expect(s.record.countChatGroupByLaunch).toBeGreaterThanOrEqual(4);
     expect(s.record.nuvoUserInfoDTO?.joinDayDuration).toBe(128);
@@ -164,7 +165,7 @@ describe('fans and follows', () => {
   it('pages the 120 fans 50 at a time to "已显示全部数据"', async () => {
     const { s } = list('fans', '1001');
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     expect(s.title).toBe('我的粉丝');
     expect(s.list.items).toHaveLength(50);
     await s.list.loadMore();
@@ -181,7 +182,7 @@ describe('fans and follows', () => {
   it('names another user’s lists, and one without id', async () => {
     const { s } = list('follow', '1002');
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     expect(s.title).toBe('TA关注的用户');
     expect(s.list.items.map((u) => u.userId)).toEqual(['1001']);
     const none = list('fans').s;
@@ -192,7 +193,7 @@ describe('fans and follows', () => {
   it('opens a row’s home page only when the user has an avatar', async () => {
     const { s, nav } = list('fans', '1001');
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     const withAvatar = s.list.items.find((u) => !!u.header)!;
     const without = s.list.items.find((u) => !u.header)!;
     s.onRowTap(without);
@@ -216,7 +217,7 @@ describe('fans and follows', () => {
   it('counts a page that did not come as failed, never as the end', async () => {
     const { s } = list('fans', '1001');
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     await post('nuvo/__sandbox/calls/fault', { path: 'nuvo/userCenter/listFansUser', fault: 'drop' });
     await s.list.loadMore();
     expect(s.list.footerText()).toBe('加载失败');
@@ -239,7 +240,7 @@ describe('group lists of a user', () => {
   it('pages the joined groups to "已加载全部数据"', async () => {
     const { s } = groups(UserHomeListType.InGroup);
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     expect(s.list.items).toHaveLength(50);
     await s.list.loadMore();
     const all = s.list.items.length;
@@ -253,7 +254,7 @@ describe('group lists of a user', () => {
   it('lists the own created groups in every review state, one without title; only a passed one opens', async () => {
     const { s, nav } = groups(UserHomeListType.CreateGroup);
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     expect(s.showsReview).toBe(true);
     expect(s.list.items.slice(0, 4).map((g) => [g.auditStatus, g.title ?? null])).toEqual([
       ['AUDIT_PASS', '桌游夜'],
@@ -273,7 +274,7 @@ describe('group lists of a user', () => {
     const recent = groups(UserHomeListType.Recently).s;
     watched.mount();
     recent.mount();
-    await settle();
+    await until(() => watched.list.items.length > 0 && recent.list.items.length > 0);
     const calls = await (
       await fetch(api('nuvo/__sandbox/calls?path=nuvo/chatGroupFocus/listChatGroupByUserId'))
     ).json();
@@ -288,7 +289,7 @@ describe('group lists of a user', () => {
   it('opens a card’s room over the main page and asks nothing without ids', async () => {
     const { s, nav } = groups(UserHomeListType.InGroup);
     s.mount();
-    await settle();
+    await until(() => s.list.items.length > 0);
     s.onCardTap({ ...s.list.items[0]!, chatGroupId: null }, 0);
     expect(nav.ops).toEqual([]);
     s.onCardTap(s.list.items[0]!, 0);

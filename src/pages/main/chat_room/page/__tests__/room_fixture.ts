@@ -103,14 +103,7 @@ export async function settle(ms = 30): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 
-/** Waits until `check` holds (the sandbox answers on its own time). */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+export { until } from '@/__tests__/until';
 
 /** The sandbox's API (platform 1, any version). */
 export function api(world: RoomWorld, p: string): string {
