@@ -159,7 +159,10 @@ test.describe('topics of a group', () => {
 
   test('a member without a bound mobile is asked to bind one before publishing, and "去绑定" opens the binding', async ({
     browser,
+    request,
   }) => {
+    // The login flow binds this account a number: take it away again first.
+    await request.post(api('nuvo/__account/setMobile'), { data: { puid: '1005', mobile: '' } });
     const me = await openRoomAs(browser, '1005', '30023');
     const errors: string[] = [];
     me.on('pageerror', (e) => errors.push(e.message));
