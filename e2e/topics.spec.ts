@@ -24,6 +24,9 @@ async function openRoomAs(...args: Parameters<typeof openRoom>): Promise<Page> {
 /** Long-presses the newest row showing `text` in the list inside `scope`, then picks the menu entry. */
 async function menu(page: Page, scope: Locator, text: string, entry: string) {
   const row = scope.getByTestId('message-list-scroll').getByText(text, { exact: true }).last();
+  // A reload after a page on top may leave the list a little above its end: bring the row into view first.
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
   await holdOn(page, (await row.boundingBox())!, 900);
   await page.getByTestId(`popup-item-${entry}`).click();
 }
