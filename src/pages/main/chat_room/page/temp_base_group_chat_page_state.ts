@@ -464,7 +464,11 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (!this.mounted) return;
     this.storedDraft = draft ?? '';
     this.draftText = draft;
-    if (draft && draft !== '@') this.inputBarController.setTextContent(draft);
+    if (draft && draft !== '@') {
+      // What the field gets back was typed before: a trailing "@" in it asks for no mention picker now.
+      this.sender.lastText = draft;
+      this.inputBarController.setTextContent(draft);
+    }
   }
 
   /** The composer's unsent text when it differs from the stored draft; null: nothing to write. */

@@ -114,6 +114,17 @@ describe('the unsent text is the conversation draft', () => {
     close(again);
   });
 
+  it('a draft ending in "@" comes back without opening the mention picker; a typed "@" still opens it', async () => {
+    world.im.drafts.set(key, '你好@');
+    const room = await openRoom();
+    expect(room.bar.text).toBe('你好@');
+    expect(world.nav.ops.filter((o) => o.includes('AtPage'))).toEqual([]);
+    room.bar.onChangeText('你好@大家@');
+    await settle();
+    expect(world.nav.ops.filter((o) => o.includes('AtPage'))).toHaveLength(1);
+    close(room);
+  });
+
   it('a sent text leaves no draft; an emptied field removes the stored one', async () => {
     world.im.drafts.set(key, '旧草稿');
     const room = await openRoom();
