@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { api, sandboxCalls } from './support/app_session';
-import { fakeMicLaunchOptions, voiceUserPage } from './support/voice_users';
+import { fakeMicLaunchOptions, tapWhenStill, voiceUserPage } from './support/voice_users';
 
 test.use({ launchOptions: fakeMicLaunchOptions() });
 
@@ -18,21 +18,21 @@ test.describe('listeners of a voice chat', () => {
     browser,
     request,
   }) => {
-    const host = await voiceUserPage(browser, '1701');
-    await host.goto('/ChatRoomHolderPage?targetId=37001&conversationType=-1');
-    await expect(host.getByTestId('chat-room-page')).toBeVisible();
-    await expect(host.getByTestId('audio-take-down')).toBeVisible();
-
-    // Forty listeners come in: the row shows the first ones and a bubble with the count of all.
+    // Forty listeners are in: the row shows the first ones and a bubble with the count of all.
     const added = await request.post(api('nuvo/__sandbox/voice/addListeners'), {
       data: { chatGroupActivityId: '77001', count: 40 },
     });
     expect((await added.json()).result).toHaveLength(40);
+    const host = await voiceUserPage(browser, '1701');
+    await host.goto('/ChatRoomHolderPage?targetId=37001&conversationType=-1');
+    await expect(host.getByTestId('chat-room-page')).toBeVisible();
+    await expect(host.getByTestId('audio-take-down')).toBeVisible();
     const bubble = host.getByTestId('audio-count');
     await expect(bubble).toHaveText('40', { timeout: 20_000 });
     await expect(host.getByTestId(/^audio-listener-\d+$/)).toHaveCount(7);
 
-    await bubble.click();
+    // The panel grows as the appointment banner comes in: tap once the bubble holds still.
+    await tapWhenStill(host, 'audio-count');
     const audience = host.getByTestId('audience-page');
     await expect(audience.getByText('听众', { exact: true })).toBeVisible();
     await expect(audience.getByTestId(/^audience-row-/).first()).toBeVisible();
