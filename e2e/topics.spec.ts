@@ -25,10 +25,15 @@ async function openRoomAs(...args: Parameters<typeof openRoom>): Promise<Page> {
 async function menu(page: Page, scope: Locator, text: string, entry: string) {
   const row = scope.getByTestId('message-list-scroll').getByText(text, { exact: true }).last();
   // A reload after a page on top may leave the list a little above its end: bring the row into view first.
-  await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await holdOn(page, (await row.boundingBox())!, 900);
-  await page.getByTestId(`popup-item-${entry}`).click();
+  // A press the room's reload cut short shows no menu: press again until it shows.
+  const item = page.getByTestId(`popup-item-${entry}`);
+  await expect(async () => {
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await holdOn(page, (await row.boundingBox())!, 900);
+    await expect(item).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await item.click();
 }
 
 /** Drags the topic sheet's handle 200 down: it closes. */
