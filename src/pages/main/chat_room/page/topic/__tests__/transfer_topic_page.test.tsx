@@ -21,12 +21,10 @@ const topics = [
 ];
 
 async function show() {
-  jest
-    .spyOn(TopicDialogState.prototype, 'doPost')
-    .mockResolvedValue({
-      chatGroupTopicModelList: topics,
-      cursorMap: { pageNo: '2', pageSize: '10' },
-    } as never);
+  jest.spyOn(TopicDialogState.prototype, 'doPost').mockResolvedValue({
+    chatGroupTopicModelList: topics,
+    cursorMap: { pageNo: '2', pageSize: '10' },
+  } as never);
   const pop = jest.spyOn(TransferTopicPageState.prototype, 'pop').mockImplementation(() => undefined);
   let finishPublish: (v: unknown) => void = () => undefined;
   const launch = jest
