@@ -24,6 +24,7 @@ import {
   type VoiceRoom,
 } from './voice_store';
 
+const JOIN_TEXT = '加入兴趣团可加入语聊';
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -148,7 +149,7 @@ export function register(router: Router): void {
     if (!user) return NOT_LOGGED_IN();
     const room = roomOf(req.state, req.params.chatGroupId, req.params.spaceSource);
     if (!room) return fail('房间不存在', 404);
-    if (!isMember(room, user)) return fail('加入兴趣团可加入语聊', 403);
+    if (!isMember(room, user)) return fail(JOIN_TEXT, 403);
     const s = voiceStore(req.state);
     if (s.chats.has(room.id)) return fail('当前已有进行中的语聊', 400);
     const chat = newChat(
@@ -182,7 +183,7 @@ export function register(router: Router): void {
     const found = chatOf(req);
     if (isFailure(found)) return found;
     const { room, chat } = found;
-    if (!isMember(room, user)) return fail('加入兴趣团可加入语聊', 403);
+    if (!isMember(room, user)) return fail(JOIN_TEXT, 403);
     if (chat.prohibited.has(user.outId)) return fail('你已被移出本场语聊，不能再上麦', 403);
     if (seatOf(chat, user.outId)) return fail('你已在麦上', 400);
     // Joining by an invitation is granted only to a user invited to this voice chat.
@@ -255,11 +256,16 @@ export function register(router: Router): void {
     if (!user) return NOT_LOGGED_IN();
     const chat = chatByActivity(req.state, req.params.channelName);
     if (!chat) return fail('语聊已结束', 400);
+    const room = roomOf(req.state, chat.roomId, chat.spaceSource);
+    if (!room) return fail('语聊已结束', 400);
+    // The room's members speak and listen; a group's guest view only listens; no one else gets in.
+    const member = isMember(room, user);
+    if (!member && room.type !== 3) return fail(JOIN_TEXT, 403);
     const uid = Number(user.outId);
     return ok({
       userId: Number(user.puid),
       outId: user.outId,
-      token: issueVoiceToken(req.state, chat.activityId, uid),
+      token: issueVoiceToken(req.state, chat.activityId, uid, !member),
     });
   });
 

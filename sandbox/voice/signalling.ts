@@ -58,7 +58,9 @@ export function channelMembers(state: SandboxState, channel: string) {
 /**
  * The voice signalling behind "/ws/voice": a socket joins one channel with a token issued for that channel and
  * that uid; it then relays offers, answers and candidates between the channel's members, stamped with the
- * sender's uid, and announces who broadcasts. Only a uid that holds a seat of the channel's voice chat may.
+ * sender's uid, and announces who broadcasts. Only a uid that holds a seat of the channel's voice chat may,
+ * and never one that joined with a listener's token. A "ping" is answered with a "pong" (the client's
+ * heartbeat), joined or not.
  */
 export const voiceSignalService: WsService = {
   name: 'voice',
@@ -104,7 +106,13 @@ export const voiceSignalService: WsService = {
           earlier.socket.close();
           toAll(state, channel, { type: 'peer-left', uid: entry.uid });
         }
-        me = { uid: entry.uid, outId: String(entry.uid), socket, broadcaster: false };
+        me = {
+          uid: entry.uid,
+          outId: String(entry.uid),
+          socket,
+          broadcaster: false,
+          listenOnly: entry.listenOnly,
+        };
         send(socket, {
           type: 'joined',
           uid: me.uid,
@@ -117,11 +125,15 @@ export const voiceSignalService: WsService = {
         announceListeners(state, chat);
         return;
       }
+      if (f.type === 'ping') {
+        send(socket, { type: 'pong' });
+        return;
+      }
       if (!me) return;
       if (f.type === 'role') {
         const want = f.broadcaster === true;
         const chat = chatByActivity(state, channel);
-        if (want && (!chat || !seatOf(chat, me.outId))) {
+        if (want && (me.listenOnly || !chat || !seatOf(chat, me.outId))) {
           send(socket, { type: 'role-refused', reason: 'only a seated user broadcasts' });
           if (me.broadcaster) {
             me.broadcaster = false;
@@ -134,8 +146,9 @@ export const voiceSignalService: WsService = {
         return;
       }
       if (f.type === 'signal') {
-        const to = members(state, channel).get(Number(f.to));
-        if (to && to !== me) send(to.socket, { type: 'signal', from: me.uid, data: f.data ?? null });
+        if (typeof f.to !== 'number' || !f.data || typeof f.data !== 'object') return;
+        const to = members(state, channel).get(f.to);
+        if (to && to !== me) send(to.socket, { type: 'signal', from: me.uid, data: f.data });
         return;
       }
       if (f.type === 'leave') leave();

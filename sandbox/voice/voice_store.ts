@@ -53,13 +53,21 @@ export interface ChannelMember {
   outId: string;
   socket: WebSocket;
   broadcaster: boolean;
+  /** Joined with a listener's token (a guest of the group): never broadcasts. */
+  listenOnly: boolean;
+}
+
+export interface VoiceToken {
+  channel: string;
+  uid: number;
+  listenOnly: boolean;
 }
 
 export interface VoiceStore {
   /** Open chats by room id. */
   chats: Map<string, VoiceChat>;
-  /** Voice tokens: token -> the channel and uid it was issued for. */
-  tokens: Map<string, { channel: string; uid: number }>;
+  /** Voice tokens: token -> the channel and uid it was issued for, and whether it only listens. */
+  tokens: Map<string, VoiceToken>;
   /** Voice channels (activity ids) -> their sockets by uid. */
   channels: Map<string, Map<number, ChannelMember>>;
   appointments: Appointment[];
@@ -185,9 +193,14 @@ export function newInviteCode(): string {
   return String(crypto.randomInt(1000, 10000));
 }
 
-export function issueVoiceToken(state: SandboxState, channel: string, uid: number): string {
+export function issueVoiceToken(
+  state: SandboxState,
+  channel: string,
+  uid: number,
+  listenOnly = false,
+): string {
   const token = `rtc-${crypto.randomBytes(18).toString('base64url')}`;
-  voiceStore(state).tokens.set(token, { channel, uid });
+  voiceStore(state).tokens.set(token, { channel, uid, listenOnly });
   return token;
 }
 

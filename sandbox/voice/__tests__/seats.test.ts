@@ -298,4 +298,33 @@ describe('voice seats: what the server refuses', () => {
     expect(r.result).toMatchObject({ userId: 1702, outId: MEMBER.outId });
     expect(typeof r.result.token).toBe('string');
   });
+
+  it('voice tokens: a schedule room chat only for its members; the guest view of a group only listens', async () => {
+    const SCHEDULE = { owner: { puid: '1003' }, member: { puid: '1001' }, room: '50001' };
+    const opened = await call(SCHEDULE.owner, 'nuvo/chatGroup/initChatGroupActivity', {
+      chatGroupId: SCHEDULE.room,
+      spaceSource: 'SCHEDULE_ROOM',
+    });
+    const channelName = opened.result.chatGroupActivityId as string;
+    expect(await call(OUTSIDER, 'nuvo/getAgoraToken', { channelName })).toMatchObject({
+      success: false,
+      status: 403,
+      errorMsg: '加入兴趣团可加入语聊',
+    });
+    expect((await call(SCHEDULE.member, 'nuvo/getAgoraToken', { channelName })).success).toBe(true);
+
+    // The outsider's token of the group's chat joins as a listener and is refused the speaker role.
+    const guest = await call(OUTSIDER, 'nuvo/getAgoraToken', { channelName: LIVE.activity });
+    const ws = new WebSocket(sandbox.url.replace(/^http/, 'ws') + '/ws/voice');
+    sockets.push(ws);
+    const frames: { type: string }[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    const uid = Number(OUTSIDER.outId);
+    ws.send(JSON.stringify({ type: 'join', token: guest.result.token, channel: LIVE.activity, uid }));
+    ws.send(JSON.stringify({ type: 'role', broadcaster: true }));
+    ws.send(JSON.stringify({ type: 'ping' }));
+    for (let i = 0; i < 200 && frames.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(frames.map((f) => f.type)).toEqual(['joined', 'role-refused', 'pong']);
+  });
 });

@@ -79,6 +79,8 @@ class MapReport implements VoiceStatsReport {
 export class FakePeer implements VoicePeer {
   onicecandidate: VoicePeer['onicecandidate'] = null;
   ontrack: VoicePeer['ontrack'] = null;
+  onconnectionstatechange: (() => void) | null = null;
+  connectionState = 'new';
   closed = false;
   linked: FakePeer | null = null;
   readonly transceivers: FakeTransceiver[] = [];
@@ -121,6 +123,9 @@ export class FakePeer implements VoicePeer {
     const other = this.net.peers.get(String(d.sdp ?? '').replace(/^fake:/, ''));
     if (!other) throw new Error('unknown description');
     this.linked = other;
+    queueMicrotask(() => {
+      if (!this.closed) this.setLinkState('connected');
+    });
     if (this.transceivers.length === 0) this.addTransceiver('audio', { direction: 'sendrecv' });
     const track = this.transceivers[0]!.receiver.track;
     queueMicrotask(() => this.ontrack?.({ track, streams: [] }));
@@ -141,6 +146,13 @@ export class FakePeer implements VoicePeer {
 
   close(): void {
     this.closed = true;
+    this.connectionState = 'closed';
+  }
+
+  /** The link changes state as a real one would report it ("failed", "disconnected", "connected"). */
+  setLinkState(state: string): void {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
   }
 }
 
@@ -196,6 +208,12 @@ export class FakeMediaPort implements VoiceMediaPort {
 
   stopPlaying(uid: number): void {
     this.playing.delete(uid);
+  }
+
+  /** The microphone's own level, as the web measures it without a connection. */
+  localLevel(stream: VoiceStream): number | null {
+    const t = stream.getAudioTracks()[0];
+    return t instanceof FakeTrack ? t.sending : null;
   }
 
   /** True while a microphone track is open (not stopped). */

@@ -65,6 +65,9 @@ export interface VoicePeer {
   addIceCandidate(c: VoiceCandidate): Promise<void>;
   getStats(): Promise<VoiceStatsReport>;
   close(): void;
+  /** "connected", "disconnected", "failed"… as the standard names them; absent where the platform has none. */
+  readonly connectionState?: string;
+  onconnectionstatechange?: (() => void) | null;
   onicecandidate: ((ev: { candidate: VoiceCandidate | { toJSON(): VoiceCandidate } | null }) => void) | null;
   ontrack: ((ev: { track: VoiceTrack; streams: readonly VoiceStream[] }) => void) | null;
 }
@@ -79,6 +82,11 @@ export interface VoiceMediaPort {
    */
   play(uid: number, track: VoiceTrack, stream: VoiceStream | null): void;
   stopPlaying(uid: number): void;
+  /**
+   * The microphone's level now (0 to 1), where the platform can measure it without a connection; the engine
+   * otherwise reads it from the connections' statistics, which a speaker alone in the channel has none of.
+   */
+  localLevel?(stream: VoiceStream): number | null;
   openSocket(url: string): WebSocketLike;
 }
 

@@ -11,26 +11,39 @@ import {
   type VoiceTrack,
   type VoiceTransceiver,
 } from './media_port';
+import { parseSignalFrame, type JoinedPeer, type PeerSignal, type SignalFrame } from './signal_frames';
 import {
   ClientRole,
   VoiceErrorCode,
+  VoiceLinkState,
   type ClientRoleValue,
   type VoiceEngine,
   type VoiceEngineEvents,
+  type VoiceLinkStateValue,
 } from './voice_types';
 import { levelsOf, localReport, remoteReport, totalVolume } from './volume_report';
 
 export interface RtcVoiceEngineOptions {
   /** The signalling socket's address ("…/ws/voice"). */
   signalUrl: () => string;
-  /** How long a join waits for the signalling's answer. */
+  /** How long a join (and each rejoin) waits for the signalling's answer. */
   joinTimeoutMs?: number;
-  /** Waits before each rejoin after the socket dropped; after the last one the channel is given up. */
+  /**
+   * Waits before each rejoin after the signalling went away, and before each new connection to a peer whose
+   * link failed; the last wait repeats until the service is back (only a refusal ends the channel).
+   */
   rejoinDelaysMs?: number[];
+  /** How often a joined engine pings the signalling. */
+  heartbeatMs?: number;
+  /** A joined link that brings no frame for this long is taken as dead, closed and rejoined. */
+  deadMs?: number;
+  /** How long a peer link may stay "disconnected" before it is negotiated anew. */
+  peerGraceMs?: number;
   log?: (line: string) => void;
 }
 
 type Frame = Record<string, unknown>;
+type PeerData = Extract<PeerSignal, { kind: 'offer' | 'answer' | 'candidate' }>;
 
 interface PeerEntry {
   uid: number;
@@ -43,6 +56,8 @@ interface PeerEntry {
   track: VoiceTrack | null;
   stream: VoiceStream | null;
   playing: boolean;
+  /** Set while a "disconnected" link has its grace time to come back by itself. */
+  graceTimer: ReturnType<typeof setTimeout> | null;
 }
 
 interface PendingJoin {
@@ -52,7 +67,6 @@ interface PendingJoin {
 }
 
 const OPEN = 1;
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /**
  * The voice engine over WebRTC: the channel's members meet through the signalling socket, and every pair of
@@ -80,6 +94,12 @@ export class RtcVoiceEngine implements VoiceEngine {
   private joinedAt = 0;
   private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private rejoinAttempt = 0;
+  private deadTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+  private linkState: VoiceLinkStateValue = VoiceLinkState.DISCONNECTED;
+  /** Failed links per peer since its last good one, and the timers of their new offers. */
+  private readonly peerRetries = new Map<number, number>();
+  private readonly reofferTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private iceServers: VoiceIceServer[] = [];
   private readonly members = new Set<number>();
   /** Peers the signalling announced as broadcasters. */
@@ -102,7 +122,10 @@ export class RtcVoiceEngine implements VoiceEngine {
     this.o = {
       signalUrl: opts.signalUrl,
       joinTimeoutMs: opts.joinTimeoutMs ?? 8000,
-      rejoinDelaysMs: opts.rejoinDelaysMs ?? [500, 1000, 2000, 4000, 8000],
+      rejoinDelaysMs: opts.rejoinDelaysMs?.length ? opts.rejoinDelaysMs : [500, 1000, 2000, 4000, 8000],
+      heartbeatMs: opts.heartbeatMs ?? 15_000,
+      deadMs: opts.deadMs ?? 40_000,
+      peerGraceMs: opts.peerGraceMs ?? 5000,
       log: opts.log ?? ((line) => console.log(`[nuvo.voice] ${line}`)),
     };
   }
@@ -148,6 +171,7 @@ export class RtcVoiceEngine implements VoiceEngine {
         this.o.joinTimeoutMs,
       );
       this.pending = { resolve, reject, timer };
+      this.setLinkState(VoiceLinkState.CONNECTING, 'joining');
       this.connect();
     });
   }
@@ -161,9 +185,15 @@ export class RtcVoiceEngine implements VoiceEngine {
     pending?.reject(new Error('left before the join completed'));
   }
 
+  /**
+   * Asks for a role. The broadcaster role takes effect once the signalling agrees; the audience role at once
+   * (the microphone closes without waiting for the service).
+   */
   async setClientRole(role: ClientRoleValue): Promise<void> {
     this.role = role;
-    if (this.inChannel) this.send({ type: 'role', broadcaster: role === ClientRole.BROADCASTER });
+    if (!this.inChannel) return;
+    this.send({ type: 'role', broadcaster: role === ClientRole.BROADCASTER });
+    if (role !== ClientRole.BROADCASTER && this.isBroadcaster) await this.applyOwnRole(false);
   }
 
   async muteLocalAudioStream(muted: boolean): Promise<void> {
@@ -194,21 +224,30 @@ export class RtcVoiceEngine implements VoiceEngine {
       return;
     }
     this.socket = socket;
+    // A rejoin that gets no answer in time tries again (the first join has its own time-out).
+    if (!this.pending) this.armDead(this.o.joinTimeoutMs);
     socket.onopen = () => {
       if (gen !== this.gen) return;
       this.send({ type: 'join', token: this.token, channel: this.channel, uid: this.uid });
     };
     socket.onmessage = (ev) => {
       if (gen !== this.gen) return;
-      let frame: Frame;
-      try {
-        const v = JSON.parse(String(ev.data));
-        if (!v || typeof v !== 'object') return;
-        frame = v as Frame;
-      } catch {
+      if (this.inChannel) this.armDead(this.o.deadMs);
+      const parsed = parseSignalFrame(String(ev.data));
+      if (!parsed.ok) {
+        this.o.log(`signalling frame dropped: ${parsed.why}`);
+        if (parsed.joinAnswer && this.pending)
+          this.failJoin(
+            VoiceErrorCode.NO_SIGNALLING,
+            `malformed answer from the voice signalling: ${parsed.why}`,
+          );
         return;
       }
-      this.onFrame(frame);
+      try {
+        this.onFrame(parsed.frame);
+      } catch (e) {
+        this.o.log(`signalling frame not applied: ${String(e)}`);
+      }
     };
     socket.onerror = () => {};
     socket.onclose = () => {
@@ -218,25 +257,62 @@ export class RtcVoiceEngine implements VoiceEngine {
     };
   }
 
+  /** (Re)starts the time after which a silent link counts as dead. */
+  private armDead(ms: number): void {
+    if (this.deadTimer) clearTimeout(this.deadTimer);
+    const gen = this.gen;
+    this.deadTimer = setTimeout(() => {
+      this.deadTimer = null;
+      if (gen !== this.gen) return;
+      this.dropSocket();
+      this.lostSignalling('the voice signalling went silent');
+    }, ms);
+  }
+
+  /** Closes the current socket without hearing from it again. */
+  private dropSocket(): void {
+    this.gen++;
+    const socket = this.socket;
+    this.socket = null;
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = null;
+    if (this.deadTimer) clearTimeout(this.deadTimer);
+    this.deadTimer = null;
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  private setLinkState(state: VoiceLinkStateValue, reason: string): void {
+    if (this.linkState === state) return;
+    this.linkState = state;
+    this.o.log(`link ${state}: ${reason}`);
+    this.handler?.onConnectionStateChanged?.(state, reason);
+  }
+
   private send(frame: Frame): void {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
   }
 
-  /** The socket is gone: a join in progress fails; a joined channel rejoins with its token. */
+  /**
+   * The socket is gone: a join in progress fails; a joined channel keeps rejoining with its token, waiting
+   * longer each time up to the last wait, until the service answers.
+   */
   private lostSignalling(reason: string): void {
     if (this.pending) {
       this.failJoin(VoiceErrorCode.NO_SIGNALLING, reason);
       return;
     }
     if (!this.inChannel || this.rejoinTimer) return;
+    this.dropSocket();
     this.dropPeers();
-    const delay = this.o.rejoinDelaysMs[this.rejoinAttempt];
-    if (delay === undefined) {
-      this.giveUp(`${reason}; rejoining failed`);
-      return;
-    }
-    this.rejoinAttempt++;
-    this.o.log(`signalling lost, rejoining in ${delay} ms`);
+    this.setLinkState(VoiceLinkState.RECONNECTING, reason);
+    const delay = backOff(this.o.rejoinDelaysMs, this.rejoinAttempt++);
+    this.o.log(`signalling lost (${reason}), rejoining in ${delay} ms`);
     this.rejoinTimer = setTimeout(() => {
       this.rejoinTimer = null;
       if (this.inChannel) this.connect();
@@ -255,75 +331,78 @@ export class RtcVoiceEngine implements VoiceEngine {
 
   /** A rejoin that cannot be made: the channel is left, and the error event says why. */
   private giveUp(reason: string): void {
-    this.reset();
+    this.reset(VoiceLinkState.FAILED, reason);
     this.emitError(VoiceErrorCode.CONNECTION_LOST, reason);
   }
 
-  private onFrame(f: Frame): void {
+  private onFrame(f: SignalFrame): void {
     switch (f.type) {
       case 'joined':
-        return this.onJoined(f);
+        return this.onJoined(f.peers, f.iceServers, f.skipped);
       case 'refused': {
-        const reason = typeof f.reason === 'string' ? f.reason : 'join refused';
+        const reason = f.reason ?? 'join refused';
         if (this.pending) this.failJoin(VoiceErrorCode.JOIN_REFUSED, reason);
         else if (this.inChannel) this.giveUp(`rejoin refused: ${reason}`);
         return;
       }
       case 'peer-joined': {
-        const uid = num(f.uid);
-        if (uid === null || uid === this.uid) return;
-        this.members.add(uid);
-        this.handler?.onUserJoined?.(uid, Date.now() - this.joinedAt);
+        if (!this.inChannel || f.uid === this.uid || this.members.has(f.uid)) return;
+        this.members.add(f.uid);
+        this.handler?.onUserJoined?.(f.uid, Date.now() - this.joinedAt);
         this.syncPeers();
         return;
       }
       case 'peer-left': {
-        const uid = num(f.uid);
-        if (uid === null) return;
-        this.members.delete(uid);
-        this.broadcasters.delete(uid);
-        this.closePeer(uid);
-        this.handler?.onUserOffline?.(uid, 0);
+        if (!this.members.has(f.uid)) return;
+        this.members.delete(f.uid);
+        this.broadcasters.delete(f.uid);
+        this.closePeer(f.uid);
+        this.handler?.onUserOffline?.(f.uid, 0);
         return;
       }
       case 'role': {
-        const uid = num(f.uid);
-        const on = f.broadcaster === true;
-        if (uid === null) return;
-        if (uid === this.uid) {
-          void this.applyOwnRole(on);
+        if (!this.inChannel) return;
+        if (f.uid === this.uid) {
+          if (f.broadcaster && this.role !== ClientRole.BROADCASTER) {
+            // The service may agree to a role the user asked for; it never opens the microphone by itself.
+            this.o.log('role frame ignored: broadcasting was not asked for');
+            this.send({ type: 'role', broadcaster: false });
+            return;
+          }
+          void this.applyOwnRole(f.broadcaster);
           return;
         }
-        if (on) this.broadcasters.add(uid);
-        else this.broadcasters.delete(uid);
-        this.refreshPlaying(uid);
+        if (f.broadcaster) this.broadcasters.add(f.uid);
+        else this.broadcasters.delete(f.uid);
+        this.refreshPlaying(f.uid);
         this.syncPeers();
         return;
       }
       case 'role-refused':
         this.role = ClientRole.AUDIENCE;
-        this.emitError(VoiceErrorCode.ROLE_REFUSED, typeof f.reason === 'string' ? f.reason : 'not seated');
+        if (this.isBroadcaster) void this.applyOwnRole(false);
+        this.emitError(VoiceErrorCode.ROLE_REFUSED, f.reason ?? 'not seated');
         return;
-      case 'signal': {
-        const from = num(f.from);
-        if (from === null || !f.data || typeof f.data !== 'object') return;
-        void this.onSignal(from, f.data as Frame);
+      case 'signal':
+        if (!this.inChannel) return;
+        if (f.data.kind === 'renegotiate') this.onRenegotiate(f.from, f.data.pcId);
+        else void this.onSignal(f.from, f.data);
         return;
-      }
-      default:
+      case 'pong':
     }
   }
 
-  private onJoined(f: Frame): void {
-    this.iceServers = Array.isArray(f.iceServers) ? (f.iceServers as VoiceIceServer[]) : [];
+  private onJoined(peers: JoinedPeer[], iceServers: VoiceIceServer[], skipped: number): void {
+    if (this.inChannel && this.linkState === VoiceLinkState.CONNECTED) return;
+    if (!this.pending && !this.inChannel) return;
+    if (skipped > 0) this.o.log(`joined: ${skipped} entries of the wrong shape left out`);
+    this.iceServers = iceServers;
     this.members.clear();
     this.broadcasters.clear();
-    const peers = Array.isArray(f.peers) ? (f.peers as Frame[]) : [];
     for (const p of peers) {
-      const uid = num(p.uid);
-      if (uid === null || uid === this.uid) continue;
-      this.members.add(uid);
-      if (p.broadcaster === true) this.broadcasters.add(uid);
+      if (p.uid === this.uid) continue;
+      this.members.add(p.uid);
+      if (p.broadcaster) this.broadcasters.add(p.uid);
     }
     const first = !!this.pending;
     const pending = this.pending;
@@ -331,12 +410,16 @@ export class RtcVoiceEngine implements VoiceEngine {
     if (pending) clearTimeout(pending.timer);
     this.inChannel = true;
     this.rejoinAttempt = 0;
+    this.armDead(this.o.deadMs);
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = setInterval(() => this.send({ type: 'ping' }), this.o.heartbeatMs);
     if (this.role === ClientRole.BROADCASTER) this.send({ type: 'role', broadcaster: true });
     this.startVolume();
     if (first) {
       this.handler?.onJoinChannelSuccess?.(this.channel ?? '', this.uid ?? 0, Date.now() - this.joinedAt);
-      for (const uid of this.members) this.handler?.onUserJoined?.(uid, 0);
     }
+    this.setLinkState(VoiceLinkState.CONNECTED, first ? 'joined' : 'rejoined');
+    for (const uid of this.members) this.handler?.onUserJoined?.(uid, first ? 0 : Date.now() - this.joinedAt);
     this.syncPeers();
     pending?.resolve();
   }
@@ -412,7 +495,7 @@ export class RtcVoiceEngine implements VoiceEngine {
     for (const uid of this.members) {
       const need = this.needsPair(uid);
       const entry = this.peers.get(uid);
-      if (need && !entry && this.uid < uid) void this.offerTo(uid);
+      if (need && !entry && this.uid < uid && !this.reofferTimers.has(uid)) void this.offerTo(uid);
       if (!need && entry) this.closePeer(uid);
     }
     for (const uid of [...this.peers.keys()]) if (!this.members.has(uid)) this.closePeer(uid);
@@ -430,6 +513,10 @@ export class RtcVoiceEngine implements VoiceEngine {
       track: null,
       stream: null,
       playing: false,
+      graceTimer: null,
+    };
+    pc.onconnectionstatechange = () => {
+      if (this.peers.get(uid) === entry) this.onPeerLink(entry);
     };
     pc.onicecandidate = (ev) => {
       if (!ev.candidate || this.peers.get(uid) !== entry) return;
@@ -466,14 +553,15 @@ export class RtcVoiceEngine implements VoiceEngine {
     }
   }
 
-  private async onSignal(from: number, data: Frame): Promise<void> {
-    const pcId = typeof data.pcId === 'string' ? data.pcId : '';
+  private async onSignal(from: number, data: PeerData): Promise<void> {
+    const pcId = data.pcId;
     if (data.kind === 'offer') {
-      if (!this.members.has(from)) return;
+      // Only the lower uid of a pair offers, and only to a member it shares a reason to talk with.
+      if (!this.members.has(from) || this.uid === null || from > this.uid) return;
       this.closePeer(from);
       const entry = this.newEntry(from, pcId);
       try {
-        await entry.pc.setRemoteDescription(data.sdp as VoiceDescription);
+        await entry.pc.setRemoteDescription(data.sdp);
         entry.remoteSet = true;
         const tx = entry.pc.getTransceivers()[0] ?? null;
         entry.transceiver = tx;
@@ -497,17 +585,74 @@ export class RtcVoiceEngine implements VoiceEngine {
     if (!entry || entry.pcId !== pcId) return;
     try {
       if (data.kind === 'answer' && !entry.remoteSet) {
-        await entry.pc.setRemoteDescription(data.sdp as VoiceDescription);
+        await entry.pc.setRemoteDescription(data.sdp);
         entry.remoteSet = true;
         await this.flushCandidates(entry);
-      } else if (data.kind === 'candidate' && data.candidate && typeof data.candidate === 'object') {
-        const c = data.candidate as VoiceCandidate;
+      } else if (data.kind === 'candidate') {
+        const c = data.candidate;
         if (entry.remoteSet) await entry.pc.addIceCandidate(c);
         else entry.pendingCandidates.push(c);
       }
     } catch (e) {
       this.o.log(`signal from ${from} not applied: ${String(e)}`);
     }
+  }
+
+  /**
+   * A peer link that failed (or stayed disconnected past its grace time) is negotiated anew: the offering
+   * end offers again after a back-off; the other end asks it to.
+   */
+  private onPeerLink(entry: PeerEntry): void {
+    const state = entry.pc.connectionState;
+    if (state === 'connected') {
+      this.peerRetries.delete(entry.uid);
+      if (entry.graceTimer) clearTimeout(entry.graceTimer);
+      entry.graceTimer = null;
+      return;
+    }
+    if (state === 'disconnected' && !entry.graceTimer) {
+      entry.graceTimer = setTimeout(() => {
+        entry.graceTimer = null;
+        if (this.peers.get(entry.uid) === entry && entry.pc.connectionState === 'disconnected')
+          this.renegotiate(entry);
+      }, this.o.peerGraceMs);
+      return;
+    }
+    if (state === 'failed') this.renegotiate(entry);
+  }
+
+  private renegotiate(entry: PeerEntry): void {
+    const uid = entry.uid;
+    if (this.uid === null || this.peers.get(uid) !== entry) return;
+    this.o.log(`link to ${uid} lost, negotiating anew`);
+    if (this.uid > uid) {
+      this.send({ type: 'signal', to: uid, data: { kind: 'renegotiate', pcId: entry.pcId } });
+      return;
+    }
+    this.closePeer(uid);
+    this.reofferLater(uid);
+  }
+
+  /** The answering end of a pair lost the link: the offering end (this one) offers again. */
+  private onRenegotiate(from: number, pcId: string): void {
+    const entry = this.peers.get(from);
+    if (!entry || entry.pcId !== pcId || this.uid === null || this.uid > from) return;
+    this.closePeer(from);
+    this.reofferLater(from);
+  }
+
+  private reofferLater(uid: number): void {
+    if (this.reofferTimers.has(uid)) return;
+    const n = this.peerRetries.get(uid) ?? 0;
+    this.peerRetries.set(uid, n + 1);
+    const timer = setTimeout(
+      () => {
+        this.reofferTimers.delete(uid);
+        this.syncPeers();
+      },
+      backOff(this.o.rejoinDelaysMs, n),
+    );
+    this.reofferTimers.set(uid, timer);
   }
 
   private async flushCandidates(entry: PeerEntry): Promise<void> {
@@ -534,6 +679,7 @@ export class RtcVoiceEngine implements VoiceEngine {
     const e = this.peers.get(uid);
     if (!e) return;
     this.peers.delete(uid);
+    if (e.graceTimer) clearTimeout(e.graceTimer);
     if (e.playing) this.port.stopPlaying(uid);
     try {
       e.pc.close();
@@ -544,6 +690,9 @@ export class RtcVoiceEngine implements VoiceEngine {
 
   private dropPeers(): void {
     for (const uid of [...this.peers.keys()]) this.closePeer(uid);
+    for (const t of this.reofferTimers.values()) clearTimeout(t);
+    this.reofferTimers.clear();
+    this.peerRetries.clear();
     for (const uid of this.members) this.handler?.onUserOffline?.(uid, 1);
     this.members.clear();
     this.broadcasters.clear();
@@ -570,6 +719,9 @@ export class RtcVoiceEngine implements VoiceEngine {
         if (levels.local !== null) local = Math.max(local ?? 0, levels.local);
         if (e.playing && !this.mutedRemote) remote.push({ uid: e.uid, level: levels.remote });
       }
+      if (local === null && this.isBroadcaster && this.mic && this.port.localLevel) {
+        local = this.port.localLevel(this.mic);
+      }
       if (gen !== this.gen || !this.inChannel) return;
       const channel = this.channel ?? '';
       if (this.isBroadcaster) {
@@ -593,22 +745,15 @@ export class RtcVoiceEngine implements VoiceEngine {
   }
 
   /** Back to no channel: no socket, no connections, no microphone, audience, nothing muted. */
-  private reset(): void {
-    this.gen++;
+  private reset(state: VoiceLinkStateValue = VoiceLinkState.DISCONNECTED, reason = 'left'): void {
+    this.dropSocket();
     if (this.rejoinTimer) clearTimeout(this.rejoinTimer);
     this.rejoinTimer = null;
     this.rejoinAttempt = 0;
-    const socket = this.socket;
-    this.socket = null;
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
-    }
     for (const uid of [...this.peers.keys()]) this.closePeer(uid);
+    for (const t of this.reofferTimers.values()) clearTimeout(t);
+    this.reofferTimers.clear();
+    this.peerRetries.clear();
     this.members.clear();
     this.broadcasters.clear();
     this.closeMic();
@@ -622,7 +767,13 @@ export class RtcVoiceEngine implements VoiceEngine {
     this.channel = null;
     this.uid = null;
     this.token = null;
+    this.setLinkState(state, reason);
   }
+}
+
+/** The wait before retry `n` (from 0): the list's entry, its last one from there on. */
+function backOff(delays: readonly number[], n: number): number {
+  return delays[Math.min(n, delays.length - 1)] ?? 1000;
 }
 
 /** A description as plain JSON (the browser's objects serialise through `toJSON`). */

@@ -26,12 +26,29 @@ export const VoiceErrorCode = {
   NOT_SUPPORTED: 4,
 } as const;
 
+/** The state of the link to the voice service, as the connection-state event reports it. */
+export const VoiceLinkState = {
+  /** Not in a channel. */
+  DISCONNECTED: 1,
+  /** Joining. */
+  CONNECTING: 2,
+  /** In the channel, the signalling answers. */
+  CONNECTED: 3,
+  /** The signalling went away; the engine keeps trying to get back into its channel. */
+  RECONNECTING: 4,
+  /** The service refused the rejoin: the engine left the channel. */
+  FAILED: 5,
+} as const;
+export type VoiceLinkStateValue = (typeof VoiceLinkState)[keyof typeof VoiceLinkState];
+
 /** The events the engine reports; one handler at a time, replaced by the next `setEventHandler`. */
 export interface VoiceEngineEvents {
   onError?(code: number, message: string): void;
   onJoinChannelSuccess?(channel: string, uid: number, elapsed: number): void;
   onClientRoleChanged?(oldRole: ClientRoleValue, newRole: ClientRoleValue): void;
   onUserJoined?(uid: number, elapsed: number): void;
+  /** The link to the voice service changed: down (and retrying), back, or given up; `reason` says why. */
+  onConnectionStateChanged?(state: VoiceLinkStateValue, reason: string): void;
   onUserOffline?(uid: number, reason: number): void;
   /**
    * Every volume interval, twice: the local report (exactly one speaker, uid 0) while broadcasting, then the
