@@ -3,6 +3,7 @@ import type { WebSocketLike } from '@/platform/im/socket_im_client';
 import type {
   VoiceCandidate,
   VoiceDescription,
+  VoiceIceServer,
   VoiceMediaPort,
   VoicePeer,
   VoiceSender,
@@ -12,6 +13,12 @@ import type {
   VoiceTrack,
   VoiceTransceiver,
 } from './media_port';
+import {
+  nativeMediaPort,
+  type NativePeerConnection,
+  type NativeRtcEvent,
+  type NativeRtcModule,
+} from './native_media_port';
 
 /** A microphone track of the fake: `level` is what it "hears" (0 to 1). */
 export class FakeTrack implements VoiceTrack {
@@ -161,15 +168,51 @@ export class FakeVoiceNetwork {
   readonly peers = new Map<string, FakePeer>();
   private counter = 0;
 
-  /** A media port of this network; `openSocket` reaches the real signalling (a `ws` socket in Node). */
-  port(openSocket: (url: string) => WebSocketLike): FakeMediaPort {
-    return new FakeMediaPort(this, openSocket);
+  /**
+   * A media port of this network; `openSocket` reaches the real signalling (a `ws` socket in Node). "native"
+   * runs the phone's port over a fake of react-native-webrtc on the same network.
+   */
+  port(openSocket: (url: string) => WebSocketLike, kind: FakePortKind = 'plain'): FakeMediaPort {
+    return new FakeMediaPort(this, openSocket, kind);
   }
 
-  newPeer(): FakePeer {
-    const p = new FakePeer(String(++this.counter), this);
+  newPeer(native = false): FakePeer {
+    const id = String(++this.counter);
+    const p = native ? new FakeNativeConnection(id, this) : new FakePeer(id, this);
     this.peers.set(p.id, p);
     return p;
+  }
+}
+
+export type FakePortKind = 'plain' | 'native';
+
+/**
+ * react-native-webrtc's connection as the phone port sees it: a connection of the fake network whose events
+ * come through `addEventListener`, and whose statistics are a `Map` in the phone's shapes (`mediaType`, a
+ * video entry).
+ */
+class FakeNativeConnection extends FakePeer implements NativePeerConnection {
+  addEventListener(type: string, fn: (ev: NativeRtcEvent) => void): void {
+    if (type === 'icecandidate')
+      this.onicecandidate = (ev) => {
+        const c = ev.candidate as VoiceCandidate | null;
+        fn({ candidate: c ? { ...c, toJSON: () => ({ ...c }) } : null });
+      };
+    if (type === 'track') this.ontrack = (ev) => fn(ev);
+    if (type === 'connectionstatechange') this.onconnectionstatechange = () => fn({});
+  }
+
+  override async getStats(): Promise<Map<string, VoiceStat>> {
+    const map = new Map<string, VoiceStat>();
+    (await super.getStats()).forEach((s) =>
+      map.set(`${s.type}-${map.size}`, {
+        type: s.type,
+        mediaType: s.kind,
+        audioLevel: s.audioLevel,
+      } as VoiceStat),
+    );
+    map.set('video', { type: 'inbound-rtp', kind: 'video', audioLevel: 1 });
+    return map;
   }
 }
 
@@ -184,36 +227,65 @@ export class FakeMediaPort implements VoiceMediaPort {
   readonly playing = new Map<number, VoiceTrack>();
   readonly created: FakePeer[] = [];
 
+  /** The microphone's own level, as the web measures it without a connection (a phone cannot). */
+  readonly localLevel?: (stream: VoiceStream) => number | null;
+  /** The phone's port over a fake react-native-webrtc, when the port is "native". */
+  private readonly native: VoiceMediaPort | null;
+
   constructor(
     private readonly net: FakeVoiceNetwork,
     readonly openSocket: (url: string) => WebSocketLike,
-  ) {}
+    kind: FakePortKind = 'plain',
+  ) {
+    if (kind === 'native') {
+      const newPeer = () => this.newPeer(true);
+      const rtc: NativeRtcModule = {
+        RTCPeerConnection: class {
+          constructor() {
+            return newPeer();
+          }
+        } as unknown as NativeRtcModule['RTCPeerConnection'],
+        mediaDevices: { getUserMedia: () => this.newMicrophone() },
+      };
+      this.native = nativeMediaPort(rtc, openSocket);
+    } else {
+      this.native = null;
+      this.localLevel = (stream) => {
+        const t = stream.getAudioTracks()[0];
+        return t instanceof FakeTrack ? t.sending : null;
+      };
+    }
+  }
 
-  createPeer(): VoicePeer {
-    const p = this.net.newPeer();
+  private newPeer(native = false): FakePeer {
+    const p = this.net.newPeer(native);
     this.created.push(p);
     return p;
   }
 
-  async openMicrophone(): Promise<VoiceStream> {
+  private async newMicrophone(): Promise<VoiceStream> {
     if (this.denyMicrophone) throw new Error('NotAllowedError');
     const t = new FakeTrack(this.micLevel);
     this.mics.push(t);
     return new FakeStream([t]);
   }
 
-  play(uid: number, track: VoiceTrack): void {
+  createPeer(config: { iceServers: VoiceIceServer[] }): VoicePeer {
+    return this.native ? this.native.createPeer(config) : this.newPeer();
+  }
+
+  openMicrophone(): Promise<VoiceStream> {
+    return this.native ? this.native.openMicrophone() : this.newMicrophone();
+  }
+
+  play(uid: number, track: VoiceTrack, stream: VoiceStream | null): void {
+    this.native?.play(uid, track, stream);
     this.playing.set(uid, track);
   }
 
   stopPlaying(uid: number): void {
+    this.native?.stopPlaying(uid);
     this.playing.delete(uid);
-  }
-
-  /** The microphone's own level, as the web measures it without a connection. */
-  localLevel(stream: VoiceStream): number | null {
-    const t = stream.getAudioTracks()[0];
-    return t instanceof FakeTrack ? t.sending : null;
   }
 
   /** True while a microphone track is open (not stopped). */

@@ -204,7 +204,7 @@ export class RtcVoiceEngine implements VoiceEngine {
   /** Holds for peers that come later too. */
   async muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
     this.mutedRemote = muted;
-    for (const e of this.peers.values()) if (e.track) e.track.enabled = !muted;
+    for (const e of this.peers.values()) if (e.track) e.track.enabled = !muted && e.playing;
   }
 
   async release(): Promise<void> {
@@ -530,7 +530,8 @@ export class RtcVoiceEngine implements VoiceEngine {
       if (this.peers.get(uid) !== entry) return;
       entry.track = ev.track;
       entry.stream = ev.streams[0] ?? null;
-      ev.track.enabled = !this.mutedRemote;
+      // Silent until played: a phone plays every received track by itself.
+      ev.track.enabled = false;
       this.refreshPlaying(uid);
     };
     this.peers.set(uid, entry);

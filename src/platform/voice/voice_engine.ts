@@ -1,18 +1,28 @@
 import { AppConfig } from '@/common/config/app_config';
 import { runtimeKind } from '@/platform/platform_info';
+import { ToastUtils } from '@/utils/toast_utils';
 
 import type { VoiceMediaPort } from './media_port';
 import { VoiceErrorCode, type VoiceEngine, type VoiceEngineEvents } from './voice_types';
 
 export * from './voice_types';
 
-/** The engine of a build without a media layer: it says so on every join and holds nothing. */
+/** What a phone build without react-native-webrtc (Expo Go) tells a user who joins a voice chat. */
+export const NO_VOICE_NOTICE = '当前版本不支持语音聊天，请安装完整版应用后再试';
+
+/**
+ * The engine of a build without a media layer: it says so on every join (the error event, and the notice as a
+ * toast where the user should hear of it) and holds nothing.
+ */
 export class StubVoiceEngine implements VoiceEngine {
   inChannel = false;
   isBroadcaster = false;
   private handler: VoiceEngineEvents | null = null;
 
-  constructor(readonly appId: string) {}
+  constructor(
+    readonly appId: string,
+    private readonly notice: string | null = null,
+  ) {}
 
   async setChannelProfile(): Promise<void> {}
   async setAudioProfile(): Promise<void> {}
@@ -26,6 +36,7 @@ export class StubVoiceEngine implements VoiceEngine {
 
   async joinChannel(): Promise<void> {
     const text = 'voice chat is not available in this build';
+    if (this.notice) ToastUtils.showToast(this.notice);
     this.handler?.onError?.(VoiceErrorCode.NOT_SUPPORTED, text);
     throw new Error(text);
   }
@@ -51,7 +62,8 @@ let leaveHandler: (() => Promise<void>) | null = null;
 /**
  * Where a phone build hands in react-native-webrtc (a development build with
  * @config-plugins/react-native-webrtc): a factory of the media port over its `RTCPeerConnection` and
- * `mediaDevices`. Set it before the start creates the engine; without it a phone gets the stub engine.
+ * `mediaDevices` (`native_voice_setup`, imported by the entry). Set it before the start creates the engine;
+ * without it a phone gets the stub engine, which tells the user on joining.
  */
 export function setNativeVoiceMediaPort(create: (() => VoiceMediaPort) | null): void {
   nativePort = create;
@@ -74,7 +86,7 @@ export async function createVoiceEngine(appId: string): Promise<VoiceEngine> {
   const port = await mediaPort();
   if (engine) return engine;
   if (!port) {
-    engine = new StubVoiceEngine(appId);
+    engine = new StubVoiceEngine(appId, runtimeKind() === 'native' ? NO_VOICE_NOTICE : null);
   } else {
     const { RtcVoiceEngine } = await import('./rtc_voice_engine');
     engine ??= new RtcVoiceEngine(appId, port, { signalUrl: voiceSignalUrl });
