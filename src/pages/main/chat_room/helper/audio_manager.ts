@@ -10,10 +10,13 @@ import {
   VoiceErrorCode,
   type SpeakerVolume,
   type VoiceEngine,
+  type VoiceLinkStateValue,
 } from '@/platform/voice/voice_engine';
 
 export type AudioVolumeCallback = (speakers: SpeakerVolume[], totalVolume: number) => void;
 export type JoinSuccessCallback = (channel: string, uid: number, elapsed: number) => void;
+/** The link to the voice service went down (the engine retries), came back, or was given up. */
+export type VoiceLinkCallback = (state: VoiceLinkStateValue, reason: string) => void;
 
 /** What the wrapper reaches besides the engine. */
 export interface AudioManagerDeps {
@@ -111,6 +114,7 @@ export class AudioManager {
     targetId: string | null | undefined,
     onAudioVolume: AudioVolumeCallback,
     onJoinSuccess: JoinSuccessCallback,
+    onLink?: VoiceLinkCallback,
   ): Promise<void> {
     this.deps.keepAlive(true, '正在语聊中');
     const engine = this.engine;
@@ -120,6 +124,10 @@ export class AudioManager {
         if (LEFT_BY_ENGINE.includes(code) && engine === this.engine) this.dropJoin(message);
       },
       onJoinChannelSuccess: (channel, id, elapsed) => onJoinSuccess(channel, id, elapsed),
+      onConnectionStateChanged: (state, reason) => {
+        this.deps.log(`voice link ${state}: ${reason}`);
+        onLink?.(state, reason);
+      },
       onClientRoleChanged: (_old, role) => {
         this.isBroadcaster = role === ClientRole.BROADCASTER;
       },

@@ -169,8 +169,9 @@ export function ringUpdateOf(speakers: readonly SpeakerVolume[]): RingUpdate {
 }
 
 /**
- * Applies a report to the seats' rings; true when a ring changed. The local report touches only the user's
- * own seat; a remote report sets every seated user's ring; silence clears everyone's but the user's own.
+ * Applies a report to the seats' rings; true when a ring changed. The local report drives the user's own
+ * seat alone; a remote report sets every other seated user's ring (it never names the user, so it leaves the
+ * own ring to the local report); silence clears everyone's but the user's own.
  */
 export function applyRings(
   seats: Seat[],
@@ -184,11 +185,12 @@ export function applyRings(
   };
   for (const s of seats) {
     if (!s.ownerUser) continue;
+    const mine = (!!me.outerId && s.ownerUser.outId === me.outerId) || sameId(s.ownerUser.userId, me.userId);
     if (update.kind === 'local') {
       if (me.outerId && s.ownerUser.outId === me.outerId) set(s, update.talking);
     } else if (update.kind === 'remote') {
-      set(s, update.talkingOutIds.includes(s.ownerUser.outId ?? ''));
-    } else if (!sameId(s.ownerUser.userId, me.userId) && s.isTalking) {
+      if (!mine) set(s, update.talkingOutIds.includes(s.ownerUser.outId ?? ''));
+    } else if (!mine && s.isTalking) {
       set(s, false);
     }
   }

@@ -106,6 +106,11 @@ export function AudioLiveView(props: Props) {
         {body === 'collapsed' ? <CollapsedPanel s={s} /> : null}
         {body === 'expanded' ? <ExpandedPanel s={s} /> : null}
       </Animated.View>
+      {s.voiceLinkDown && body !== 'closed' ? (
+        <View style={styles.linkNotice} testID="audio-link-notice">
+          <Text style={styles.linkNoticeText}>语音连接已断开，正在重连…</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -349,6 +354,8 @@ function SeatCell({ s, seat, index }: { s: AudioLiveViewState; seat: Seat; index
 
 const styles = StyleSheet.create({
   outer: { width: '100%' },
+  linkNotice: { backgroundColor: '#FFF4E5', paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
+  linkNoticeText: { color: '#FF6515', fontSize: 12 },
   panel: {
     width: '100%',
     overflow: 'hidden',

@@ -20,7 +20,7 @@ import { imClient } from '@/platform/im/im_client';
 import { ConversationType, SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
 import { parseJsonObject } from '@/platform/im/message_content';
 import { requestMicrophonePermission, type MicPermission } from '@/platform/voice/mic_permission';
-import type { SpeakerVolume } from '@/platform/voice/voice_engine';
+import { VoiceLinkState, type SpeakerVolume, type VoiceLinkStateValue } from '@/platform/voice/voice_engine';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { AbTest } from '@/utils/ab_test';
@@ -180,6 +180,8 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
   titleController: TextEditingController | null = null;
   isClosed = false;
   lastSysMessageTimes = new Map<string, number>();
+  /** True while the link to the voice service is down and the engine retries: the panel says so. */
+  voiceLinkDown = false;
 
   readonly deps: AudioLiveDeps;
   readonly service: AudioLiveService;
@@ -325,7 +327,11 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
     await this._getChatInfo();
   }
 
-  async _getChatInfo(): Promise<void> {
+  /**
+   * Loads the room's voice chat. `afterOutage`: the voice link was down; a voice chat the service no longer
+   * has closes the panel rather than leaving the seats it showed before.
+   */
+  async _getChatInfo(afterOutage = false): Promise<void> {
     let chat: ChatActivityModelEntity | null;
     try {
       chat = await this.service.chatInfo(this.targetId, this.spaceSource);
@@ -335,7 +341,10 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
     }
     if (!this.mounted) return;
     const serverSeats = chat?.chatGroupActivitySeatModelList;
-    if (!chat?.chatGroupActivityId || !serverSeats || serverSeats.length === 0) return;
+    if (!chat?.chatGroupActivityId || !serverSeats || serverSeats.length === 0) {
+      if (afterOutage && this.roomUserState !== RoomUserState.NoAudio) this.closeChat();
+      return;
+    }
     this.activityId = chat.chatGroupActivityId;
     if (this.targetType === 3) void this._getAppointmentInfo(this.targetId);
     await this.joinChannel(this.activityId);
@@ -438,6 +447,7 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
       this.targetId,
       this.onAudioVolume,
       () => {},
+      this.onVoiceLink,
     );
   }
 
@@ -517,6 +527,38 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
     if (this.roomInfo && w.isShowing && w.targetId === this.roomInfo.chatGroupId) w.hide();
   }
 
+  /** The voice chat is over: no place, no channel. */
+  private closeChat(): void {
+    this.isClosed = true;
+    this.voiceLinkDown = false;
+    this.setPlace(RoomUserState.NoAudio);
+    void this.deps.audio.leaveChannel();
+    this.updateUi();
+  }
+
+  /**
+   * The voice link went down (the engine keeps retrying), came back or was given up. Down: the panel says so
+   * and no ring stays lit. Back or given up: the seats and the user's place are read again from the service
+   * (which may have dropped a seat meanwhile); a given-up channel is joined again with a fresh token.
+   */
+  readonly onVoiceLink = (state: VoiceLinkStateValue): void => {
+    if (!this.mounted) return;
+    if (state === VoiceLinkState.RECONNECTING) {
+      this.updateUi(() => {
+        this.voiceLinkDown = true;
+        for (const seat of this.seatList) seat.isTalking = false;
+      });
+      return;
+    }
+    if (state !== VoiceLinkState.CONNECTED && state !== VoiceLinkState.FAILED) return;
+    const wasDown = this.voiceLinkDown;
+    this.voiceLinkDown = false;
+    if (wasDown || state === VoiceLinkState.FAILED) {
+      this.updateUi();
+      if (!this.isClosed) void this._getChatInfo(true);
+    }
+  };
+
   // ---- system messages
 
   async dealSysAction(message: ImMessage): Promise<void> {
@@ -538,10 +580,7 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
       return;
     }
     if (name === AudioMessage.CLOSE) {
-      this.isClosed = true;
-      this.setPlace(RoomUserState.NoAudio);
-      void this.deps.audio.leaveChannel();
-      this.updateUi();
+      this.closeChat();
       return;
     }
     if (content === null) return;

@@ -161,7 +161,13 @@ describe('volume reports to rings', () => {
 
   it.each([
     ['the local user talks', [sp(0)], [false, false], [true, false]],
-    ['a remote report sets every seated ring', [sp(Number(OTHER.outId))], [true, false], [false, true]],
+    [
+      'a remote report sets the others, keeps the own',
+      [sp(Number(OTHER.outId))],
+      [true, false],
+      [true, true],
+    ],
+    ['a remote report clears another who went quiet', [sp(9)], [true, true], [true, false]],
     ['silence clears the others, keeps the own', [], [true, true], [true, false]],
   ] as const)('%s', (_n, report, before, after) => {
     const list = seats();

@@ -1,4 +1,5 @@
 import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
+import { VoiceErrorCode, VoiceLinkState } from '@/platform/voice/voice_engine';
 
 import { AudioMessage, RoomUserState } from '../audio_live_rules';
 import { AUDIO_ROOM_EVENT } from '../audio_live_view_state';
@@ -258,18 +259,59 @@ describe('joining a voice chat while in another', () => {
 });
 
 describe('talking rings from the volume reports', () => {
-  it('the local report touches only the own seat; silence clears the others but not the own', async () => {
+  it('the local report drives the own seat; silence clears the others but not the own', async () => {
     const p = await loaded({ answers: { chatInfo: chatRecord([mine(), theirs()]) } });
     const report = p.engine.handler!.onAudioVolumeIndication!;
     report([{ uid: Number(OTHER.outId), volume: 100, vad: 1, channelId: CHANNEL }], 100);
     report([{ uid: 0, volume: 120, vad: 1, channelId: CHANNEL }], 120);
     await flush();
     expect(p.s.seatList.map((s) => s.isTalking)).toEqual([true, true]);
+    // Each interval brings the local report and then the remote one: the speaker's own ring stays lit.
+    report([{ uid: Number(OTHER.outId), volume: 100, vad: 1, channelId: CHANNEL }], 100);
+    expect(p.s.seatList.map((s) => s.isTalking)).toEqual([true, true]);
     report([], 0);
     expect(p.s.seatList.map((s) => s.isTalking)).toEqual([true, false]);
     report([{ uid: 0, volume: 0, vad: 0, channelId: CHANNEL }], 0);
     await flush();
     expect(p.s.seatList.map((s) => s.isTalking)).toEqual([false, false]);
+  });
+});
+
+describe('the voice link goes down and comes back', () => {
+  it.each([
+    ['back with the seat held', chatRecord([mine(), theirs()]), RoomUserState.UpMic, 'broadcaster'],
+    ['back, the seat dropped meanwhile', chatRecord([theirs()]), RoomUserState.DownMic, 'audience'],
+    ['back, the chat gone', null, RoomUserState.NoAudio, 'leave'],
+  ])('%s: the notice while down, then the place from the service', async (_n, after, place, call) => {
+    let answer: unknown = chatRecord([mine(), theirs()]);
+    const p = await loaded({ answers: { chatInfo: () => answer } });
+    const link = p.engine.handler!.onConnectionStateChanged!;
+    p.s.seatList[0]!.isTalking = true;
+    link(VoiceLinkState.RECONNECTING, 'the voice signalling closed');
+    expect([p.s.voiceLinkDown, p.s.seatList[0]!.isTalking]).toEqual([true, false]);
+    answer = after;
+    p.engine.calls = [];
+    link(VoiceLinkState.CONNECTED, 'rejoined');
+    await flush();
+    expect(p.s.voiceLinkDown).toBe(false);
+    expect(p.states.at(-1)).toBe(place);
+    expect(p.engine.calls).toContain(call);
+    if (after)
+      expect(p.s.seatList.some((x) => x.ownerUser?.outId === ME.outId)).toBe(place === RoomUserState.UpMic);
+  });
+
+  it('a rejoin the service refused joins again with a fresh token', async () => {
+    const p = await loaded({ answers: { chatInfo: chatRecord([theirs()]) } });
+    const tokens = () => p.calls.filter((c) => c.name === 'token').length;
+    const before = tokens();
+    p.engine.handler!.onConnectionStateChanged!(VoiceLinkState.RECONNECTING, 'closed');
+    p.engine.handler!.onConnectionStateChanged!(VoiceLinkState.FAILED, 'rejoin refused');
+    p.engine.handler!.onError!(VoiceErrorCode.CONNECTION_LOST, 'rejoin refused');
+    expect(AudioManager.isJoined).toBe(false);
+    await flush();
+    expect(tokens()).toBe(before + 1);
+    expect(AudioManager.isJoined).toBe(true);
+    expect(p.s.voiceLinkDown).toBe(false);
   });
 });
 
