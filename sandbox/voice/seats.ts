@@ -4,7 +4,7 @@ import type { ApiRequest, Router } from '../router';
 import type { SandboxState } from '../state';
 import { NOT_LOGGED_IN } from '../handlers/im_token';
 import { wasInvited } from './invitations';
-import { channelMembers, closeChannel, demoteUnseated } from './signalling';
+import { channelMembers, closeChannel, demoteUnseated, signallingOutage } from './signalling';
 import {
   announce,
   chatByActivity,
@@ -291,7 +291,7 @@ export function register(router: Router): void {
     });
   });
 
-  // Test hooks: read a room's seats, a channel's members; close a room's voice chat.
+  // Test hooks: read a room's seats, a channel's members; close a room's voice chat; cut the signalling.
   router.on('nuvo/__sandbox/voice/seats', (req) => {
     const chat = voiceStore(req.state).chats.get(text(req.params.roomId));
     if (!chat) return ok(null);
@@ -307,6 +307,10 @@ export function register(router: Router): void {
     });
   });
   router.on('nuvo/__sandbox/voice/members', (req) => ok(channelMembers(req.state, text(req.params.channel))));
+  router.on('nuvo/__sandbox/voice/outage', (req) => {
+    signallingOutage(req.state, Math.max(0, Math.min(60_000, Number(req.params.ms) || 0)));
+    return Y;
+  });
   router.on('nuvo/__sandbox/voice/close', (req) => {
     const chat = voiceStore(req.state).chats.get(text(req.params.roomId));
     if (!chat) return fail('没有进行中的语聊', 404);

@@ -46,6 +46,13 @@ export function closeChannel(state: SandboxState, channel: string): void {
   for (const [t, e] of s.tokens) if (e.channel === channel) s.tokens.delete(t);
 }
 
+/** A test hook: the signalling goes down for `ms` (every voice socket dropped without a word), then comes back. */
+export function signallingOutage(state: SandboxState, ms: number): void {
+  const s = voiceStore(state);
+  s.downUntil = Date.now() + ms;
+  for (const list of s.channels.values()) for (const m of [...list.values()]) m.socket.terminate();
+}
+
 /** Who is in a channel now, and who broadcasts. */
 export function channelMembers(state: SandboxState, channel: string) {
   return [...(voiceStore(state).channels.get(channel)?.values() ?? [])].map((m) => ({
@@ -65,6 +72,10 @@ export function channelMembers(state: SandboxState, channel: string) {
 export const voiceSignalService: WsService = {
   name: 'voice',
   connect(socket, _req, _query, state) {
+    if (Date.now() < voiceStore(state).downUntil) {
+      socket.terminate();
+      return;
+    }
     let me: ChannelMember | null = null;
     let channel = '';
 

@@ -73,6 +73,8 @@ export interface VoiceStore {
   appointments: Appointment[];
   listenersVersion: number;
   counter: number;
+  /** Until when (epoch ms) a test keeps the signalling down: sockets dropped, new ones closed at once. */
+  downUntil: number;
 }
 
 interface SeedSeat {
@@ -131,6 +133,7 @@ export function voiceStore(state: SandboxState): VoiceStore {
       appointments: structuredClone(seed.appointments ?? []),
       listenersVersion: 0,
       counter: 0,
+      downUntil: 0,
     };
   });
 }

@@ -8,14 +8,17 @@ import { setNativeVoiceMediaPort } from './voice_engine';
  * development or store build made with @config-plugins/react-native-webrtc). Expo Go has no such module: the
  * engine then stays the stub, which tells the user on joining. True when installed.
  */
-export function installNativeVoice(): boolean {
-  if (!NativeModules.WebRTCModule) {
+export function installNativeVoice(
+  modules: Record<string, unknown> = NativeModules,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  load: () => NativeRtcModule = () => require('react-native-webrtc') as NativeRtcModule,
+): boolean {
+  if (!modules.WebRTCModule) {
     console.log('[nuvo.voice] react-native-webrtc is not in this build: voice chat stays off');
     return false;
   }
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const rtc = require('react-native-webrtc') as NativeRtcModule;
+    const rtc = load();
     setNativeVoiceMediaPort(() => nativeMediaPort(rtc));
     return true;
   } catch (e) {
