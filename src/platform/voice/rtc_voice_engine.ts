@@ -72,8 +72,14 @@ const OPEN = 1;
  * The voice engine over WebRTC: the channel's members meet through the signalling socket, and every pair of
  * members of which at least one broadcasts holds one connection with one audio transceiver (the lower uid
  * offers). Roles switch by replacing the sent track, never by a new negotiation. The microphone is open only
- * while the user broadcasts in a channel; a peer is played only while the signalling announces it as a
- * broadcaster. Levels come from the connections' statistics.
+ * while the user broadcasts in a channel, which takes both the user's request and the signalling's consent; a
+ * peer is played only while the signalling announces it as a broadcaster. Levels come from the connections'
+ * statistics (or the port's own meter for a speaker without connections).
+ *
+ * Every frame of the signalling is checked before use; what does not fit is dropped. A joined channel is kept
+ * through outages: a link that closes, or brings nothing (not even the answers to the heartbeat) for the dead
+ * time, is rejoined with the same token after a growing wait until the service answers, and the pairs are
+ * negotiated anew; a peer link that fails is offered again by its offering end. Only a refusal ends the channel.
  */
 export class RtcVoiceEngine implements VoiceEngine {
   inChannel = false;
