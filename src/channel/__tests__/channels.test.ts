@@ -12,7 +12,7 @@ import {
 } from '@/channel/method_channel';
 import { LIVE_DETECT_CHANNEL, NUVO_CHANNEL, NuvoChannel } from '@/channel/nuvo_channel';
 import { installPlatformChannels } from '@/platform/channel_handlers';
-import { RecordedNativeShell } from '@/platform/native_shell';
+import { NativeShell } from '@/platform/native_shell';
 import { sandboxWeChatShare } from '@/platform/wechat_share';
 import { EASY_CALENDAR_CHANNEL, EasyCalendar } from '@/plugins/easy_calendar';
 import { ORVEL_CHANNEL, OrvelPlugin, PageVisitTimer, prefixedPageId } from '@/plugins/orvel_plugin';
@@ -219,7 +219,7 @@ describe('"ry_nuvo_channel"', () => {
     ['android', ['notifyNeedKeepAlive', 'confirmAlive', 'moveToBack', 'registerMessage']],
     ['ios', ['registerMessage']],
   ])('on %s sends %j', async (os, methods) => {
-    const shell = new RecordedNativeShell();
+    const shell = new NativeShell();
     setChannelHandler(NUVO_CHANNEL, shell.handler);
     const nuvo = new NuvoChannel(os);
     nuvo.notifyNeedKeepAlive(true, { message: '正在语聊中' });
