@@ -100,9 +100,9 @@ export function phoneShellPorts(): ShellPorts {
       else await keepAwake.deactivateKeepAwake(VOICE_KEEP_AWAKE_TAG);
     },
     moveTaskToBack: () => {
+      type Shell = typeof import('../../modules/nuvo-shell');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { nuvoShellNative } =
-        require('../../modules/nuvo-shell') as typeof import('../../modules/nuvo-shell');
+      const { nuvoShellNative } = require('../../modules/nuvo-shell') as Shell;
       const native = nuvoShellNative();
       if (native) return native.moveTaskToBack();
       // Expo Go has no module of ours: leave the way the system back key would, rather than doing nothing.
