@@ -233,26 +233,30 @@ export function tappedNotification(r: NotificationResponse, os: string): TappedN
 }
 
 /**
- * The taps of expo-notifications, each once: the one that started the app (asked once, at the first
- * subscription) and every later one.
+ * The taps of expo-notifications, each once: the one that started the app (read at the first subscription and
+ * kept for the first handler of its kind) and every later one.
  */
 class ExpoTaps {
   private readonly local = new TapHandlers();
   private readonly remote = new TapHandlers<Record<string, unknown>>();
   private subscribed = false;
   private readonly seen = new Set<string>();
+  /** The launch tap, until a handler of its kind is there. */
+  private launch: TappedNotification | null = null;
 
   constructor(
     private readonly N: ExpoNotifications,
     private readonly os: string,
   ) {}
 
-  private deliver(r: NotificationResponse | null): void {
-    if (!r) return;
+  private firstTime(r: NotificationResponse): boolean {
     const key = `${r.notification.request.identifier}|${r.actionIdentifier}|${r.notification.date}`;
-    if (this.seen.has(key)) return;
+    if (this.seen.has(key)) return false;
     this.seen.add(key);
-    const tap = tappedNotification(r, this.os);
+    return true;
+  }
+
+  private emit(tap: TappedNotification): void {
     if (tap.kind === 'local') this.local.emit(tap.data);
     else this.remote.emit(tap.push);
   }
@@ -260,27 +264,39 @@ class ExpoTaps {
   private subscribe(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    this.N.addNotificationResponseReceivedListener((r) => this.deliver(r));
-    this.N.getLastNotificationResponseAsync().then(
-      (r) => this.deliver(r),
-      (e) => log(`launch notification not read: ${String(e)}`),
-    );
+    try {
+      const r = this.N.getLastNotificationResponse();
+      if (r && this.firstTime(r)) this.launch = tappedNotification(r, this.os);
+    } catch (e) {
+      log(`launch notification not read: ${String(e)}`);
+    }
+    this.N.addNotificationResponseReceivedListener((r) => {
+      if (this.firstTime(r)) this.emit(tappedNotification(r, this.os));
+    });
+  }
+
+  private takeLaunch(kind: TappedNotification['kind']): void {
+    const tap = this.launch;
+    if (tap?.kind !== kind) return;
+    this.launch = null;
+    this.emit(tap);
   }
 
   onLocal(h: NoticeTapHandler): () => void {
     const stop = this.local.add(h);
     this.subscribe();
+    this.takeLaunch('local');
     return stop;
   }
 
   onRemote(h: RemotePushTapHandler): () => void {
     const stop = this.remote.add(h);
     this.subscribe();
+    this.takeLaunch('remote');
     return stop;
   }
 }
 
-/** expo-notifications on a phone: the two Android channels, the badge, taps of our notifications. */
 export class ExpoNotifier implements LocalNotifier {
   private permission: Promise<boolean> | undefined;
   private readonly taps: ExpoTaps;

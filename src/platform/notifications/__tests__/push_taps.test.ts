@@ -39,7 +39,7 @@ function fakeExpo(launch: Response | null) {
       listener = l;
       return { remove: () => (listener = undefined) };
     },
-    getLastNotificationResponseAsync: async () => launch,
+    getLastNotificationResponse: () => launch,
   };
   return { N: N as never, tap: (r: Response) => listener?.(r) };
 }
