@@ -36,8 +36,77 @@ export interface CrashInit {
   appVersion: string;
 }
 
+/**
+ * Where a fatal report waits, written at once (synchronously): the app may end right after the error, before
+ * the send completes. The next start sends what waits there.
+ */
+export interface CrashOutbox {
+  keep(report: CrashReport): void;
+  /** A kept report that went out after all. */
+  forget(report: CrashReport): void;
+  /** What waits, oldest first (each stays until it went out). */
+  pending(): CrashReport[];
+}
+
+const sameReport = (a: CrashReport, b: CrashReport) =>
+  a.at === b.at && a.kind === b.kind && a.message === b.message;
+
+/** An outbox in memory (Node and tests). */
+export class MemoryCrashOutbox implements CrashOutbox {
+  private kept: CrashReport[] = [];
+  keep(report: CrashReport): void {
+    this.kept.push(report);
+  }
+  forget(report: CrashReport): void {
+    this.kept = this.kept.filter((r) => !sameReport(r, report));
+  }
+  pending(): CrashReport[] {
+    return [...this.kept];
+  }
+}
+
+/** An outbox in a synchronous text store (the browser's localStorage, expo-sqlite's key-value store). */
+export class TextCrashOutbox implements CrashOutbox {
+  constructor(
+    private readonly store: {
+      getItem(key: string): string | null;
+      setItem(key: string, value: string): void;
+      removeItem(key: string): unknown;
+    },
+    private readonly key = 'nuvo.crash.outbox',
+    private readonly limit = 5,
+  ) {}
+
+  private read(): CrashReport[] {
+    try {
+      const list: unknown = JSON.parse(this.store.getItem(this.key) ?? '[]');
+      return Array.isArray(list) ? (list as CrashReport[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  keep(report: CrashReport): void {
+    this.store.setItem(this.key, JSON.stringify([...this.read(), report].slice(-this.limit)));
+  }
+
+  forget(report: CrashReport): void {
+    const list = this.read();
+    const left = list.filter((r) => !sameReport(r, report));
+    if (left.length === list.length) return;
+    if (left.length === 0) this.store.removeItem(this.key);
+    else this.store.setItem(this.key, JSON.stringify(left));
+  }
+
+  pending(): CrashReport[] {
+    return this.read();
+  }
+}
+
 export interface CrashReporterDeps {
   transport: CrashTransport;
+  /** Fatal reports wait here until the next start (memory when not given). */
+  outbox?: CrashOutbox;
   /** Secrets held right now (the account and messaging tokens): never sent, wherever they appear. */
   secrets?: () => (string | null | undefined)[];
   now?: () => number;
@@ -112,8 +181,10 @@ export class CrashReporter {
   private lastAt = -Infinity;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly outbox: CrashOutbox;
 
   constructor(private readonly deps: CrashReporterDeps) {
+    this.outbox = deps.outbox ?? new MemoryCrashOutbox();
     this.now = deps.now ?? (() => Date.now());
     this.log = deps.log ?? ((line) => console.log(`[nuvo.crash] ${line}`));
   }
@@ -122,9 +193,19 @@ export class CrashReporter {
     return this.started !== null;
   }
 
-  /** Starts the reporter; reports made before are sent now, with the start's values. */
+  /**
+   * Starts the reporter: the fatal reports of the last run go out as they were made, the reports made since
+   * this start with the start's values.
+   */
   init(values: CrashInit): void {
     this.started = values;
+    let lastRun: CrashReport[] = [];
+    try {
+      lastRun = this.outbox.pending();
+    } catch (e) {
+      this.log(`last run's reports not read: ${String(e)}`);
+    }
+    for (const r of lastRun) this.send(r);
     const waiting = this.early.splice(0);
     for (const r of waiting) this.send({ ...r, ...this.identity() });
   }
@@ -186,6 +267,10 @@ export class CrashReporter {
         if (this.early.length < EARLY_KEPT) this.early.push(report);
         return;
       }
+      if (report.fatal) {
+        // The app may end before the send completes: what is written now goes out at the next start.
+        this.outbox.keep(report);
+      }
       this.send(report);
     } catch (e) {
       this.log(`report not made: ${String(e)}`);
@@ -193,9 +278,17 @@ export class CrashReporter {
   }
 
   private send(report: CrashReport): void {
-    this.deps.transport
-      .send(report)
-      .catch((e) => this.log(`report not sent: ${maskReportText(String(e), this.secrets())}`));
+    this.deps.transport.send(report).then(
+      () => {
+        if (!report.fatal) return;
+        try {
+          this.outbox.forget(report);
+        } catch (e) {
+          this.log(`sent report not forgotten: ${String(e)}`);
+        }
+      },
+      (e) => this.log(`report not sent: ${maskReportText(String(e), this.secrets())}`),
+    );
   }
 }
 

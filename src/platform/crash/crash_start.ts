@@ -1,7 +1,14 @@
 import { appVersion, isQmsPackage, packageName } from '@/app_start';
-import { platformOS } from '@/platform/platform_info';
+import { platformOS, runtimeKind } from '@/platform/platform_info';
 
-import { CrashReporter, HttpCrashTransport, type CrashInit } from './crash_reporter';
+import {
+  CrashReporter,
+  HttpCrashTransport,
+  MemoryCrashOutbox,
+  TextCrashOutbox,
+  type CrashInit,
+  type CrashOutbox,
+} from './crash_reporter';
 
 /** The crash service's ids of each edition: per-build settings (ten lower-case hex digits each). */
 export interface CrashIds {
@@ -143,12 +150,39 @@ function crashEndpoint(): string {
   return `${BaseHttpRequest.baseAddress(ZKBaseUrlType.LIVE).replace(/\/+$/, '')}/nuvo/__crash/report`;
 }
 
+/** Where fatal reports wait for the next start: the phone's key-value store, the browser's localStorage. */
+function platformOutbox(): CrashOutbox {
+  try {
+    return storedOutbox() ?? new MemoryCrashOutbox();
+  } catch (e) {
+    // A browser that refuses its storage (private modes) still reports, only not across a restart.
+    console.log(`[nuvo.crash] no stored outbox: ${String(e)}`);
+    return new MemoryCrashOutbox();
+  }
+}
+
+function storedOutbox(): CrashOutbox | null {
+  const kind = runtimeKind();
+  if (kind === 'web') return new TextCrashOutbox(window.localStorage);
+  if (kind === 'native') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Storage } = require('expo-sqlite/kv-store') as typeof import('expo-sqlite/kv-store');
+    return new TextCrashOutbox({
+      getItem: (k) => Storage.getItemSync(k),
+      setItem: (k, v) => Storage.setItemSync(k, v),
+      removeItem: (k) => Storage.removeItemSync(k),
+    });
+  }
+  return null;
+}
+
 let reporter: CrashReporter | undefined;
 
 /** The app's reporter (created on first use). */
 export function crashReporter(): CrashReporter {
   reporter ??= new CrashReporter({
     transport: new HttpCrashTransport(crashEndpoint),
+    outbox: platformOutbox(),
     secrets: () => {
       const u = users();
       return [u.userBean?.token, u.imUserInfo?.token];

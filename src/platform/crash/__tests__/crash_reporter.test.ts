@@ -5,6 +5,7 @@ import {
   HttpCrashTransport,
   maskReportText,
   MemoryCrashTransport,
+  TextCrashOutbox,
   type CrashTransport,
 } from '../crash_reporter';
 import {
@@ -88,6 +89,35 @@ describe('the reporter', () => {
       '{"status":7,"token":"***"}',
       'plain text',
     ]);
+  });
+
+  it('a fatal error waits in the outbox until it went out, and goes out at the next start', async () => {
+    const stored = new Map<string, string>();
+    const store = {
+      getItem: (k: string) => stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+      removeItem: (k: string) => stored.delete(k),
+    };
+    // The app ends before the send completes.
+    const dying = new CrashReporter({
+      transport: { send: () => new Promise(() => {}) },
+      outbox: new TextCrashOutbox(store),
+      log: () => {},
+    });
+    dying.init(START);
+    dying.setUserId('1001');
+    dying.report(new Error('fatal one'), 'global', { fatal: true });
+    dying.report(new Error('not fatal'), 'global');
+    expect(stored.size).toBe(1);
+
+    const t = new MemoryCrashTransport();
+    const next = new CrashReporter({ transport: t, outbox: new TextCrashOutbox(store), log: () => {} });
+    next.init({ ...START, appVersion: '1.0.1' });
+    await flush();
+    expect(t.reports).toEqual([
+      expect.objectContaining({ message: 'fatal one', fatal: true, userId: '1001', appVersion: '1.0.0' }),
+    ]);
+    expect(stored.size).toBe(0);
   });
 
   it('a failed send is only logged', async () => {
