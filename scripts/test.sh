@@ -17,6 +17,7 @@ step typecheck npx tsc --noEmit
 step lint npm run --silent lint
 step format npm run --silent format:check
 step jest npx jest --ci --json --outputFile=.reports/jest.json
+step phones bash scripts/phone-bundles.sh
 step browser bash scripts/e2e.sh
 [ ${#failed[@]} -eq 0 ] || echo "failed steps: ${failed[*]}"
 npx tsx scripts/summary.ts

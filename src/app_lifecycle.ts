@@ -83,7 +83,8 @@ export function receivedLogLine(m: ImMessage, left: number, hasPackage: boolean,
 
 /**
  * Sets up local notifications: badge off, common pushes armed later, quiet hours reloaded on every connect
- * result, every received message dispatched and considered for a notification, taps handed over.
+ * result, every received message dispatched and considered for a notification, taps of notifications and of
+ * remote pushes handed over.
  * Gives back how to undo it.
  */
 export function initLocalAndRemoteNotifications(deps: NotificationSetupDeps): () => void {
@@ -104,7 +105,9 @@ export function initLocalAndRemoteNotifications(deps: NotificationSetupDeps): ()
     void notifications.onMessageReceived(message);
   });
   const stopTaps = notifier.onTap((data) => deps.handOver.onLocalNotificationTap(data));
+  const stopPushTaps = notifier.onRemotePushTap((push) => deps.handOver.onNativePushTap(push));
   return () => {
+    stopPushTaps();
     bus.removeListener(QUIET_STATUS_EVENT, onQuiet);
     receive.release();
     stopTaps();

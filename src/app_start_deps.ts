@@ -10,6 +10,7 @@ import { SpUtils } from '@/middleware/utils/sp_utils';
 import { netSettings } from '@/network/net_settings';
 import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network';
 import { UserManager } from '@/pages/user/models/user_manager';
+import { crashReporter } from '@/platform/crash/crash_start';
 import { imClient, type ImClient } from '@/platform/im/im_client';
 import { platformOS } from '@/platform/platform_info';
 import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
@@ -67,7 +68,10 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
   return {
     os,
     log: mainLog,
-    report: (step, e) => console.warn(`[nuvo.main] start step ${step} failed`, e),
+    report: (step, e) => {
+      console.warn(`[nuvo.main] start step ${step} failed`, e);
+      crashReporter().report(e, 'caught', { context: `start step ${step}` });
+    },
     setTimer: (fn, ms) => setTimeout(fn, ms),
     listenLiveDetect: () => listenLiveDetect(os),
     packageInfo: async () => ({ packageName: packageName(), version: appVersion() }),

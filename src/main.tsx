@@ -15,6 +15,7 @@ import { PHONE_LOGIN_ROUTE } from '@/app_logout';
 import { navigationRef } from '@/base/navigation_ref';
 import { AppConfig } from '@/common/config/app_config';
 import { installPlatformChannels } from '@/platform/channel_handlers';
+import { withPageBoundary } from '@/platform/crash/error_boundaries';
 import { R } from '@/res/r';
 import { linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
@@ -167,12 +168,12 @@ export default function ZerozovizaDUR() {
             initialRouteName="RootPage"
             screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
           >
-            <Stack.Screen name="RootPage" component={RootPage as never} />
+            <Stack.Screen name="RootPage" component={withPageBoundary(RootPage as never)} />
             {routeEntries().map((r) => (
               <Stack.Screen
                 key={r.name}
                 name={r.name}
-                component={r.component}
+                component={withPageBoundary(r.component)}
                 options={r.transparent ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
               />
             ))}

@@ -4,6 +4,7 @@ import * as analytics from './analytics';
 import * as appointments from './appointments';
 import * as chatRoom from './chat_room';
 import * as config from './config';
+import * as crashReports from './crash_reports';
 import * as conversations from './conversations';
 import * as demoLogin from './demo_login';
 import * as groups from './groups';
@@ -27,6 +28,7 @@ const areas: { register(router: Router): void }[] = [
   requestRoad,
   oss,
   analytics,
+  crashReports,
   wechat_share,
   account,
   imToken,

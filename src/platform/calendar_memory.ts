@@ -19,7 +19,7 @@ export interface MemoryCalendarOptions {
 }
 
 /**
- * An "easy_calendar" served from memory (web build and tests): one writable calendar, the events created on
+ * An "easy_calendar" served from memory (tests): one writable calendar, the events created on
  * it, their reminders. Speaks the channel's protocol: lists as JSON texts, ids as texts.
  */
 export class MemoryCalendar {

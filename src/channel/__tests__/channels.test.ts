@@ -12,7 +12,7 @@ import {
 } from '@/channel/method_channel';
 import { LIVE_DETECT_CHANNEL, NUVO_CHANNEL, NuvoChannel } from '@/channel/nuvo_channel';
 import { installPlatformChannels } from '@/platform/channel_handlers';
-import { RecordedNativeShell } from '@/platform/native_shell';
+import { NativeShell } from '@/platform/native_shell';
 import { sandboxWeChatShare } from '@/platform/wechat_share';
 import { EASY_CALENDAR_CHANNEL, EasyCalendar } from '@/plugins/easy_calendar';
 import { ORVEL_CHANNEL, OrvelPlugin, PageVisitTimer, prefixedPageId } from '@/plugins/orvel_plugin';
@@ -219,7 +219,7 @@ describe('"ry_nuvo_channel"', () => {
     ['android', ['notifyNeedKeepAlive', 'confirmAlive', 'moveToBack', 'registerMessage']],
     ['ios', ['registerMessage']],
   ])('on %s sends %j', async (os, methods) => {
-    const shell = new RecordedNativeShell();
+    const shell = new NativeShell();
     setChannelHandler(NUVO_CHANNEL, shell.handler);
     const nuvo = new NuvoChannel(os);
     nuvo.notifyNeedKeepAlive(true, { message: '正在语聊中' });
@@ -242,13 +242,21 @@ describe('"ry_nuvo_channel"', () => {
   });
 });
 
-describe('the web build serves "easy_calendar" from memory', () => {
-  it('installs a calendar that keeps created events', async () => {
-    installPlatformChannels({ os: 'web', apiBase: () => apiBase });
+describe('the web build serves "easy_calendar" as .ics files', () => {
+  it('hands the user a file for each event written; it reads no events back', async () => {
+    const files: string[] = [];
+    installPlatformChannels({ os: 'web', apiBase: () => apiBase, download: (name) => files.push(name) });
     const cal = new EasyCalendar();
     const start = new Date(1767000000000);
-    const id = await cal.createEvent('1', { title: 'x', start, end: new Date(start.getTime() + 1000) });
-    expect((await cal.getEvents('1')).map((e) => e.eventId)).toEqual([id]);
+    const [calendar] = await cal.getCalendars();
+    const id = await cal.createEvent(calendar!.id!, {
+      title: 'x',
+      start,
+      end: new Date(start.getTime() + 1000),
+    });
+    expect(id).toEqual(expect.any(String));
+    expect(files).toEqual([expect.stringMatching(/\.ics$/)]);
+    expect(await cal.getEvents(calendar!.id!)).toEqual([]);
   });
 });
 

@@ -12,6 +12,8 @@ export interface LocalNotice {
 }
 
 export type NoticeTapHandler = (data: unknown) => void;
+/** A tapped remote push, as the push service delivered it (the map the hand-over normalises). */
+export type RemotePushTapHandler = (push: Record<string, unknown>) => void;
 
 /** What the app needs of the device's notifications. */
 export interface LocalNotifier {
@@ -21,19 +23,24 @@ export interface LocalNotifier {
   setBadge(count: number): Promise<void>;
   /** Calls `handler` with the data of every tapped notification until the returned function is called. */
   onTap(handler: NoticeTapHandler): () => void;
+  /**
+   * Calls `handler` with every tapped remote push until the returned function is called; on a phone also with
+   * the one whose tap started the app.
+   */
+  onRemotePushTap(handler: RemotePushTapHandler): () => void;
 }
 
 function log(line: string): void {
   console.log(`[nuvo.main] ${line}`);
 }
 
-class TapHandlers {
-  private readonly handlers = new Set<NoticeTapHandler>();
-  add(h: NoticeTapHandler): () => void {
+class TapHandlers<T = unknown> {
+  private readonly handlers = new Set<(data: T) => void>();
+  add(h: (data: T) => void): () => void {
     this.handlers.add(h);
     return () => this.handlers.delete(h);
   }
-  emit(data: unknown): void {
+  emit(data: T): void {
     for (const h of this.handlers) {
       try {
         h(data);
@@ -52,6 +59,7 @@ export class RecordingNotifier implements LocalNotifier {
   readonly shown: LocalNotice[] = [];
   badge = 0;
   private readonly taps = new TapHandlers();
+  private readonly remoteTaps = new TapHandlers<Record<string, unknown>>();
 
   async show(notice: LocalNotice): Promise<void> {
     this.shown.push(notice);
@@ -73,6 +81,27 @@ export class RecordingNotifier implements LocalNotifier {
   tap(notice: LocalNotice | undefined = this.current): void {
     if (notice) this.taps.emit(notice.data);
   }
+
+  onRemotePushTap(handler: RemotePushTapHandler): () => void {
+    return this.remoteTaps.add(handler);
+  }
+
+  /** The user's tap on a remote push. */
+  tapRemote(push: Record<string, unknown>): void {
+    this.remoteTaps.emit(push);
+  }
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** What a web push service worker posts to the page when its notification is clicked. */
+export const WEB_PUSH_TAP_MESSAGE = 'nuvo.pushTap';
+
+interface MessageSource {
+  addEventListener(type: 'message', l: (ev: { data?: unknown }) => void): void;
+  removeEventListener(type: 'message', l: (ev: { data?: unknown }) => void): void;
 }
 
 interface BrowserNotification {
@@ -92,7 +121,12 @@ export class WebNotifier implements LocalNotifier {
   readonly recorder = new RecordingNotifier();
   private shownNow: BrowserNotification | null = null;
 
-  constructor() {
+  /** `workers`: the page's service workers, where a push's notification click is posted. */
+  constructor(
+    private readonly workers: MessageSource | null | undefined = (
+      globalThis.navigator as { serviceWorker?: MessageSource } | undefined
+    )?.serviceWorker,
+  ) {
     if (typeof window !== 'undefined') {
       (window as unknown as { __nuvoNotifications?: WebNotifier }).__nuvoNotifications = this;
     }
@@ -134,6 +168,25 @@ export class WebNotifier implements LocalNotifier {
     return this.recorder.onTap(handler);
   }
 
+  /**
+   * A click on the browser notification of a remote push: the push service worker shows it and posts
+   * {"type": "nuvo.pushTap", "push": the push's data} to the page, which hands it over like a phone's tap.
+   */
+  onRemotePushTap(handler: RemotePushTapHandler): () => void {
+    const stop = this.recorder.onRemotePushTap(handler);
+    const workers = this.workers;
+    if (!workers) return stop;
+    const onMessage = (ev: { data?: unknown }) => {
+      const d = ev.data;
+      if (isMap(d) && d.type === WEB_PUSH_TAP_MESSAGE && isMap(d.push)) this.recorder.tapRemote(d.push);
+    };
+    workers.addEventListener('message', onMessage);
+    return () => {
+      stop();
+      workers.removeEventListener('message', onMessage);
+    };
+  }
+
   /** What was posted, for a test reading them back. */
   get shown(): LocalNotice[] {
     return this.recorder.shown;
@@ -145,16 +198,114 @@ export class WebNotifier implements LocalNotifier {
 }
 
 type ExpoNotifications = typeof import('expo-notifications');
+type NotificationResponse = import('expo-notifications').NotificationResponse;
 
-/** expo-notifications on a phone: the two Android channels, the badge, taps of our notifications. */
+/** A tapped notification: one this app posted (its data), or a remote push (the service's map). */
+export type TappedNotification =
+  { kind: 'local'; data: unknown } | { kind: 'remote'; push: Record<string, unknown> };
+
+function alertText(aps: unknown): string | null {
+  if (!isMap(aps)) return null;
+  const a = aps.alert;
+  if (typeof a === 'string') return a;
+  return isMap(a) && typeof a.body === 'string' ? a.body : null;
+}
+
+/**
+ * What a tap on a notification was: a remote push (trigger "push") as the messaging service's map (Android:
+ * the message's data; iOS: the payload with its alert text under "alert"), else one of ours.
+ */
+export function tappedNotification(r: NotificationResponse, os: string): TappedNotification {
+  const request = r.notification.request;
+  const trigger = request.trigger as {
+    type?: string;
+    payload?: unknown;
+    remoteMessage?: { data?: unknown };
+  } | null;
+  if (trigger?.type !== 'push') return { kind: 'local', data: request.content.data };
+  if (os === 'ios') {
+    const payload = isMap(trigger.payload) ? trigger.payload : {};
+    const alert = alertText(payload.aps) ?? request.content.body ?? null;
+    return { kind: 'remote', push: { ...payload, alert } };
+  }
+  const data = trigger.remoteMessage?.data;
+  return { kind: 'remote', push: isMap(data) ? { ...data } : { ...(request.content.data ?? {}) } };
+}
+
+/**
+ * The taps of expo-notifications, each once: the one that started the app (read at the first subscription and
+ * kept for the first handler of its kind) and every later one.
+ */
+class ExpoTaps {
+  private readonly local = new TapHandlers();
+  private readonly remote = new TapHandlers<Record<string, unknown>>();
+  private subscribed = false;
+  private readonly seen = new Set<string>();
+  /** The launch tap, until a handler of its kind is there. */
+  private launch: TappedNotification | null = null;
+
+  constructor(
+    private readonly N: ExpoNotifications,
+    private readonly os: string,
+  ) {}
+
+  private firstTime(r: NotificationResponse): boolean {
+    const key = `${r.notification.request.identifier}|${r.actionIdentifier}|${r.notification.date}`;
+    if (this.seen.has(key)) return false;
+    this.seen.add(key);
+    return true;
+  }
+
+  private emit(tap: TappedNotification): void {
+    if (tap.kind === 'local') this.local.emit(tap.data);
+    else this.remote.emit(tap.push);
+  }
+
+  private subscribe(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    try {
+      const r = this.N.getLastNotificationResponse();
+      if (r && this.firstTime(r)) this.launch = tappedNotification(r, this.os);
+    } catch (e) {
+      log(`launch notification not read: ${String(e)}`);
+    }
+    this.N.addNotificationResponseReceivedListener((r) => {
+      if (this.firstTime(r)) this.emit(tappedNotification(r, this.os));
+    });
+  }
+
+  private takeLaunch(kind: TappedNotification['kind']): void {
+    const tap = this.launch;
+    if (tap?.kind !== kind) return;
+    this.launch = null;
+    this.emit(tap);
+  }
+
+  onLocal(h: NoticeTapHandler): () => void {
+    const stop = this.local.add(h);
+    this.subscribe();
+    this.takeLaunch('local');
+    return stop;
+  }
+
+  onRemote(h: RemotePushTapHandler): () => void {
+    const stop = this.remote.add(h);
+    this.subscribe();
+    this.takeLaunch('remote');
+    return stop;
+  }
+}
+
 export class ExpoNotifier implements LocalNotifier {
-  private channelsReady: Promise<void> | undefined;
   private permission: Promise<boolean> | undefined;
+  private readonly taps: ExpoTaps;
 
   constructor(
     private readonly N: ExpoNotifications,
     private readonly os: string,
   ) {
+    this.taps = new ExpoTaps(N, os);
     N.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -214,10 +365,11 @@ export class ExpoNotifier implements LocalNotifier {
   }
 
   onTap(handler: NoticeTapHandler): () => void {
-    const sub = this.N.addNotificationResponseReceivedListener((r) =>
-      handler(r.notification.request.content.data),
-    );
-    return () => sub.remove();
+    return this.taps.onLocal(handler);
+  }
+
+  onRemotePushTap(handler: RemotePushTapHandler): () => void {
+    return this.taps.onRemote(handler);
   }
 }
 

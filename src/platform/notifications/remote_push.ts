@@ -44,8 +44,8 @@ export type Normalised = { kind: 'clear' } | { kind: 'keep' } | { kind: 'set'; m
 
 /**
  * The native push payload of either platform as one map. iOS carries the message under "rc" as a map, Android
- * either flat or as JSON text under "rc"; an Android payload whose "rc" cannot be read leaves the pending push
- * as it was.
+ * (and the web) either flat or as JSON text under "rc"; an Android payload whose "rc" cannot be read leaves the
+ * pending push as it was.
  */
 export function normaliseRemotePush(m: Record<string, unknown> | null | undefined, os: string): Normalised {
   if (m === null || m === undefined) return { kind: 'clear' };
@@ -66,7 +66,8 @@ export function normaliseRemotePush(m: Record<string, unknown> | null | undefine
     map.pushData = textOf(m.appData);
     return { kind: 'set', map };
   }
-  if (os === 'android') {
+  // A push tapped in a browser (from the web push service worker) carries the Android shape.
+  if (os === 'android' || os === 'web') {
     if ('targetId' in m && 'conversationType' in m) {
       const map: RemotePushMap = {
         targetId: textOf(m.targetId),

@@ -21,6 +21,7 @@ import {
 import { SysMyGroupListBeanEntityType } from '@/pages/main/page/model/sys_my_group_list_bean_entity';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient, type ImSlotHandle } from '@/platform/im/im_client';
+import { tellCrashReporterAccount } from '@/platform/crash/crash_start';
 import { platformOS } from '@/platform/platform_info';
 import { appPushRouteExecutor, PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
 import {
@@ -306,6 +307,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     bean.internetCelebrity = profile.internetCelebrity;
     await users.resetUserInfo(bean);
     this.deps.bus.commit(LOGIN_SUCCESS_EVENT, null);
+    tellCrashReporterAccount({ puid: bean.puid, outId: users.imUserInfo?.outId, nickName: bean.nickName });
     return profile;
   }
 

@@ -96,7 +96,16 @@ describe('push normalisation', () => {
       { kind: 'keep' },
     ],
     ['a null push', 'android', null, { kind: 'clear' }],
-    ['web', 'web', { rc: {} }, { kind: 'keep' }],
+    ['web, "rc" not text', 'web', { rc: {} }, { kind: 'keep' }],
+    [
+      'web, the Android shape',
+      'web',
+      { rc: '{"targetId":"g1","conversationType":"3"}', appData: 'd' },
+      {
+        kind: 'set',
+        map: { targetId: 'g1', senderId: null, objectName: null, conversationType: 3, pushData: 'd' },
+      },
+    ],
   ])('%s', (_name, os, m, expected) => {
     expect(normaliseRemotePush(m, os)).toEqual(expected);
   });

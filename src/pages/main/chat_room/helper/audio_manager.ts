@@ -1,4 +1,5 @@
 import { NuvoChannel } from '@/channel/nuvo_channel';
+import { crashReporter } from '@/platform/crash/crash_start';
 import { requestMicrophonePermission, type MicPermission } from '@/platform/voice/mic_permission';
 import {
   AudioProfile,
@@ -28,14 +29,11 @@ export interface AudioManagerDeps {
   log(line: string): void;
 }
 
-/** The values a crash report carries about the voice chat, as the wrapper last set them. */
-export const voiceCrashUserData = new Map<string, string>();
-
 export function appAudioManagerDeps(): AudioManagerDeps {
   return {
     keepAlive: (need, message) =>
       NuvoChannel.getInstance().notifyNeedKeepAlive(need, { message: message ?? null }),
-    setUserData: (k, v) => voiceCrashUserData.set(k, v),
+    setUserData: (k, v) => crashReporter().setUserData(k, v),
     requestMicrophone: () => requestMicrophonePermission(),
     log: (line) => console.log(`[nuvo.main] ${line}`),
   };
