@@ -109,8 +109,9 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     if (messages.length === 0) return;
     const owner = roomInfo?.ownerUser?.outId;
     for (const m of messages) {
-      const user = m.content?.sendUserInfo;
-      if (user) expansionOf(m)[Expansion.BY_OWNER] = !!owner && user.id === owner;
+      // The stamped sender decides; the content's own user stands in where a message has none.
+      const sender = m.senderUserId || m.content?.sendUserInfo?.id;
+      if (sender) expansionOf(m)[Expansion.BY_OWNER] = !!owner && sender === owner;
     }
   }
 
@@ -222,24 +223,52 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
 
   // ---- senders
 
-  /** Fills the senders' display information from the memory cache (a miss loads it for a later redraw). */
+  /**
+   * Fills the senders' display information from the memory cache. Senders not in memory are read from the
+   * display cache (its table, else the server) in the background; once they are known their messages take
+   * the information and the list is drawn again.
+   */
   adjustMessageSenderUserInfo(messages: ImMessage[]): ImMessage[] {
-    const me = this.getOuterId();
-    const account = UserManager.shared.userBean;
+    const missing = new Map<string, ImMessage[]>();
     for (const m of messages) {
       const content = m.content;
       if (!content || m.senderUserId === SYSTEM_SENDER_ID) continue;
       const record = UserInfoDataSource.getMemoryUserInfo(m.senderUserId);
-      if (!record) continue;
-      const own = record.id === me;
-      content.sendUserInfo = {
-        id: record.id ?? m.senderUserId,
-        name: own ? account.nickName : record.name,
-        portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
-        extra: content.sendUserInfo?.extra ?? null,
-      };
+      if (record) this.fillSender(m, record);
+      else if (m.senderUserId) missing.set(m.senderUserId, [...(missing.get(m.senderUserId) ?? []), m]);
     }
+    if (missing.size > 0) void this.fillMissingSenders(missing);
     return messages;
+  }
+
+  private fillSender(m: ImMessage, record: RCUserInfo): void {
+    const content = m.content;
+    if (!content) return;
+    const own = record.id === this.getOuterId();
+    const account = UserManager.shared.userBean;
+    content.sendUserInfo = {
+      id: record.id ?? m.senderUserId,
+      name: own ? account.nickName : record.name,
+      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
+      extra: content.sendUserInfo?.extra ?? null,
+    };
+  }
+
+  private async fillMissingSenders(missing: Map<string, ImMessage[]>): Promise<void> {
+    let filled = false;
+    for (const [sender, list] of missing) {
+      let record: RCUserInfo;
+      try {
+        record = await UserInfoDataSource.getUserInfo(sender);
+      } catch (e) {
+        roomLog(`sender ${sender} not known: ${String(e)}`);
+        continue;
+      }
+      if (!record.id) continue;
+      for (const m of list) this.fillSender(m, record);
+      filled = true;
+    }
+    if (filled && this.mounted) this.refreshList(false);
   }
 
   /** Fills one sender's display information from the display cache. */
@@ -288,14 +317,19 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     }
   }
 
-  /** Opens the sender's home page, renewing the sender's information meanwhile. */
+  /**
+   * Opens the sender's home page, renewing the sender's information meanwhile. The page finds the user by the
+   * messaging id (`shieldOutId`); the name and portrait shown in the room stand until it has loaded.
+   */
   onTapUserPortrait(messages: ImMessage[], message: ImMessage): void {
     void this.syncUserInfo(messages, message);
     const user = message.content?.sendUserInfo;
     void this.launch(
       page('UserHomePage', {
-        uid: user?.id ?? message.senderUserId,
+        shieldOutId: message.senderUserId || (user?.id ?? ''),
         comeFrom: 'OtherUser',
+        userName: user?.name ?? null,
+        header: user?.portraitUrl ?? null,
         fromGroupId: message.targetId,
       }),
     );

@@ -49,8 +49,16 @@ export class SingleChatState extends LocalHistoryRoomState<SingleChatPageProps> 
     }
   }
 
-  /** The title and "more" both open the peer's home page. */
+  /** The title and "more" both open the peer's home page, found by the peer's messaging id. */
   openPeerHome(): void {
-    void this.launch(page('UserHomePage', { uid: this.targetId, comeFrom: 'OtherUser', fromGroupId: '' }));
+    void this.launch(
+      page('UserHomePage', {
+        shieldOutId: this.targetId,
+        comeFrom: 'OtherUser',
+        userName: this.peer?.name ?? null,
+        header: this.peer?.portraitUrl ?? null,
+        fromGroupId: '',
+      }),
+    );
   }
 }

@@ -168,6 +168,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (!info?.ownerUser) return;
     this.adjustRoomOwner(info, this.messages);
     this.isOwner = info.ownerUser.userId !== null && String(info.ownerUser.userId) === this.getUserId();
+    if (this.messages.length > 0) this.refreshList(false);
     this.updateUi();
   }
 
@@ -414,6 +415,8 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     for (const m of page) void adoptLocalId(m);
     if (page.length > 0) {
       this.adjustMessage(page, this.targetId, chatScene);
+      // Every page marks the owner's messages, not only the one listed when the room record came.
+      if (this.room) this.adjustRoomOwner(this.room, page);
       this.messages.push(...(await this.withoutBlocked(page)));
     }
     if (this.mounted) this.refreshList(false);
@@ -499,9 +502,13 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   }
   /** The room kind's last change to a content about to be sent (the topic room writes its topic). */
   operateWillSendMessage(_content: ImMessageContent): void {}
-  /** Whether "多选" ticks the pressed message. */
-  needDefaultSelect(_message: ImMessage): boolean {
+  /** Whether a message can be picked in multi-select (group and schedule rooms keep topic messages out). */
+  canSelect(_message: ImMessage): boolean {
     return true;
+  }
+  /** Whether "多选" ticks the pressed message. */
+  needDefaultSelect(message: ImMessage): boolean {
+    return this.canSelect(message);
   }
   /** The multi-select bar's action; each room kind has its own. */
   didTapTransferToTopic(): void {}

@@ -167,7 +167,7 @@ describe('the group room bar action "发布到话题"', () => {
       { navigator: world.nav },
     );
     await transferSelectionToTopic(room);
-    expect(toasts.list).toEqual(['未选择消息']);
+    expect(toasts.list).toEqual(['选择话题不能为空']);
     expect(world.nav.calls).toEqual([]);
   });
 });
