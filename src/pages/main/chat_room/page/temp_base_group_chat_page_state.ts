@@ -531,8 +531,16 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   didTapUserPortrait(message: ImMessage): void {
     this.onTapUserPortrait(this.messages, message);
   }
+  /** A long press on a portrait mentions its user in the composer (a room without composer only logs it). */
   didLongPressUserPortrait(userId: string, _position: GlobalPoint | null): void {
     roomLog(`长按头像${userId}`);
+    if (this.topicHideBottomBar()) return;
+    void this.sender.didLongPressUserPortrait(userId);
+  }
+  /** The voice panel's long press on a seat: its user is mentioned in the composer. */
+  onAudioUserLongPress(name: string, userId: string): void {
+    if (this.topicHideBottomBar()) return;
+    this.sender.onAudioUserLongPress(name, userId);
   }
   didTapLike(message: ImMessage, _index: number): void {
     void this.doDidTapLike(message);

@@ -221,3 +221,59 @@ describe('sender names and owner marks of history', () => {
     s.unmount();
   });
 });
+
+describe('long presses mention a user in the composer', () => {
+  function composerOf(s: GroupChatState) {
+    const bar = {
+      text: '',
+      refreshUI: () => undefined,
+      setTextContent(t: string) {
+        bar.text += t;
+        void s.sender.onTextChange(bar.text);
+      },
+      catLastMessage: () => undefined,
+      setTargetId: () => undefined,
+      resetInputBarStatus: () => undefined,
+      sendMessage: () => undefined,
+      deleteWord: () => undefined,
+      makeReferenceMessage: () => undefined,
+      clearReferenceMessage: () => undefined,
+      getReferenceMessage: () => null,
+    };
+    s.inputBarController.attach(bar);
+    return bar;
+  }
+
+  it('a portrait mentions its sender by the name the server gives now', async () => {
+    UserInfoDataSource.cacheListener = {
+      fetchUserInfo: async (id) => Object.assign(new RCUserInfo(), { id, name: '阿可' }),
+      fetchGroupInfo: async () => null,
+    };
+    try {
+      const s = groupRoom();
+      const bar = composerOf(s);
+      bar.text = '你好';
+      s.didLongPressUserPortrait('20002', null);
+      await until(() => bar.text === '你好@阿可 ');
+      expect(s.sender.mentionedUsers).toEqual([{ id: '20002', name: '阿可' }]);
+      s.unmount();
+    } finally {
+      UserInfoDataSource.cacheListener = null;
+    }
+  });
+
+  it('a seat of the voice panel mentions its user; the guest view, without composer, does nothing', () => {
+    const s = groupRoom();
+    const bar = composerOf(s);
+    s.onAudioUserLongPress('小林', '20007');
+    expect(bar.text).toBe('@小林');
+    expect(s.sender.mentionedUsers).toEqual([{ id: '20007', name: '小林' }]);
+    s.unmount();
+    const guest = new GuestRoomState(
+      { route: { key: 'v', params: { coversationType: 3, targetId: GROUP } } },
+      { navigator: world.nav },
+    );
+    guest.onAudioUserLongPress('小林', '20007');
+    expect(guest.sender.mentionedUsers).toEqual([]);
+  });
+});
