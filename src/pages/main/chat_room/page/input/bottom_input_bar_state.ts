@@ -30,6 +30,8 @@ const log = (line: string) => console.debug(`example.BottomInputBar: ${line}`);
 export const BIND_MOBILE_TEXT = '根据《中华人民共和国网络安全法》规定，你需要绑定手机号才能发言';
 /** Upward travel of a hold-to-talk press past which releasing cancels the clip. */
 export const CANCEL_LINE = -50;
+/** A second ask for the binding within this time is the same ask (a tap focuses the field too). */
+const BIND_ASK_GAP_MS = 800;
 
 /** What the composer tells the room. */
 export interface BottomInputBarDelegate {
@@ -155,8 +157,13 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
     });
   }
 
-  bindMobile(): void {
+  /** When the binding dialog was last shown: a tap and the focus it gives ask once, not twice. */
+  private bindAskedAt = 0;
+
+  bindMobile(now = Date.now()): void {
     this.blurField();
+    if (now - this.bindAskedAt < BIND_ASK_GAP_MS) return;
+    this.bindAskedAt = now;
     DialogUtil.showAlertDialog({
       cancelText: '取消',
       confirmText: '去绑定',
@@ -214,6 +221,12 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
   }
 
   onFieldFocus(): void {
+    // However the field got the focus (a tap, the keyboard, a click the press handler did not see), a user
+    // who may not speak gets the binding dialog and no keyboard.
+    if (!this.canSpeak()) {
+      this.bindMobile();
+      return;
+    }
     this.focused = true;
     this.topicAllowed = true;
     const newest = this.lastMessages.find((m) => !(m.content instanceof RecallNotificationMessage));
@@ -272,6 +285,10 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
   clickSendMessage(text: string, _keepKeyboard: boolean): void {
     if (!text) {
       log('clickSendMessage MessageStr 不能为空');
+      return;
+    }
+    if (!this.canSpeak()) {
+      this.bindMobile();
       return;
     }
     const extra = this.prepareExtra();
