@@ -340,6 +340,7 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
     this.mentionedUsers = pruneMentions(this.mentionedUsers, text, this.lastText);
     this.lastText = text;
     this.room.draftText = text;
+    this.room.noteDraft(text);
     void imClient().sendTypingStatus(...this.target, 'RC:TxtMsg');
   }
 

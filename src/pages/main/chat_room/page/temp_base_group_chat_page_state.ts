@@ -41,6 +41,8 @@ export const USER_SHIELD_EVENT = 'UserShieldOtherUser';
 export const CONVERSATION_PAGE_DISPOSE_EVENT = 'ConversationPageDispose';
 export const CLOSE_SCHEDULE_ROOM_OBJECT = 'ZEKO:CLOSE_SCHEDULE_ROOM_MSG';
 export const ROOM_CLOSED_TOAST = '房间已关闭';
+/** How long typing pauses before the composer's text is kept as the draft. */
+export const DRAFT_WRITE_DELAY_MS = 500;
 /** Notices inserted as they come, before any other rule. */
 const FRONT_NOTICES = new Set(['ZEKO:CLOSE_AUDIO_COUNT_DOWN_MSG', 'ZEKO:JOINCHATGROUP']);
 
@@ -474,6 +476,34 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     }
   }
 
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * The composer's text changed: it is kept as the conversation's draft shortly after typing pauses, so that
+   * a reload or a closed app keeps it (the leave writes it at once as well).
+   */
+  noteDraft(text: string): void {
+    if (this.storedDraft === undefined || this.topicHideBottomBar()) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => {
+      this.draftTimer = null;
+      if (!this.mounted || this.destroyed) return;
+      this.writeDraft(text);
+    }, DRAFT_WRITE_DELAY_MS);
+  }
+
+  /** Writes a draft that differs from the stored one; the last write is what a leave waits for. */
+  private writeDraft(text: string): void {
+    if (text === this.storedDraft) return;
+    this.storedDraft = text;
+    this.draftWrite = imClient()
+      .saveTextMessageDraft(this.getConversationType(), this.provideReceiveTargetId(), text)
+      .then(
+        () => undefined,
+        (e) => roomLog(`draft not saved: ${String(e)}`),
+      );
+  }
+
   /** The composer's unsent text when it differs from the stored draft; null: nothing to write. */
   private draftChange(): string | null {
     // Before the stored draft was read, an empty field says nothing about it: it is left as it is.
@@ -628,16 +658,10 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     const im = imClient();
     void im.clearMessagesUnreadStatus(this.getConversationType(), this.targetId).catch(() => false);
     const disposed = () => EventBus.instance.commit(CONVERSATION_PAGE_DISPOSE_EVENT, null);
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
     const draft = this.draftChange();
-    if (draft !== null) {
-      this.storedDraft = draft;
-      this.draftWrite = im
-        .saveTextMessageDraft(this.getConversationType(), this.provideReceiveTargetId(), draft)
-        .then(
-          () => undefined,
-          (e) => roomLog(`draft not saved: ${String(e)}`),
-        );
-    }
+    if (draft !== null) this.writeDraft(draft);
     if (this.draftWrite) void this.draftWrite.then(disposed);
     else disposed();
   }
