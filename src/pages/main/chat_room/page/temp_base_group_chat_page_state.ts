@@ -402,14 +402,17 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   }
 
   /**
-   * Appends a page of server history entries at the old end: messages already listed (by unique id) are left
+   * Appends a page of server history entries (asked `limit` at a time) at the old end: messages already listed (by unique id) are left
    * out, the rest take their local ids when the store has them; then the list is redrawn.
    */
   protected async appendHistoryPage(
     entries: readonly ChatRoomHistroyEntity[],
     ids: HistoryIds,
+    limit: number,
     chatScene?: string,
   ): Promise<void> {
+    // A page shorter than asked is the oldest: the list's header stops offering more.
+    if (entries.length < limit) this.setListNoData();
     const listed = uidsOf(this.messages);
     const page = historyPageToMessages(entries, this.targetId, this.getOuterId(), ids).filter(
       (m) => !listed.has(m.messageUId),

@@ -102,7 +102,12 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
     }
     this.cursorMap = { publishTime: reply.cursorMap.publishTime };
     this.takeReplaced();
-    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids, this.historyScene());
+    await this.appendHistoryPage(
+      reply.commentDTOList ?? [],
+      this.ids,
+      ROOM_HISTORY_LIMIT,
+      this.historyScene(),
+    );
   }
 
   /** The chat scene of the room's history: a schedule room's ("TEMP": its owner reads "发起人"). */

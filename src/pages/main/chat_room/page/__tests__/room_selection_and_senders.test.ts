@@ -23,6 +23,21 @@ function inTopic(m: ImMessage, topicId: unknown = 'T1'): ImMessage {
   return m;
 }
 
+function entry(uid: string, sender: string, at: number) {
+  const content = TextMessage.obtain(uid);
+  return {
+    nuvoUserModel: null,
+    commentContent: uid,
+    sendTime: at,
+    commentContentExtend: JSON.stringify({
+      ...JSON.parse(content.encode()),
+      msgType: 'RC:TxtMsg',
+      msgUID: uid,
+      user: { id: sender },
+    }),
+  };
+}
+
 function groupRoom() {
   const s = new GroupChatState(
     { route: { key: 'g', params: { targetId: GROUP } } },
@@ -178,21 +193,6 @@ describe('sender names and owner marks of history', () => {
     }
   });
 
-  function entry(uid: string, sender: string, at: number) {
-    const content = TextMessage.obtain(uid);
-    return {
-      nuvoUserModel: null,
-      commentContent: uid,
-      sendTime: at,
-      commentContentExtend: JSON.stringify({
-        ...JSON.parse(content.encode()),
-        msgType: 'RC:TxtMsg',
-        msgUID: uid,
-        user: { id: sender },
-      }),
-    };
-  }
-
   it('the guest view marks the owner "团长" on every page, the first one included', async () => {
     const s = new GuestRoomState(
       { route: { key: 'v', params: { coversationType: 3, targetId: GROUP } } },
@@ -218,6 +218,28 @@ describe('sender names and owner marks of history', () => {
       expect(owner(uid)?.message_chat_scene ?? null).toBeNull();
     }
     expect(owner('P1-OTHER')).toMatchObject({ operatorByHomeOwner: false });
+    s.unmount();
+  });
+});
+
+describe('the list header offers older messages only while there are any', () => {
+  it.each([
+    [3, 1],
+    [10, 0],
+  ])('a topic history page of %s entries (10 asked) ends the history %s times', async (n, ended) => {
+    const s = new TopicChatState(
+      { targetId: GROUP, topicId: 'T1', topicName: '路线', isFromGuest: false, close: () => undefined },
+      { navigator: world.nav },
+    );
+    const list = recordList(s);
+    jest.spyOn(s, 'doPost').mockImplementation(async (path: string) => {
+      if (!path.includes('historyChatGroupTopicCommentList')) return null as never;
+      const commentDTOList = Array.from({ length: n }, (_, i) => entry(`E${i}`, '20002', 100 + i));
+      return { cursorMap: { pageNo: '1', pageSize: '10', publishTime: 1 }, commentDTOList } as never;
+    });
+    s.mount();
+    await until(() => s.messages.length === n);
+    expect(list.noData).toBe(ended);
     s.unmount();
   });
 });

@@ -117,7 +117,7 @@ export class TopicChatState extends TempBaseGroupChatPageState<TopicChatProps> {
     }
     const c = reply.cursorMap;
     this.cursorMap = { pageNo: c.pageNo, pageSize: c.pageSize, publishTime: c.publishTime };
-    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids);
+    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids, TOPIC_HISTORY_LIMIT);
   }
 
   // ---- filters and sending
