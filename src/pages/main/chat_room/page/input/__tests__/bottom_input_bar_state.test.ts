@@ -13,6 +13,7 @@ import { fakeMediaPorts } from '@/platform/media/__tests__/fake_media_ports';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { AbTest } from '@/utils/ab_test';
 import { DialogUtil } from '@/utils/dialog_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { BottomInputBarController } from '../bottom_input_bar_controller';
@@ -249,7 +250,26 @@ describe('hold to talk', () => {
       'stop',
       'voice',
     ]);
-    expect(calls[2]?.[2]).toBe(2);
+    expect(calls[2]?.[2]).toBe(3);
+  });
+
+  it('a press too short for a clip says so; a cancelled one does not; a 4 s hold reads 4 seconds', async () => {
+    const toast = jest.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const { s, calls } = bar();
+    media.recorder.durationMs = 600;
+    await s.onVoicePressStart();
+    await s.onVoicePressEnd();
+    expect(toast.mock.calls).toEqual([['说话时间太短']]);
+    await s.onVoicePressStart();
+    s.onVoicePressMove(-80);
+    await s.onVoicePressEnd();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c[0] === 'voice')).toEqual([]);
+    // The recorder starts a moment after the press: 3.8 s of sound from a 4 s hold.
+    media.recorder.durationMs = 3800;
+    await s.onVoicePressStart();
+    await s.onVoicePressEnd();
+    expect(calls.filter((c) => c[0] === 'voice').map((c) => c[2])).toEqual([4]);
   });
 
   it('a press released before its permission checks end records nothing and leaves no recorder running', async () => {
