@@ -16,6 +16,7 @@ import { MessageBlockUtils } from '@/utils/message_block_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { postAnswered } from './answered_call';
 import {
   canLike,
   Expansion,
@@ -174,19 +175,18 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     };
     apply(!wasLiked, Math.max(0, before + (wasLiked ? -1 : 1)));
     this.likesInFlight.add(id);
-    let answered: unknown = null;
+    let answered = false;
     try {
-      answered = await this.doPost(wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg', {
-        params: { chatGroupId: message.targetId, rongcloudMsgId: id },
-        putUserId: true,
-        type: T.string,
-      });
-    } catch {
-      answered = null;
+      // An answer (whatever its payload) keeps the change; a refusal or no answer takes it back.
+      answered = await postAnswered(
+        this,
+        wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg',
+        { params: { chatGroupId: message.targetId, rongcloudMsgId: id }, putUserId: true },
+      );
     } finally {
       this.likesInFlight.delete(id);
     }
-    if (answered === 'Y') return;
+    if (answered) return;
     if (this.mounted) ToastUtils.showToast(wasLiked ? '取消点赞失败' : '点赞失败');
     apply(wasLiked, before);
   }
@@ -335,19 +335,14 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     );
   }
 
-  /** Bans the sender (super admins). */
+  /** Bans the sender (super admins): an answer says "封禁成功"; the request layer tells a refusal. */
   async banUser(message: ImMessage): Promise<void> {
-    try {
-      const r = await this.doPost('nuvo/blockUserId', {
-        params: { oppositeOutId: message.senderUserId },
-        putUserId: true,
-        showError: true,
-        type: T.string,
-      });
-      if (r === 'Y') ToastUtils.showToast('封禁成功');
-    } catch {
-      // the request layer showed the server's text
-    }
+    const answered = await postAnswered(this, 'nuvo/blockUserId', {
+      params: { oppositeOutId: message.senderUserId },
+      putUserId: true,
+      showError: true,
+    });
+    if (answered) ToastUtils.showToast('封禁成功');
   }
 
   /** The picture messages, newest last (the viewer's order). */
