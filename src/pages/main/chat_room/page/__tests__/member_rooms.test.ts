@@ -175,6 +175,9 @@ describe('receiving in a member room', () => {
     const { s, list } = groupRoom();
     open(s);
     await settle();
+    // The room record redraws the list once more when it comes: count from after it.
+    await until(() => s.room !== null);
+    await settle();
     return { s, list };
   }
 
