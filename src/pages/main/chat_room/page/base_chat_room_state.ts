@@ -255,7 +255,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   }
 
   private async fillMissingSenders(missing: Map<string, ImMessage[]>): Promise<void> {
-    let filled = false;
+    const filled: ImMessage[] = [];
     for (const [sender, list] of missing) {
       let record: RCUserInfo;
       try {
@@ -266,9 +266,14 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       }
       if (!record.id) continue;
       for (const m of list) this.fillSender(m, record);
-      filled = true;
+      filled.push(...list);
     }
-    if (filled && this.mounted) this.refreshList(false);
+    if (filled.length > 0 && this.mounted) this.redrawRows(filled);
+  }
+
+  /** Draws these messages' rows again where they stand (the reader's place stays). */
+  protected redrawRows(_messages: ImMessage[]): void {
+    this.refreshList(false);
   }
 
   /** Fills one sender's display information from the display cache. */

@@ -383,6 +383,14 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     this.messages = this.messages.filter((m) => !replaced.has(m));
   }
 
+  /** Each row of these messages is drawn again in place; the list does not move. */
+  protected redrawRows(messages: ImMessage[]): void {
+    for (const m of messages) {
+      const at = this.messages.indexOf(m);
+      if (at >= 0) this.listController.refreshItem(at, m);
+    }
+  }
+
   refreshList(_flag: boolean): void {
     this.refreshMessageContentListUI(false);
   }

@@ -186,7 +186,8 @@ describe('sender names and owner marks of history', () => {
       s.mount();
       s.onVisibilityChanged(100);
       await until(() => s.messages[0]?.content?.sendUserInfo?.name === '用户20009');
-      await until(() => list.updates.length >= 2);
+      // Its row is drawn again in place: a reader scrolled up keeps the place.
+      await until(() => list.refreshed.some((r) => r.uid === 'OLD'));
       s.unmount();
     } finally {
       UserInfoDataSource.cacheListener = null;
