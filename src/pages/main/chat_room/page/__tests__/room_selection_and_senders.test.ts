@@ -10,6 +10,7 @@ import { SELECT_MESSAGE_EVENT } from '../bottom_select_bar_controller';
 import { GroupChatState } from '../group_chat_state';
 import { GuestRoomState } from '../guest_room_state';
 import { enterMultiSelect, toggleSelected } from '../member_message_actions';
+import { SingleChatState } from '../single_chat_state';
 import { TempChatState } from '../temp_chat_state';
 import { TopicChatState } from '../topic/topic_chat_state';
 import { recordList, roomToasts, roomWorld, settle, text, until } from './room_fixture';
@@ -137,6 +138,20 @@ describe('multi-select: picking and leaving', () => {
       s.unmount();
     },
   );
+
+  it('the private room\'s pill "取消" leaves multi-select', () => {
+    const s = new SingleChatState(
+      { route: { key: 'p', params: { targetId: '6702' } } },
+      { navigator: world.nav },
+    );
+    recordList(s);
+    s.mount();
+    expect(s.selectBarAction()).toEqual({ title: '取消', showCancel: false });
+    enterMultiSelect(s, text('A', 1, { targetId: '6702', conversationType: 1 }));
+    s.didTapTransferToTopic();
+    expect(s.isMultiSelect).toBe(false);
+    s.unmount();
+  });
 
   it('"发布到话题" with nothing picked stays and says so', () => {
     const s = tempRoom();
