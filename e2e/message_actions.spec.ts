@@ -116,6 +116,35 @@ test("message actions between two members: copy, quote, recall, a mention and th
   await expect(a.getByText('发布到话题(1)')).toBeVisible();
   await list(a).getByText('第二条').last().click({ force: true });
   await expect(a.getByText('发布到话题(2)')).toBeVisible();
+
+  // The close bar's "取消" leaves multi-select: the bar goes, the composer and the room's bar come back.
+  const bar = a.getByTestId('close-app-bar');
+  await expect(bar).toContainText('取消');
+  await bar.getByText('取消', { exact: true }).click();
+  await expect(a.getByTestId('select-bar')).toHaveCount(0);
+  await expect(a.getByTestId('close-app-bar')).toHaveCount(0);
+  await expect(a.getByTestId('composer-input')).toBeVisible();
+  await expect(list(a).getByTestId('select-check')).toHaveCount(0);
+
+  // A long press on B's portrait mentions B in the composer.
+  await type(b, '我是阿可');
+  const portrait = list(a).locator('[data-testid="row-portrait"][aria-label="阿可"]').last();
+  await expect(portrait).toBeVisible();
+  const box = (await portrait.boundingBox())!;
+  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.mouse.down();
+  await a.waitForTimeout(900);
+  await a.mouse.up();
+  await expect(a.getByTestId('composer-input')).toHaveValue('@阿可 ');
+
+  // A tap on it opens B's home page by B's messaging id, with B's name (never the id as account id).
+  await portrait.click();
+  const home = a.getByTestId('user-home-page').last();
+  await expect(home).toBeVisible();
+  expect(a.url()).toContain('shieldOutId=20002');
+  expect(a.url()).not.toContain('uid=20002');
+  await expect(home.getByText('阿可').first()).toBeVisible();
+  await expect(a.getByText('用户不存在')).toHaveCount(0);
 });
 
 test('media between two members: the picture gallery swiped, a recorded video played and saved', async ({
@@ -161,6 +190,8 @@ test('media between two members: the picture gallery swiped, a recorded video pl
   await a.mouse.down();
   await a.waitForTimeout(3300);
   await a.mouse.up();
+  // Before "done" the recording plays back on the record page.
+  await expect(a.getByTestId('record-preview')).toBeVisible();
   await a.getByTestId('record-done').click();
   await expect(a.getByTestId('video-record-page')).toHaveCount(0);
   await expect(list(b).getByTestId('sight-message').last()).toBeVisible({ timeout: 20_000 });

@@ -128,6 +128,11 @@ test.describe('topics of a group', () => {
     await me.getByText('发送', { exact: true }).click();
     await expect(me.getByText('转发成功', { exact: true })).toBeVisible();
     await expect(transfer).toHaveCount(0);
+    // The room has left multi-select: the composer is back, no marks, the room's own bar.
+    await expect(room.getByTestId('select-bar')).toHaveCount(0);
+    await expect(room.getByTestId('close-app-bar')).toHaveCount(0);
+    await expect(me.getByTestId('composer-input')).toBeVisible();
+    await expect(roomList(me).getByTestId('select-check')).toHaveCount(0);
     const [moved] = await sandboxCalls(me, 'nuvo/chatGroupTopic/transferChatGroupTopicMsg');
     expect((moved!.rongcloudMsgIdList as string[]).length).toBe(2);
 
@@ -152,6 +157,18 @@ test.describe('topics of a group', () => {
     await expect(me.getByText('移除话题成功', { exact: true })).toBeVisible();
     await expect(inTopic('早上八点出发')).toHaveCount(0);
     await expect(inTopic('集合地点在南门')).toBeVisible();
+    await expect(topic.getByTestId('select-bar')).toHaveCount(0);
+
+    // The topic room's bar has its "取消": multi-select is left without a move, the composer comes back, and
+    // the composer lies on screen.
+    await menu(me, topic, '集合地点在南门', 'MutiSelectMessage');
+    await expect(topic.getByTestId('select-bar-action')).toHaveText('移除话题(1)');
+    await topic.getByTestId('select-bar-cancel').click();
+    await expect(topic.getByTestId('select-bar')).toHaveCount(0);
+    const composer = topic.getByTestId('composer-input');
+    await expect(composer).toBeVisible();
+    const box = (await composer.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(me.viewportSize()!.height);
 
     // Sharing: the link of the topic is copied.
     await topic.getByTestId('topic-share').click();

@@ -85,7 +85,7 @@ class ExpoRecorder implements AudioRecorderPort {
   private readonly recorder = newPlatformRecorder<AudioRecorder>(
     AudioModule as unknown as AudioRecorderModule<AudioRecorder>,
     platformOf(Platform.OS),
-    { ...RecordingPresets.HIGH_QUALITY, sampleRate: 16000 },
+    { ...RecordingPresets.HIGH_QUALITY, sampleRate: 16000, isMeteringEnabled: true },
   );
   private path = '';
   private startedAt = 0;
@@ -95,6 +95,13 @@ class ExpoRecorder implements AudioRecorderPort {
     await this.recorder.prepareToRecordAsync();
     this.recorder.record();
     this.startedAt = Date.now();
+  }
+
+  /** The recorder's metering (dBFS, -160 to 0) as 0 to 1 over the speaking range (-60 to 0 dB). */
+  level(): number | null {
+    const db = this.recorder.getStatus().metering;
+    if (typeof db !== 'number' || !Number.isFinite(db)) return null;
+    return Math.min(1, Math.max(0, (db + 60) / 60));
   }
 
   async stop(): Promise<{ path: string | null; durationMs: number }> {

@@ -38,6 +38,8 @@ export interface AudioRecorderPort {
   start(path: string): Promise<void>;
   /** The finished recording: its path (null when none was made) and its length in milliseconds. */
   stop(): Promise<{ path: string | null; durationMs: number }>;
+  /** The input level now, 0 (silence) to 1; null where the recorder measures none. */
+  level?(): number | null;
 }
 
 /** A picked picture or video. */
@@ -216,18 +218,37 @@ export class MediaUtil {
     const recorder = this.ports.newRecorder();
     this.recorder = recorder;
     await recorder.start(path);
+    this.recordingSince = this.ports.now();
     log('debug 开始录音');
+  }
+
+  /** When the running recording began (epoch ms); null while none runs. */
+  private recordingSince: number | null = null;
+
+  /** How long the running recording has gone (ms) and its input level (0 to 1, null when unmeasured). */
+  recordingProgress(): { elapsedMs: number; level: number | null } | null {
+    if (!this.recorder || this.recordingSince === null) return null;
+    let level: number | null = null;
+    try {
+      level = this.recorder.level?.() ?? null;
+    } catch {
+      level = null;
+    }
+    return { elapsedMs: Math.max(0, this.ports.now() - this.recordingSince), level };
   }
 
   async stopRecordAudio(callback: (path: string | null, seconds: number) => void): Promise<void> {
     const recorder = this.recorder;
     if (!recorder) return;
     this.recorder = null;
+    this.recordingSince = null;
     const { path, durationMs } = await recorder.stop();
     log(`Stop recording: path = ${path ?? ''}，duration = ${durationMs}`);
     log(`Stop recording: duration = ${durationMs}`);
-    const seconds = Math.trunc(durationMs / 1000);
-    if (seconds === 0) return;
+    // Under a second is no clip. Longer ones are named by the nearest whole second: the recorder starts a
+    // moment after the press, so cutting the fraction off would read a 4-second hold as 3''.
+    if (durationMs < 1000) return;
+    const seconds = Math.round(durationMs / 1000);
     if (!path) {
       callback(null, 0);
       return;

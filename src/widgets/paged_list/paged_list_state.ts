@@ -70,6 +70,8 @@ export interface PageQuery<C = unknown> {
 export interface PageResult<T, C = unknown> {
   items: T[];
   cursor?: C | null;
+  /** The server has no further page (a short page, say): the footer shows its end. */
+  end?: boolean;
 }
 
 export interface PagedListSettings<T, C = unknown> {
@@ -329,9 +331,13 @@ export class PagedListState<T, C = unknown> {
     if ('cursor' in result) this.cursor = result.cursor ?? null;
     if (refresh) {
       this.items = [...result.items];
-      this.noMore = false;
+      this.noMore = result.end === true;
       this.setHeader('completed', true);
-      this.setFooter('idle');
+      this.setFooter(this.noMore ? 'noMore' : 'idle');
+    } else if (result.end === true) {
+      this.items = [...this.items, ...result.items];
+      this.noMore = true;
+      this.setFooter('noMore');
     } else {
       if (result.items.length > 0) this.items = [...this.items, ...result.items];
       if (result.items.length === 0 && this.settings.emptyMeansNoMore !== false) {

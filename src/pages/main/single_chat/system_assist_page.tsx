@@ -15,7 +15,6 @@ import { FontSize, FontWeight } from '@/widgets/typography';
 
 import { cardOf } from './system_assist_rules';
 import {
-  REFRESH_HEADER_TEXTS,
   SystemAssistPageState,
   type SystemAssistPageProps,
   type SystemAssistStateOptions,
@@ -34,7 +33,7 @@ function RefreshHeader({ s }: { s: SystemAssistPageState }) {
       style={styles.header}
       testID="assist-refresh-header"
     >
-      <Text style={styles.headerText}>{REFRESH_HEADER_TEXTS[s.header]}</Text>
+      <Text style={styles.headerText}>{s.headerText()}</Text>
     </Pressable>
   );
 }

@@ -47,6 +47,8 @@ export class SystemAssistPageState extends BaseState<SystemAssistPageProps> {
   header: RefreshHeaderState = 'idle';
   /** True while a load runs: a second pull meanwhile does nothing. */
   loading = false;
+  /** The last answer was shorter than a page: there is nothing older to load. */
+  noMore = false;
 
   private readonly im: () => ImClient;
   private readonly log: (line: string) => void;
@@ -111,6 +113,7 @@ export class SystemAssistPageState extends BaseState<SystemAssistPageProps> {
     this.loading = false;
     if (this.destroyed) return;
     if (from === -1) this.messages = [];
+    this.noMore = !answer || answer.length < ASSIST_PAGE_SIZE;
     if (answer && answer.length > 0) {
       this.messageId = answer[answer.length - 1]!.messageId;
       this.messages = mergeNewestFirst(this.messages, answer);
@@ -125,6 +128,12 @@ export class SystemAssistPageState extends BaseState<SystemAssistPageProps> {
       this.endRefresh('completed');
     }
     this.updateUi();
+  }
+
+  /** The header's text: what a load is doing; nothing once everything is shown and no load runs. */
+  headerText(): string {
+    if (this.header === 'idle' && this.noMore) return '';
+    return REFRESH_HEADER_TEXTS[this.header];
   }
 
   /** A tap of a card: it is read now; its link opens when it is a web page or an in-app link. */

@@ -75,9 +75,11 @@ describe('voice playback', () => {
 describe('voice recording', () => {
   it.each([
     [900, null],
-    [1900, 1],
+    [1000, 1],
+    [1900, 2],
+    [3700, 4],
     [12_400, 12],
-  ])('%i ms gives %p whole seconds', async (ms, seconds) => {
+  ])('%i ms gives %p whole seconds (the nearest; under a second no clip)', async (ms, seconds) => {
     const { media, recorder } = setup();
     recorder.durationMs = ms;
     const got: [string | null, number][] = [];
@@ -85,6 +87,16 @@ describe('voice recording', () => {
     await media.stopRecordAudio((p, s) => got.push([p, s]));
     expect(got).toEqual(seconds === null ? [] : [[recorder.started[0], seconds]]);
     expect(recorder.started[0]).toMatch(/^\/tmp\/\d+\.aac$/);
+  });
+
+  it('while recording it reports the running time and the input level; nothing once stopped', async () => {
+    const { media } = setup();
+    expect(media.recordingProgress()).toBeNull();
+    await media.startRecordAudio();
+    const p = media.recordingProgress();
+    expect(p).toEqual({ elapsedMs: expect.any(Number), level: null });
+    await media.stopRecordAudio(() => undefined);
+    expect(media.recordingProgress()).toBeNull();
   });
 
   it('on Android the clip path carries "file://", and the corrected path drops it again', async () => {

@@ -16,6 +16,7 @@ import { MessageBlockUtils } from '@/utils/message_block_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { postAnswered } from './answered_call';
 import {
   canLike,
   Expansion,
@@ -109,8 +110,9 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     if (messages.length === 0) return;
     const owner = roomInfo?.ownerUser?.outId;
     for (const m of messages) {
-      const user = m.content?.sendUserInfo;
-      if (user) expansionOf(m)[Expansion.BY_OWNER] = !!owner && user.id === owner;
+      // The stamped sender decides; the content's own user stands in where a message has none.
+      const sender = m.senderUserId || m.content?.sendUserInfo?.id;
+      if (sender) expansionOf(m)[Expansion.BY_OWNER] = !!owner && sender === owner;
     }
   }
 
@@ -173,19 +175,18 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     };
     apply(!wasLiked, Math.max(0, before + (wasLiked ? -1 : 1)));
     this.likesInFlight.add(id);
-    let answered: unknown = null;
+    let answered = false;
     try {
-      answered = await this.doPost(wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg', {
-        params: { chatGroupId: message.targetId, rongcloudMsgId: id },
-        putUserId: true,
-        type: T.string,
-      });
-    } catch {
-      answered = null;
+      // An answer (whatever its payload) keeps the change; a refusal or no answer takes it back.
+      answered = await postAnswered(
+        this,
+        wasLiked ? 'nuvo/chatGroup/cancelLightMsg' : 'nuvo/chatGroup/lightMsg',
+        { params: { chatGroupId: message.targetId, rongcloudMsgId: id }, putUserId: true },
+      );
     } finally {
       this.likesInFlight.delete(id);
     }
-    if (answered === 'Y') return;
+    if (answered) return;
     if (this.mounted) ToastUtils.showToast(wasLiked ? '取消点赞失败' : '点赞失败');
     apply(wasLiked, before);
   }
@@ -222,24 +223,57 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
 
   // ---- senders
 
-  /** Fills the senders' display information from the memory cache (a miss loads it for a later redraw). */
+  /**
+   * Fills the senders' display information from the memory cache. Senders not in memory are read from the
+   * display cache (its table, else the server) in the background; once they are known their messages take
+   * the information and the list is drawn again.
+   */
   adjustMessageSenderUserInfo(messages: ImMessage[]): ImMessage[] {
-    const me = this.getOuterId();
-    const account = UserManager.shared.userBean;
+    const missing = new Map<string, ImMessage[]>();
     for (const m of messages) {
       const content = m.content;
       if (!content || m.senderUserId === SYSTEM_SENDER_ID) continue;
       const record = UserInfoDataSource.getMemoryUserInfo(m.senderUserId);
-      if (!record) continue;
-      const own = record.id === me;
-      content.sendUserInfo = {
-        id: record.id ?? m.senderUserId,
-        name: own ? account.nickName : record.name,
-        portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
-        extra: content.sendUserInfo?.extra ?? null,
-      };
+      if (record) this.fillSender(m, record);
+      else if (m.senderUserId) missing.set(m.senderUserId, [...(missing.get(m.senderUserId) ?? []), m]);
     }
+    if (missing.size > 0) void this.fillMissingSenders(missing);
     return messages;
+  }
+
+  private fillSender(m: ImMessage, record: RCUserInfo): void {
+    const content = m.content;
+    if (!content) return;
+    const own = record.id === this.getOuterId();
+    const account = UserManager.shared.userBean;
+    content.sendUserInfo = {
+      id: record.id ?? m.senderUserId,
+      name: own ? account.nickName : record.name,
+      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
+      extra: content.sendUserInfo?.extra ?? null,
+    };
+  }
+
+  private async fillMissingSenders(missing: Map<string, ImMessage[]>): Promise<void> {
+    const filled: ImMessage[] = [];
+    for (const [sender, list] of missing) {
+      let record: RCUserInfo;
+      try {
+        record = await UserInfoDataSource.getUserInfo(sender);
+      } catch (e) {
+        roomLog(`sender ${sender} not known: ${String(e)}`);
+        continue;
+      }
+      if (!record.id) continue;
+      for (const m of list) this.fillSender(m, record);
+      filled.push(...list);
+    }
+    if (filled.length > 0 && this.mounted) this.redrawRows(filled);
+  }
+
+  /** Draws these messages' rows again where they stand (the reader's place stays). */
+  protected redrawRows(_messages: ImMessage[]): void {
+    this.refreshList(false);
   }
 
   /** Fills one sender's display information from the display cache. */
@@ -288,32 +322,32 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     }
   }
 
-  /** Opens the sender's home page, renewing the sender's information meanwhile. */
+  /**
+   * Opens the sender's home page, renewing the sender's information meanwhile. The page finds the user by the
+   * messaging id (`shieldOutId`); the name and portrait shown in the room stand until it has loaded.
+   */
   onTapUserPortrait(messages: ImMessage[], message: ImMessage): void {
     void this.syncUserInfo(messages, message);
     const user = message.content?.sendUserInfo;
     void this.launch(
       page('UserHomePage', {
-        uid: user?.id ?? message.senderUserId,
+        shieldOutId: message.senderUserId || (user?.id ?? ''),
         comeFrom: 'OtherUser',
+        userName: user?.name ?? null,
+        header: user?.portraitUrl ?? null,
         fromGroupId: message.targetId,
       }),
     );
   }
 
-  /** Bans the sender (super admins). */
+  /** Bans the sender (super admins): an answer says "封禁成功"; the request layer tells a refusal. */
   async banUser(message: ImMessage): Promise<void> {
-    try {
-      const r = await this.doPost('nuvo/blockUserId', {
-        params: { oppositeOutId: message.senderUserId },
-        putUserId: true,
-        showError: true,
-        type: T.string,
-      });
-      if (r === 'Y') ToastUtils.showToast('封禁成功');
-    } catch {
-      // the request layer showed the server's text
-    }
+    const answered = await postAnswered(this, 'nuvo/blockUserId', {
+      params: { oppositeOutId: message.senderUserId },
+      putUserId: true,
+      showError: true,
+    });
+    if (answered) ToastUtils.showToast('封禁成功');
   }
 
   /** The picture messages, newest last (the viewer's order). */

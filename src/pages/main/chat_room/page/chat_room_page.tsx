@@ -11,7 +11,7 @@ import { GroupChatState, type ChatRoomPageProps } from './group_chat_state';
 import { ROOM_PAGE_ID } from './local_history_room_state';
 import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
 
-import { RoomBody } from './room_body';
+import { RoomBody, SelectingAppBar } from './room_body';
 import { openMemberTopicList } from './topic/member_topics';
 import { useRoomVisibility } from './room_visibility';
 
@@ -27,27 +27,31 @@ export function ChatRoomPage(props: ChatRoomPageProps) {
     });
   return (
     <View style={styles.page} testID="chat-room-page">
-      <MyAppBar
-        barTitle={s.title}
-        theme={MyAppbarTheme.Chat}
-        onBack={() => s.pop()}
-        onRightTap={() => {
-          click('T2', '更多');
-          void s.launch(page('GroupDetailPage', { targetId: groupId }));
-        }}
-        extraView={
-          <Pressable
-            onPress={() => {
-              click('T1', '话题入口');
-              void openMemberTopicList(s);
-            }}
-            accessibilityLabel="话题"
-            testID="room-topic-icon"
-          >
-            <Image source={R.images.business_white_topic_icon} style={styles.topic} />
-          </Pressable>
-        }
-      />
+      {s.isMultiSelect ? (
+        <SelectingAppBar room={s} />
+      ) : (
+        <MyAppBar
+          barTitle={s.title}
+          theme={MyAppbarTheme.Chat}
+          onBack={() => s.pop()}
+          onRightTap={() => {
+            click('T2', '更多');
+            void s.launch(page('GroupDetailPage', { targetId: groupId }));
+          }}
+          extraView={
+            <Pressable
+              onPress={() => {
+                click('T1', '话题入口');
+                void openMemberTopicList(s);
+              }}
+              accessibilityLabel="话题"
+              testID="room-topic-icon"
+            >
+              <Image source={R.images.business_white_topic_icon} style={styles.topic} />
+            </Pressable>
+          }
+        />
+      )}
       <RoomBody
         state={s}
         showTopic={false}

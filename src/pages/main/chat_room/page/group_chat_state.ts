@@ -7,10 +7,12 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { R } from '@/res/r';
 import { AbTest } from '@/utils/ab_test';
 import { DbManager } from '@/utils/db_manager';
+import type { ImMessage } from '@/platform/im/im_types';
 import { DialogUtil } from '@/utils/dialog_util';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 
 import { roomLog } from './base_chat_room_state';
+import { belongsToTopic } from './member_message_actions';
 import type { ExtensionTile } from './input/input_panels';
 import { LocalHistoryRoomState } from './local_history_room_state';
 import { memberTopicOpener, transferSelectionToTopic } from './topic/member_topics';
@@ -30,6 +32,11 @@ export class GroupChatState extends LocalHistoryRoomState<ChatRoomPageProps> {
 
   didTapTransferToTopic(): void {
     void transferSelectionToTopic(this);
+  }
+
+  /** Messages already in a topic cannot be moved into one. */
+  canSelect(message: ImMessage): boolean {
+    return !belongsToTopic(message);
   }
 
   get receiveSuffix(): string {

@@ -52,6 +52,11 @@ export class GuestRoomState extends TempChatState {
     return true;
   }
 
+  /** A group's history has no scene: its owner reads "团长". */
+  protected historyScene(): string | undefined {
+    return undefined;
+  }
+
   protected startRoom(): void {
     super.startRoom();
     void imClient()

@@ -8,6 +8,7 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient } from '@/platform/im/im_client';
 import type { ImMessage } from '@/platform/im/im_types';
 import { RecallNotificationMessage, TextMessage } from '@/platform/im/message_content';
+import { SPConst } from '@/common/config/sp_const';
 import { R } from '@/res/r';
 import { fileStore } from '@/platform/files/files';
 import { CombineMessageUtils } from '@/utils/combine_message_util';
@@ -282,6 +283,12 @@ function announceSelection(room: Room): void {
   EventBus.instance.commit(SELECT_MESSAGE_EVENT, room.selectedMessageUIds.length);
 }
 
+/** Whether a message belongs to a topic (its expansion names one). */
+export function belongsToTopic(message: ImMessage): boolean {
+  const id = message.expansion?.[SPConst.TOPIC_ID_KEY];
+  return id !== undefined && id !== null && id !== 'null';
+}
+
 /** "多选": the list shows check marks; the pressed message is ticked when the room kind says so. */
 export function enterMultiSelect(room: Room, message: ImMessage): void {
   room.isMultiSelect = true;
@@ -297,7 +304,7 @@ export function enterMultiSelect(room: Room, message: ImMessage): void {
 
 /** A tap on a row while selecting: ticks or unticks it by its unique id. */
 export function toggleSelected(room: Room, message: ImMessage): void {
-  if (!room.isMultiSelect || !message.messageUId) return;
+  if (!room.isMultiSelect || !message.messageUId || !room.canSelect(message)) return;
   const uid = message.messageUId;
   room.selectedMessageUIds = room.selectedMessageUIds.includes(uid)
     ? room.selectedMessageUIds.filter((u) => u !== uid)
@@ -306,17 +313,20 @@ export function toggleSelected(room: Room, message: ImMessage): void {
   announceSelection(room);
 }
 
-/** The bar's cancel (and the room after its action): back to the composer. */
+/** The bar's cancel (and the room after its action): back to the composer, the count back at 0. */
 export function leaveMultiSelect(room: Room): void {
   if (!room.isMultiSelect) return;
   room.isMultiSelect = false;
   room.selectedMessageUIds = [];
   room.selectedMessageIds = [];
+  announceSelection(room);
   room.refreshList(false);
   room.updateUi();
 }
 
+/** The mark of a row while selecting: messages the room does not let be picked show the unselectable one. */
 export function checkMark(room: Room, message: ImMessage): ImageSourcePropType | undefined {
+  if (!room.canSelect(message)) return R.images.business_live_message_unselectable;
   return room.selectedMessageUIds.includes(message.messageUId)
     ? R.images.business_live_message_selected
     : R.images.business_live_message_unselect_png;

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { MessageContentList } from '@/pages/main/chat_room/page/item/message_content_list';
 import { NotifyNewMessageView } from '@/pages/main/chat_room/widget/notify_new_message_view';
+import { CloseAppBar } from '@/widgets/close_app_bar';
 import { Colors } from '@/widgets/colors';
 
 import { BottomToolBar } from './bottom_tool_bar';
@@ -58,6 +59,11 @@ export function RoomBody({
       <VoiceRecordOverlay room={state} />
     </View>
   );
+}
+
+/** The app bar of a group or schedule room while messages are picked: the room title and "取消". */
+export function SelectingAppBar({ room }: { room: TempBaseGroupChatPageState<any> & { title: string } }) {
+  return <CloseAppBar barTitle={room.title} closeText="取消" onClose={() => room.didCancelSelectState()} />;
 }
 
 const styles = StyleSheet.create({

@@ -340,6 +340,7 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
     this.mentionedUsers = pruneMentions(this.mentionedUsers, text, this.lastText);
     this.lastText = text;
     this.room.draftText = text;
+    this.room.noteDraft(text);
     void imClient().sendTypingStatus(...this.target, 'RC:TxtMsg');
   }
 
@@ -375,17 +376,23 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
         : ids.map((id) => ({ id, name }));
   }
 
+  /** A long press on a sender's portrait mentions the sender: the name as the server has it now. */
   async didLongPressUserPortrait(userId: string): Promise<void> {
-    const info = await UserInfoDataSource.getUserInfo(userId).catch(() => null);
+    if (!userId) return;
+    const fetch = UserInfoDataSource.cacheListener;
+    const fresh = fetch ? await fetch.fetchUserInfo(userId).catch(() => null) : null;
+    const info = fresh ?? (await UserInfoDataSource.getUserInfo(userId).catch(() => null));
     const name = info?.name ?? '';
-    if (!name) return;
+    if (!name || !this.room.mounted) return;
     this.room.inputBarController.setTextContent(`@${name} `);
     this.mentionedUsers.push({ id: userId, name });
   }
 
+  /** A long press on a seat of the voice panel mentions the seat's user. */
   onAudioUserLongPress(name: string, userId: string): void {
-    this.mentionedUsers.push({ id: userId, name });
+    if (!name || !userId) return;
     this.room.inputBarController.setTextContent(`@${name}`);
+    this.mentionedUsers.push({ id: userId, name });
   }
 
   /** A tap on a tab of the emoji panel: only that tab is selected; the composer's mode stays. */

@@ -4,6 +4,7 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { roomLog } from './base_chat_room_state';
 import { LocalHistoryRoomState } from './local_history_room_state';
+import { leaveMultiSelect } from './member_message_actions';
 
 export interface SingleChatPageProps {
   route?: { key?: string; params?: { targetId?: string | null } };
@@ -20,6 +21,11 @@ export class SingleChatState extends LocalHistoryRoomState<SingleChatPageProps> 
 
   get receiveSuffix(): string {
     return 'single';
+  }
+
+  /** The private room's bar pill reads "取消": it leaves multi-select. */
+  didTapTransferToTopic(): void {
+    leaveMultiSelect(this);
   }
 
   get title(): string {
@@ -49,8 +55,16 @@ export class SingleChatState extends LocalHistoryRoomState<SingleChatPageProps> 
     }
   }
 
-  /** The title and "more" both open the peer's home page. */
+  /** The title and "more" both open the peer's home page, found by the peer's messaging id. */
   openPeerHome(): void {
-    void this.launch(page('UserHomePage', { uid: this.targetId, comeFrom: 'OtherUser', fromGroupId: '' }));
+    void this.launch(
+      page('UserHomePage', {
+        shieldOutId: this.targetId,
+        comeFrom: 'OtherUser',
+        userName: this.peer?.name ?? null,
+        header: this.peer?.portraitUrl ?? null,
+        fromGroupId: '',
+      }),
+    );
   }
 }

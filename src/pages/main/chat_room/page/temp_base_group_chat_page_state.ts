@@ -41,6 +41,8 @@ export const USER_SHIELD_EVENT = 'UserShieldOtherUser';
 export const CONVERSATION_PAGE_DISPOSE_EVENT = 'ConversationPageDispose';
 export const CLOSE_SCHEDULE_ROOM_OBJECT = 'ZEKO:CLOSE_SCHEDULE_ROOM_MSG';
 export const ROOM_CLOSED_TOAST = '房间已关闭';
+/** How long typing pauses before the composer's text is kept as the draft. */
+export const DRAFT_WRITE_DELAY_MS = 500;
 /** Notices inserted as they come, before any other rule. */
 const FRONT_NOTICES = new Set(['ZEKO:CLOSE_AUDIO_COUNT_DOWN_MSG', 'ZEKO:JOINCHATGROUP']);
 
@@ -168,6 +170,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (!info?.ownerUser) return;
     this.adjustRoomOwner(info, this.messages);
     this.isOwner = info.ownerUser.userId !== null && String(info.ownerUser.userId) === this.getUserId();
+    if (this.messages.length > 0) this.refreshList(false);
     this.updateUi();
   }
 
@@ -380,6 +383,14 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     this.messages = this.messages.filter((m) => !replaced.has(m));
   }
 
+  /** Each row of these messages is drawn again in place; the list does not move. */
+  protected redrawRows(messages: ImMessage[]): void {
+    for (const m of messages) {
+      const at = this.messages.indexOf(m);
+      if (at >= 0) this.listController.refreshItem(at, m);
+    }
+  }
+
   refreshList(_flag: boolean): void {
     this.refreshMessageContentListUI(false);
   }
@@ -399,14 +410,17 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   }
 
   /**
-   * Appends a page of server history entries at the old end: messages already listed (by unique id) are left
+   * Appends a page of server history entries (asked `limit` at a time) at the old end: messages already listed (by unique id) are left
    * out, the rest take their local ids when the store has them; then the list is redrawn.
    */
   protected async appendHistoryPage(
     entries: readonly ChatRoomHistroyEntity[],
     ids: HistoryIds,
+    limit: number,
     chatScene?: string,
   ): Promise<void> {
+    // A page shorter than asked is the oldest: the list's header stops offering more.
+    if (entries.length < limit) this.setListNoData();
     const listed = uidsOf(this.messages);
     const page = historyPageToMessages(entries, this.targetId, this.getOuterId(), ids).filter(
       (m) => !listed.has(m.messageUId),
@@ -414,6 +428,8 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     for (const m of page) void adoptLocalId(m);
     if (page.length > 0) {
       this.adjustMessage(page, this.targetId, chatScene);
+      // Every page marks the owner's messages, not only the one listed when the room record came.
+      if (this.room) this.adjustRoomOwner(this.room, page);
       this.messages.push(...(await this.withoutBlocked(page)));
     }
     if (this.mounted) this.refreshList(false);
@@ -471,6 +487,34 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     }
   }
 
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * The composer's text changed: it is kept as the conversation's draft shortly after typing pauses, so that
+   * a reload or a closed app keeps it (the leave writes it at once as well).
+   */
+  noteDraft(text: string): void {
+    if (this.storedDraft === undefined || this.topicHideBottomBar()) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => {
+      this.draftTimer = null;
+      if (!this.mounted || this.destroyed) return;
+      this.writeDraft(text);
+    }, DRAFT_WRITE_DELAY_MS);
+  }
+
+  /** Writes a draft that differs from the stored one; the last write is what a leave waits for. */
+  private writeDraft(text: string): void {
+    if (text === this.storedDraft) return;
+    this.storedDraft = text;
+    this.draftWrite = imClient()
+      .saveTextMessageDraft(this.getConversationType(), this.provideReceiveTargetId(), text)
+      .then(
+        () => undefined,
+        (e) => roomLog(`draft not saved: ${String(e)}`),
+      );
+  }
+
   /** The composer's unsent text when it differs from the stored draft; null: nothing to write. */
   private draftChange(): string | null {
     // Before the stored draft was read, an empty field says nothing about it: it is left as it is.
@@ -499,9 +543,13 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   }
   /** The room kind's last change to a content about to be sent (the topic room writes its topic). */
   operateWillSendMessage(_content: ImMessageContent): void {}
-  /** Whether "多选" ticks the pressed message. */
-  needDefaultSelect(_message: ImMessage): boolean {
+  /** Whether a message can be picked in multi-select (group and schedule rooms keep topic messages out). */
+  canSelect(_message: ImMessage): boolean {
     return true;
+  }
+  /** Whether "多选" ticks the pressed message. */
+  needDefaultSelect(message: ImMessage): boolean {
+    return this.canSelect(message);
   }
   /** The multi-select bar's action; each room kind has its own. */
   didTapTransferToTopic(): void {}
@@ -524,8 +572,16 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
   didTapUserPortrait(message: ImMessage): void {
     this.onTapUserPortrait(this.messages, message);
   }
+  /** A long press on a portrait mentions its user in the composer (a room without composer only logs it). */
   didLongPressUserPortrait(userId: string, _position: GlobalPoint | null): void {
     roomLog(`长按头像${userId}`);
+    if (this.topicHideBottomBar()) return;
+    void this.sender.didLongPressUserPortrait(userId);
+  }
+  /** The voice panel's long press on a seat: its user is mentioned in the composer. */
+  onAudioUserLongPress(name: string, userId: string): void {
+    if (this.topicHideBottomBar()) return;
+    this.sender.onAudioUserLongPress(name, userId);
   }
   didTapLike(message: ImMessage, _index: number): void {
     void this.doDidTapLike(message);
@@ -613,16 +669,10 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     const im = imClient();
     void im.clearMessagesUnreadStatus(this.getConversationType(), this.targetId).catch(() => false);
     const disposed = () => EventBus.instance.commit(CONVERSATION_PAGE_DISPOSE_EVENT, null);
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
     const draft = this.draftChange();
-    if (draft !== null) {
-      this.storedDraft = draft;
-      this.draftWrite = im
-        .saveTextMessageDraft(this.getConversationType(), this.provideReceiveTargetId(), draft)
-        .then(
-          () => undefined,
-          (e) => roomLog(`draft not saved: ${String(e)}`),
-        );
-    }
+    if (draft !== null) this.writeDraft(draft);
     if (this.draftWrite) void this.draftWrite.then(disposed);
     else disposed();
   }

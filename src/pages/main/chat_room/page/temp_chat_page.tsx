@@ -6,7 +6,7 @@ import { MyAppBar, MyAppbarTheme } from '@/widgets/my_app_bar';
 
 import { RoomVoicePanel } from '@/pages/main/chat_room/widget/audio_live_view';
 
-import { RoomBody } from './room_body';
+import { RoomBody, SelectingAppBar } from './room_body';
 import { useRoomVisibility } from './room_visibility';
 import { TempChatState, type TempChatPageProps } from './temp_chat_state';
 
@@ -16,7 +16,11 @@ export function TempChatPage(props: TempChatPageProps) {
   useRoomVisibility(s);
   return (
     <View style={styles.page} testID="temp-chat-page">
-      <MyAppBar barTitle={s.title} theme={MyAppbarTheme.Chat} onBack={() => s.pop()} />
+      {s.isMultiSelect ? (
+        <SelectingAppBar room={s} />
+      ) : (
+        <MyAppBar barTitle={s.title} theme={MyAppbarTheme.Chat} onBack={() => s.pop()} />
+      )}
       <RoomBody
         state={s}
         showTopic

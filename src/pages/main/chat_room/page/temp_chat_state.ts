@@ -4,12 +4,14 @@ import {
   type GuestHistoryEntity,
 } from '@/pages/main/chat_room/model/guest_history_entity';
 import { imClient } from '@/platform/im/im_client';
+import type { ImMessage } from '@/platform/im/im_types';
 
 import { roomLog } from './base_chat_room_state';
+import { belongsToTopic } from './member_message_actions';
 import { TEMP_SCENE } from './room_message_rules';
 import { HistoryIds, oneAtATime } from './server_history';
 import { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
-import { memberTopicOpener } from './topic/member_topics';
+import { memberTopicOpener, transferSelectionToTopic } from './topic/member_topics';
 import type { TopicOpener } from './topic/topic_opening';
 
 /** Entries per page of the room history. */
@@ -42,6 +44,15 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
 
   getConversationType(): number {
     return 4;
+  }
+
+  didTapTransferToTopic(): void {
+    void transferSelectionToTopic(this);
+  }
+
+  /** Messages already in a topic cannot be moved into one. */
+  canSelect(message: ImMessage): boolean {
+    return !belongsToTopic(message);
   }
 
   get receiveSuffix(): string {
@@ -91,7 +102,17 @@ export class TempChatState extends TempBaseGroupChatPageState<TempChatPageProps>
     }
     this.cursorMap = { publishTime: reply.cursorMap.publishTime };
     this.takeReplaced();
-    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids, TEMP_SCENE);
+    await this.appendHistoryPage(
+      reply.commentDTOList ?? [],
+      this.ids,
+      ROOM_HISTORY_LIMIT,
+      this.historyScene(),
+    );
+  }
+
+  /** The chat scene of the room's history: a schedule room's ("TEMP": its owner reads "发起人"). */
+  protected historyScene(): string | undefined {
+    return TEMP_SCENE;
   }
 
   protected resetHistoryCursor(): () => void {

@@ -125,6 +125,11 @@ export function audioLiveService(s: BaseState<any>): AudioLiveService {
       }),
     kick: (o) => s.doPost('nuvo/chatGroup/kickChatGroupActivitySeat', { params: { ...o }, putUserId: true }),
     joinGroup: (chatGroupId) =>
-      s.doPost('nuvo/chatGroup/joinChatGroup', { params: { chatGroupId }, putUserId: true, showError: true }),
+      s.doPost('nuvo/chatGroup/joinChatGroup', {
+        params: { chatGroupId },
+        putUserId: true,
+        showError: true,
+        failWithoutReply: true,
+      }),
   };
 }

@@ -116,7 +116,11 @@ export function AudioLiveView(props: Props) {
 }
 
 /** A room that hosts the panel: it redraws on a place change and may start a mention of a long-pressed seat. */
-type HostRoom = BaseState<any> & { onAudioUserLongPress?(userName: string, outId: string): void };
+type HostRoom = BaseState<any> & {
+  onAudioUserLongPress?(userName: string, outId: string): void;
+  /** The guest view: after a join from the panel it opens the group's room as the guest bar's join does. */
+  joinAndLaunch?(): void;
+};
 
 /** The voice panel as a room lays it over its body, keyed by the room so that another room gets a new panel. */
 export function RoomVoicePanel({
@@ -134,6 +138,7 @@ export function RoomVoicePanel({
     () => ({
       onStatusChange: () => room.updateUi(),
       onAudioUserLongPress: (name, outId) => room.onAudioUserLongPress?.(name, outId),
+      onJoinedGroup: room.joinAndLaunch ? () => room.joinAndLaunch?.() : undefined,
     }),
     [room],
   );

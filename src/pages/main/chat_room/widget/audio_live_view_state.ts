@@ -61,6 +61,8 @@ import { audioLiveService, type AudioLiveService, type SeatRequest } from './aud
 export interface AudioStatusListener {
   onStatusChange(state: RoomUserState): void;
   onAudioUserLongPress(userName: string, outId: string): void;
+  /** A guest joined the group from the panel: the hosting view opens the group's room as a member. */
+  onJoinedGroup?(): void;
 }
 
 export interface AudioLiveViewProps {
@@ -856,20 +858,26 @@ export class AudioLiveViewState extends BaseState<AudioLiveViewProps> {
     );
   }
 
+  /**
+   * "加入" of the guest's dialog. The join's reply carries nothing to read: an answer joined the group; a
+   * refusal (its text shown) or no answer at all leaves the guest view as it was.
+   */
   joinAndLaunch(): Promise<void> {
     return this.once('join', async () => {
-      let reply: unknown;
       try {
-        reply = await this.service.joinGroup(this.targetId ?? '');
+        await this.service.joinGroup(this.targetId ?? '');
       } catch {
         return;
       }
-      // Only a "Y" joined the group: anything else leaves the guest view as it was.
-      if (reply !== 'Y') return;
       this.deps.setGroupNotification(
         this.targetId,
         (this.deps.abValue('chatGroupShield', '0') || '0') === '0',
       );
+      const host = this.props.statusListener.onJoinedGroup;
+      if (host) {
+        host();
+        return;
+      }
       this.pop();
       void this.context.push(page('ChatRoomHolderPage', { targetId: this.targetId }));
     });

@@ -5,6 +5,7 @@ import { imClient } from '@/platform/im/im_client';
 import { AbTest } from '@/utils/ab_test';
 import { DialogUtil } from '@/utils/dialog_util';
 import { ToastUtils } from '@/utils/toast_utils';
+import { postAnswered } from '@/pages/main/chat_room/page/answered_call';
 
 export const MEMBER_LIMIT_CODE = 'CHAT_GROUP_MEMBER_UPPER_LIMIT';
 
@@ -49,12 +50,12 @@ export class BottomGuestBarState extends BaseState<BottomGuestBarProps> {
     this.joining = true;
     this.showLoading();
     try {
-      const answer = await this.doPost<unknown>('nuvo/chatGroup/joinChatGroup', {
+      // Any answer joined the group (its payload is not read); a refusal or no answer throws.
+      await this.doPost<unknown>('nuvo/chatGroup/joinChatGroup', {
         params: { chatGroupId: this.groupId },
         putUserId: true,
         failWithoutReply: true,
       });
-      if (answer === null) throw new RequestError('other', 'no answer');
       const shield = AbTest.getInstance().getValue('chatGroupShield');
       const blocked = shield === null || shield === undefined || shield === '0';
       void imClient()
@@ -118,14 +119,11 @@ export class BottomGuestBarState extends BaseState<BottomGuestBarProps> {
     this.updateUi();
     let answered = false;
     try {
-      answered =
-        (await this.doPost<unknown>(path, {
-          params: { chatGroupId: this.groupId },
-          putUserId: true,
-          showError: true,
-        })) !== null;
-    } catch {
-      answered = false;
+      answered = await postAnswered(this, path, {
+        params: { chatGroupId: this.groupId },
+        putUserId: true,
+        showError: true,
+      });
     } finally {
       this.watchBusy = false;
     }

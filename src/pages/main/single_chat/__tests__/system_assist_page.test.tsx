@@ -47,5 +47,6 @@ it('shows the cards newest first, the description box only when there is one, an
   fireEvent.press(screen.getByTestId('assist-card-2'));
   expect(screen.getAllByTestId('assist-card-unread')).toHaveLength(1);
   await act(() => new Promise<void>((r) => setTimeout(r, 700)));
-  expect(screen.getByText('正在加载更多')).toBeTruthy();
+  // Everything is shown and nothing loads: the header does not say it loads more.
+  expect(screen.queryByText('正在加载更多')).toBeNull();
 });

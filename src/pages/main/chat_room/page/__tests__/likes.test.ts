@@ -81,6 +81,16 @@ describe('a like tap', () => {
     s.unmount();
   });
 
+  it('answered without a value (none is read), stays', async () => {
+    const s = await openRoom(['U-empty']);
+    await settle();
+    await fault(world, LIGHT, 'empty');
+    await s.doDidTapLike(s.messages[0]!);
+    expect(like(s, 'U-empty')).toEqual([true, 1]);
+    expect(toasts).toEqual([]);
+    s.unmount();
+  });
+
   it.each([
     ['refused', 'refuse'],
     ['unanswered', 'drop'],

@@ -111,7 +111,7 @@ describe('ban', () => {
     ['a super admin whose ban was answered', '1003', null, ['封禁成功']],
     ['a member the server refuses', '1001', null, ['没有封禁权限']],
     ['a super admin whose call got no reply', '1003', 'drop' as const, []],
-    ['a super admin whose call answered without value', '1003', 'empty' as const, []],
+    ['a super admin whose call answered without value', '1003', 'empty' as const, ['封禁成功']],
   ])('%s', async (_name, puid, f, expected) => {
     await loginAs(world, puid);
     const { s } = await openRoom();

@@ -157,7 +157,13 @@ describe('history of the group and private rooms', () => {
     expect(world.nav.calls).toContainEqual({
       op: 'push',
       name: 'UserHomePage',
-      params: { uid: '6702', comeFrom: 'OtherUser', fromGroupId: '' },
+      params: {
+        shieldOutId: '6702',
+        comeFrom: 'OtherUser',
+        userName: 'Nuvo官方',
+        header: null,
+        fromGroupId: '',
+      },
     });
     s.unmount();
   });
@@ -168,6 +174,9 @@ describe('receiving in a member room', () => {
     world.im.messages = messages;
     const { s, list } = groupRoom();
     open(s);
+    await settle();
+    // The room record redraws the list once more when it comes: count from after it.
+    await until(() => s.room !== null);
     await settle();
     return { s, list };
   }
@@ -350,9 +359,9 @@ describe('the schedule room', () => {
     world.im.messages = [
       text('SEED-50001-0045', 1, { messageId: 7, conversationType: 4, targetId: '50001' }),
     ];
-    const { s, list } = tempRoom();
+    const { s } = tempRoom();
     open(s);
-    await until(() => list.updates.length === 1);
+    await until(() => s.messages.length === 19);
     expect(world.im.callsOf('joinChatRoom')).toEqual([['50001', -1]]);
     // 20 entries, one of them unreadable and skipped; an unknown kind shows as text.
     expect(s.messages).toHaveLength(19);
@@ -364,7 +373,7 @@ describe('the schedule room', () => {
     expect(s.messages.every((m) => m.expansion?.message_chat_scene === 'TEMP')).toBe(true);
 
     s.willpullMoreHistoryMessage();
-    await until(() => list.updates.length === 2);
+    await until(() => s.messages.length === 39);
     expect(s.messages).toHaveLength(39);
     const sent = (await callsOf(world, 'nuvo/chatGroup/historyCommentList')).map((c) => c.cursorMap);
     expect(sent[0]).toEqual({});

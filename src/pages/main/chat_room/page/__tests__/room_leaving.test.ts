@@ -6,6 +6,7 @@ import { fakeMediaPorts } from '@/platform/media/__tests__/fake_media_ports';
 
 import { GroupChatState } from '../group_chat_state';
 import { BottomInputBarState } from '../input/bottom_input_bar_state';
+import { DRAFT_WRITE_DELAY_MS } from '../temp_base_group_chat_page_state';
 import { recordList, roomToasts, roomWorld, settle, text } from './room_fixture';
 
 const world = roomWorld();
@@ -112,6 +113,23 @@ describe('the unsent text is the conversation draft', () => {
     const again = await openRoom();
     expect(again.bar.text).toBe('明天几点集合');
     close(again);
+  });
+
+  it('written shortly after typing pauses, with the room still open (a reload keeps it)', async () => {
+    const room = await openRoom();
+    const save = jest.spyOn(world.im, 'saveTextMessageDraft');
+    room.bar.onChangeText('明');
+    room.bar.onChangeText('明天');
+    expect(world.im.drafts.get(key)).toBeUndefined();
+    await settle(DRAFT_WRITE_DELAY_MS + 50);
+    expect(world.im.drafts.get(key)).toBe('明天');
+    expect(save).toHaveBeenCalledTimes(1);
+    room.bar.onChangeText('');
+    await settle(DRAFT_WRITE_DELAY_MS + 50);
+    expect(world.im.drafts.get(key)).toBe('');
+    close(room);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('a draft ending in "@" comes back without opening the mention picker; a typed "@" still opens it', async () => {

@@ -69,7 +69,10 @@ export class AtState extends BaseState<PageProps<'AtPage'>> {
           type: T.record(ChatUserListEntityType),
           cancelToken: q.token,
         });
-        return r ? { items: r.chatGroupMemberModelList ?? [] } : null;
+        if (!r) return null;
+        const page = r.chatGroupMemberModelList ?? [];
+        // The user does not mention themself; a page shorter than asked is the last one.
+        return { items: page.filter((m) => !this.isSelf(m)), end: page.length < AT_PAGE_SIZE };
       },
     });
   }
@@ -94,6 +97,16 @@ export class AtState extends BaseState<PageProps<'AtPage'>> {
   search(text: string | null | undefined): void {
     this.searchText = text ?? '';
     void this.list.refresh();
+  }
+
+  /** The signed-in user's own row. */
+  isSelf(m: ChatUserListChatGroupMemberModelList): boolean {
+    const out = m.user?.outId;
+    const id = m.user?.userId;
+    return (
+      (!!out && String(out) === this.getOuterId()) ||
+      (id !== null && id !== undefined && String(id) === this.getUserId())
+    );
   }
 
   isOwnerRow(m: ChatUserListChatGroupMemberModelList): boolean {

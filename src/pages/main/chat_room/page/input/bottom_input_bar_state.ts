@@ -18,6 +18,7 @@ import { MediaUtil } from '@/platform/media/media_util';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { AbTest } from '@/utils/ab_test';
 import { DialogUtil } from '@/utils/dialog_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import type { BottomInputBarController, BottomInputBarHandle } from './bottom_input_bar_controller';
@@ -30,6 +31,10 @@ const log = (line: string) => console.debug(`example.BottomInputBar: ${line}`);
 export const BIND_MOBILE_TEXT = '根据《中华人民共和国网络安全法》规定，你需要绑定手机号才能发言';
 /** Upward travel of a hold-to-talk press past which releasing cancels the clip. */
 export const CANCEL_LINE = -50;
+/** A hold-to-talk press too short to make a clip. */
+export const TOO_SHORT_TOAST = '说话时间太短';
+/** A second ask for the binding within this time is the same ask (a tap focuses the field too). */
+const BIND_ASK_GAP_MS = 800;
 
 /** What the composer tells the room. */
 export interface BottomInputBarDelegate {
@@ -155,8 +160,13 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
     });
   }
 
-  bindMobile(): void {
+  /** When the binding dialog was last shown: a tap and the focus it gives ask once, not twice. */
+  private bindAskedAt = 0;
+
+  bindMobile(now = Date.now()): void {
     this.blurField();
+    if (now - this.bindAskedAt < BIND_ASK_GAP_MS) return;
+    this.bindAskedAt = now;
     DialogUtil.showAlertDialog({
       cancelText: '取消',
       confirmText: '去绑定',
@@ -214,6 +224,12 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
   }
 
   onFieldFocus(): void {
+    // However the field got the focus (a tap, the keyboard, a click the press handler did not see), a user
+    // who may not speak gets the binding dialog and no keyboard.
+    if (!this.canSpeak()) {
+      this.bindMobile();
+      return;
+    }
     this.focused = true;
     this.topicAllowed = true;
     const newest = this.lastMessages.find((m) => !(m.content instanceof RecallNotificationMessage));
@@ -272,6 +288,10 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
   clickSendMessage(text: string, _keepKeyboard: boolean): void {
     if (!text) {
       log('clickSendMessage MessageStr 不能为空');
+      return;
+    }
+    if (!this.canSpeak()) {
+      this.bindMobile();
       return;
     }
     const extra = this.prepareExtra();
@@ -485,9 +505,10 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
       return;
     }
     if (mine !== this.press) {
-      // Released while the recorder was starting: stop it, keep nothing.
+      // Released while the recorder was starting: stop it, keep nothing, say why.
       this.recording = false;
       await MediaUtil.instance.stopRecordAudio(() => {}).catch(() => undefined);
+      if (!this.isCancel) ToastUtils.showToast(TOO_SHORT_TOAST);
       return;
     }
     this.delegate?.willStartRecordVoice();
@@ -511,11 +532,15 @@ export class BottomInputBarState extends BaseState<BottomInputBarProps> implemen
     if (!this.recording) return;
     this.recording = false;
     const cancelled = this.isCancel;
+    let kept = false;
     await MediaUtil.instance.stopRecordAudio((path, seconds) => {
+      kept = true;
       if (cancelled) return;
       if (this.delegate && path) void this.delegate.willSendVoice(path, seconds, this.prepareExtra());
       else log('没有实现 BottomInputBarDelegate || 录音路径为空');
     });
+    // The recorder keeps no clip under a second: the user is told rather than left wondering.
+    if (!kept && !cancelled) ToastUtils.showToast(TOO_SHORT_TOAST);
     this.isCancel = false;
     this.updateUi();
   }

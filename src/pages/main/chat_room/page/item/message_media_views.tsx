@@ -25,6 +25,7 @@ import {
 import { LottiePlayer } from './lottie_player';
 import { MyImageUtils, useFileExists } from './my_image_utils';
 import { RCLayout } from './rc_layout';
+import { BubbleZoomBox } from './bubble_zoom';
 
 /** The fields of the service's media contents that the views read (the SDK's names). */
 type Fields = Record<string, unknown>;
@@ -34,6 +35,7 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 
 const THUMB_WIDTH = 160;
 const THUMB_HEIGHT = 120;
+const THUMB_SIZE = { width: THUMB_WIDTH, height: THUMB_HEIGHT };
 
 const lottieView = (animation: { source: object }, width: number, height: number, testID: string) =>
   function Animation() {
@@ -82,14 +84,16 @@ function ThumbnailImage({ thumb }: { thumb: Thumbnail | null }) {
 export function ImageMessageWidget({ url, thumb }: { url: string; thumb: Thumbnail | null }) {
   return (
     <View style={styles.thumbBox} testID="image-message-widget">
-      {ImageUtils.loadImage(url, THUMB_WIDTH, {
-        height: THUMB_HEIGHT,
-        fit: 'cover',
-        borderRadius: 8,
-        // The picture can be pinched and panned inside the bubble.
-        mode: 'gesture',
-        loadStateChanged: (state) => (state === 'completed' ? undefined : <ThumbnailImage thumb={thumb} />),
-      })}
+      {/* The picture can be pinched and panned inside the bubble. */}
+      <BubbleZoomBox size={THUMB_SIZE}>
+        {ImageUtils.loadImage(url, THUMB_WIDTH, {
+          height: THUMB_HEIGHT,
+          fit: 'cover',
+          borderRadius: 8,
+          mode: 'gesture',
+          loadStateChanged: (state) => (state === 'completed' ? undefined : <ThumbnailImage thumb={thumb} />),
+        })}
+      </BubbleZoomBox>
     </View>
   );
 }

@@ -1,4 +1,6 @@
-import { useCallback } from 'react';
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -98,6 +100,41 @@ function BottomRecordItem({ s }: { s: VideoRecordState }) {
   );
 }
 
+/**
+ * The stopped recording over the camera picture: it plays once at once; a tap plays it again from the start.
+ */
+function RecordPreview({ path }: { path: string }) {
+  const player = useVideoPlayer(path, (p) => {
+    p.loop = false;
+    p.play();
+  });
+  const [ended, setEnded] = useState(false);
+  useEventListener(player, 'playToEnd', () => setEnded(true));
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => {
+        setEnded(false);
+        player.replay();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="播放录好的视频"
+      testID="record-preview"
+    >
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      {ended ? (
+        <View style={[StyleSheet.absoluteFill, styles.previewCenter]} pointerEvents="none">
+          <Image
+            source={R.images.business_video_replay}
+            style={styles.replay}
+            testID="record-preview-replay"
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /** The full-screen short-video recorder; it closes with the recorded video's content. */
 export function VideoRecordPage(props: { route?: { key?: string; params?: VideoRecordPageParams } }) {
   const s = useBaseState(() => new VideoRecordState(props), { props });
@@ -105,6 +142,7 @@ export function VideoRecordPage(props: { route?: { key?: string; params?: VideoR
   return (
     <View style={styles.root} testID="video-record-page">
       <RecordCamera onPort={onPort} />
+      {s.previewPath ? <RecordPreview key={s.previewPath} path={s.previewPath} /> : null}
       <TopRecordItem s={s} />
       <BottomRecordItem s={s} />
     </View>
@@ -147,4 +185,6 @@ const styles = StyleSheet.create({
   squareOn: { backgroundColor: '#F5483B' },
   choices: { flexDirection: 'row', gap: 100 },
   choice: { width: 64, height: 64 },
+  previewCenter: { alignItems: 'center', justifyContent: 'center' },
+  replay: { width: 80, height: 80 },
 });

@@ -112,7 +112,8 @@ export class VideoRecordState extends BaseState<{
       const run = camera.record(RECORD_LIMIT_SECONDS).then(
         (path) => {
           if (path) log(`Saving video to ${path}`);
-          if (this.recording === run) this.videoPath = path;
+          // The stopped recording's file: the page plays it back until cancel or done.
+          if (this.recording === run) this.updateUi(() => (this.videoPath = path));
           return path;
         },
         (e: unknown) => {
@@ -139,6 +140,11 @@ export class VideoRecordState extends BaseState<{
     if (this.camera?.isRecording) this.camera.stop();
     this.stopTimer?.();
     this.stopTimer = null;
+  }
+
+  /** The recording the page plays back: its file once the recording stopped; null while none. */
+  get previewPath(): string | null {
+    return this.recordState === RecordState.Preview ? this.videoPath : null;
   }
 
   /** The bar's release: it shows cancel and done, then the hold ends. */

@@ -4,6 +4,7 @@ import { RoomSheets } from '@/utils/dialog_util_room';
 import { ToastUtils } from '@/utils/toast_utils';
 
 import type { TempBaseGroupChatPageState } from '../temp_base_group_chat_page_state';
+import * as MessageActions from '../member_message_actions';
 import { TopicOpener } from './topic_opening';
 
 type MemberRoom = TempBaseGroupChatPageState<any>;
@@ -59,12 +60,13 @@ export function publishSelectionToNewTopic(room: MemberRoom, selection: readonly
   );
 }
 
-export const NO_MESSAGE_SELECTED_TOAST = '未选择消息';
+export const NO_MESSAGE_SELECTED_TOAST = '选择话题不能为空';
 const transferring = new WeakSet<MemberRoom>();
 
 /**
- * The multi-select bar's "发布到话题": the topic picker with the selected messages (one at a time); when it
- * closes the selection is emptied.
+ * The multi-select bar's "发布到话题" (group and schedule rooms): the room leaves multi-select (the composer comes
+ * back) and the topic picker opens with the selected messages, one at a time; when it closes the selection is
+ * emptied.
  */
 export async function transferSelectionToTopic(room: MemberRoom): Promise<void> {
   if (transferring.has(room)) return;
@@ -74,6 +76,7 @@ export async function transferSelectionToTopic(room: MemberRoom): Promise<void> 
     return;
   }
   transferring.add(room);
+  MessageActions.leaveMultiSelect(room);
   try {
     await room.launch(page('TransferTopicPage', { chatGroupId: room.provideSendTargetId(), selection }));
   } finally {
@@ -81,6 +84,5 @@ export async function transferSelectionToTopic(room: MemberRoom): Promise<void> 
   }
   room.selectedMessageUIds = [];
   room.selectedMessageIds = [];
-  room.refreshList(false);
-  room.updateUi();
+  if (room.mounted) room.updateUi();
 }

@@ -11,3 +11,12 @@ export function dragOffset(startY: number, currentY: number, previous: number): 
 export function dragEnd(offset: number): 'close' | 'springBack' {
   return offset > SLIDE_CLOSE_OFFSET ? 'close' : 'springBack';
 }
+
+/**
+ * Where the sheet sits on a screen of `screenHeight`: 64 design units below the top, as high as 603 design
+ * units plus 48, but never past the screen's bottom edge (its composer would lie off screen).
+ */
+export function sheetFrame(screenHeight: number, designTop: number): { top: number; height: number } {
+  const height = (screenHeight * 603) / 667 + 48;
+  return { top: designTop, height: Math.max(0, Math.min(height, screenHeight - designTop)) };
+}

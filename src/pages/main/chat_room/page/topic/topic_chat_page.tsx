@@ -13,7 +13,7 @@ import { BottomGuestBar } from '@/pages/main/chat_room/widget/bottom_guest_bar';
 
 import { RoomBody } from '../room_body';
 import { useRoomVisibility } from '../room_visibility';
-import { dragEnd, dragOffset } from './slide_dialog_rules';
+import { dragEnd, dragOffset, sheetFrame } from './slide_dialog_rules';
 import { TopicChatState, type TopicChatProps } from './topic_chat_state';
 
 /** The thread of one topic: its header with the share button, the list, and the composer or the guest bar. */
@@ -83,7 +83,7 @@ export function SlideDialog({ children, close }: { children: ReactNode; close: (
       },
     }),
   );
-  const height = (ScreenUtil.screenHeight * 603) / 667 + 48;
+  const { top, height } = sheetFrame(ScreenUtil.screenHeight, ScreenUtil.setHeight(64));
   return (
     <View style={StyleSheet.absoluteFill} testID="slide-dialog">
       <Pressable
@@ -97,7 +97,7 @@ export function SlideDialog({ children, close }: { children: ReactNode; close: (
           styles.sheet,
           {
             height,
-            top: ScreenUtil.setHeight(64),
+            top,
             transform: [{ translateY: Animated.add(offset, -keyboard) }],
           },
         ]}

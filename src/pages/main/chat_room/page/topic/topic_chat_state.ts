@@ -117,7 +117,7 @@ export class TopicChatState extends TempBaseGroupChatPageState<TopicChatProps> {
     }
     const c = reply.cursorMap;
     this.cursorMap = { pageNo: c.pageNo, pageSize: c.pageSize, publishTime: c.publishTime };
-    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids);
+    await this.appendHistoryPage(reply.commentDTOList ?? [], this.ids, TOPIC_HISTORY_LIMIT);
   }
 
   // ---- filters and sending
@@ -193,22 +193,13 @@ export class TopicChatState extends TempBaseGroupChatPageState<TopicChatProps> {
 
   // ---- multi-select: out of the topic
 
-  private inTopic(message: ImMessage): boolean {
-    const id = message.expansion?.[SPConst.TOPIC_ID_KEY];
-    return id !== undefined && id !== null;
-  }
-
-  needDefaultSelect(message: ImMessage): boolean {
-    return this.inTopic(message);
-  }
-
-  didTransferMessageClick(_index: number, message: ImMessage): void {
-    if (!this.inTopic(message)) return;
-    MessageActions.toggleSelected(this, message);
+  /** Only messages of the topic can be taken out of it. */
+  canSelect(message: ImMessage): boolean {
+    return MessageActions.belongsToTopic(message);
   }
 
   selectBarAction(): { title: string; showCancel: boolean } {
-    return { title: REMOVE_FROM_TOPIC_TITLE, showCancel: false };
+    return { title: REMOVE_FROM_TOPIC_TITLE, showCancel: true };
   }
 
   /** Takes the selected messages out of the topic; the rows go and the toast shows only when answered. */
@@ -230,10 +221,6 @@ export class TopicChatState extends TempBaseGroupChatPageState<TopicChatProps> {
       const gone = new Set(uids);
       this.messages = this.messages.filter((m) => !gone.has(m.messageUId));
       MessageActions.leaveMultiSelect(this);
-      this.selectedMessageUIds = [];
-      this.selectedMessageIds = [];
-      this.refreshList(false);
-      this.updateUi();
       ToastUtils.showToast(REMOVED_FROM_TOPIC_TOAST);
     } finally {
       this.removing = false;

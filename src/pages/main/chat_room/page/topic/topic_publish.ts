@@ -8,6 +8,8 @@ import { TextMessage } from '@/platform/im/message_content';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { postAnswered } from '../answered_call';
+
 import { roomLog } from '../base_chat_room_state';
 
 export const CREATE_TOPIC_PATH = 'nuvo/chatGroupTopic/createChatGroupTopic';
@@ -32,7 +34,7 @@ export function openTopicExtra(topic: Pick<TopicEntity, 'chatGroupTopicId' | 'to
 }
 
 /**
- * Moves the messages (by UID) into the topic. True only when the server answered; a refusal is toasted by the
+ * Moves the messages (by UID) into the topic. True only when the server answered (any value); a refusal is toasted by the
  * request layer when `showError` is set.
  */
 export async function transferMessagesToTopic(
@@ -42,35 +44,25 @@ export async function transferMessagesToTopic(
   uids: readonly string[],
   showError: boolean,
 ): Promise<boolean> {
-  try {
-    const answer = await caller.doPost<unknown>(TRANSFER_TOPIC_PATH, {
-      params: { chatGroupId: groupId, chatGroupTopicId: topicId, rongcloudMsgIdList: [...uids] },
-      putUserId: true,
-      showError,
-    });
-    return answer !== null;
-  } catch {
-    return false;
-  }
+  return postAnswered(caller, TRANSFER_TOPIC_PATH, {
+    params: { chatGroupId: groupId, chatGroupTopicId: topicId, rongcloudMsgIdList: [...uids] },
+    putUserId: true,
+    showError,
+  });
 }
 
-/** Takes the messages (by UID) out of the topic; true only when the server answered. */
+/** Takes the messages (by UID) out of the topic; true only when the server answered (any value). */
 export async function cancelTransferFromTopic(
   caller: TopicCaller,
   groupId: string,
   topicId: string,
   uids: readonly string[],
 ): Promise<boolean> {
-  try {
-    const answer = await caller.doPost<unknown>(CANCEL_TRANSFER_TOPIC_PATH, {
-      params: { chatGroupId: groupId, chatGroupTopicId: topicId, rongcloudMsgIdList: [...uids] },
-      putUserId: true,
-      showError: true,
-    });
-    return answer !== null;
-  } catch {
-    return false;
-  }
+  return postAnswered(caller, CANCEL_TRANSFER_TOPIC_PATH, {
+    params: { chatGroupId: groupId, chatGroupTopicId: topicId, rongcloudMsgIdList: [...uids] },
+    putUserId: true,
+    showError: true,
+  });
 }
 
 /** What a publication ended with. */

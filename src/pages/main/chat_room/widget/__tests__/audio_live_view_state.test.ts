@@ -331,14 +331,24 @@ describe('voice panel operations', () => {
   });
 
   it.each([
-    ['no value', null, false],
+    ['no answer (a transport failure)', () => Promise.reject(new Error('offline')), false],
     ['a refusal', () => Promise.reject(new Error('refused')), false],
+    ['an answer without a value', null, true],
     ['"Y"', 'Y', true],
   ])('joining the group from the guest view with %s', async (_n, answer, joined) => {
     const p = await loaded({ isGuest: true, answers: { joinGroup: answer } });
     await p.s.joinAndLaunch();
     expect(p.nav.ops).toEqual(joined ? ['close', 'push ChatRoomHolderPage'] : []);
     expect(p.dialogs.includes(`notify ${ROOM} true`)).toBe(joined);
+  });
+
+  it('a join in the guest view hands over to the view, which opens the room as its guest bar does', async () => {
+    const p = await loaded({ isGuest: true, answers: { joinGroup: 'Y' } });
+    const joined = jest.fn();
+    p.s.props.statusListener.onJoinedGroup = joined;
+    await p.s.joinAndLaunch();
+    expect(joined).toHaveBeenCalledTimes(1);
+    expect(p.nav.ops).toEqual([]);
   });
 
   it('a guest seat: the typed code goes to the server; the owner takes it without one', async () => {

@@ -99,11 +99,11 @@ describe('joining', () => {
     expect(im.callsOf('setConversationNotificationStatus')).toEqual([]);
   });
 
-  it('an answer without value is no join either', async () => {
+  it('an answer without value joined (the reply is not read)', async () => {
     const { s, joined } = bar({ [HAS]: answered(false), [JOIN]: answered(null) });
     await s.didJoinGroup();
-    expect(joined).not.toHaveBeenCalled();
-    expect(toasts).toEqual([NETWORK_ERROR_TOAST]);
+    expect(joined).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -145,10 +145,12 @@ describe('joining', () => {
 describe('watching and unwatching', () => {
   it.each([
     ['watch answered', false, FOCUS, answered(), true, ['围观成功']],
-    ['watch without answer', false, FOCUS, answered(null), false, []],
+    ['watch answered without value', false, FOCUS, answered(null), true, ['围观成功']],
+    ['watch without answer', false, FOCUS, noAnswer, false, []],
     ['watch refused', false, FOCUS, refused({ msg: 'x' }), false, []],
     ['unwatch answered', true, CANCEL, answered(), false, ['取消围观成功']],
-    ['unwatch without answer', true, CANCEL, answered(null), true, []],
+    ['unwatch answered without value', true, CANCEL, answered(null), false, ['取消围观成功']],
+    ['unwatch without answer', true, CANCEL, noAnswer, true, []],
     ['unwatch refused', true, CANCEL, refused({ msg: 'x' }), true, []],
   ] as const)('%s: at once, then on the answer', async (_n, start, path, reply, end, shown) => {
     const { s } = bar({ [HAS]: answered(start), [path]: reply });

@@ -23,6 +23,7 @@ const member = (userId: number, name: string, verified = false) => ({
 
 async function show(me: string, rows: ReturnType<typeof member>[]) {
   jest.spyOn(AtState.prototype, 'getUserId').mockReturnValue(me);
+  jest.spyOn(AtState.prototype, 'getOuterId').mockReturnValue(String(20000 + Number(me)));
   jest.spyOn(AtState.prototype, 'doPost').mockResolvedValue({ chatGroupMemberModelList: rows } as never);
   const nav = new RecordingNavigator();
   jest.spyOn(AtState.prototype, 'pop').mockImplementation(function (this: AtState, o) {
@@ -48,24 +49,26 @@ async function show(me: string, rows: ReturnType<typeof member>[]) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the mention picker page', () => {
-  it('shows the owner the everyone row and the owner tag; picking everyone closes with the flag', async () => {
-    const nav = await show('1', [member(1, '小泽'), member(2, '阿可', true)]);
+  it('shows the owner the everyone row and not their own row; picking everyone closes with the flag', async () => {
+    const nav = await show('1', [member(1, '小泽'), member(2, '阿可', true), member(3, '小林')]);
     expect(screen.getByText('选择要@的人')).toBeTruthy();
     expect(screen.getByText('@所有人')).toBeTruthy();
-    expect(screen.getAllByText('团长')).toHaveLength(1);
+    expect(screen.queryByTestId('at-member-20001')).toBeNull();
     fireEvent.press(screen.getByTestId('at-everyone'));
     expect(nav.calls[0]).toMatchObject({
       op: 'close',
-      result: { atUserList: ['20001', '20002'], isAtAll: true },
+      result: { atUserList: ['20002', '20003'], isAtAll: true },
     });
   });
 
-  it('shows anyone else no everyone row; a member row closes with that member', async () => {
+  it('shows anyone else no everyone row but the owner tag; a member row closes with that member', async () => {
     const nav = await show('2', [member(1, '小泽'), member(2, '阿可')]);
     expect(screen.queryByText('@所有人')).toBeNull();
-    fireEvent.press(screen.getByTestId('at-member-20002'));
+    expect(screen.getAllByText('团长')).toHaveLength(1);
+    expect(screen.queryByTestId('at-member-20002')).toBeNull();
+    fireEvent.press(screen.getByTestId('at-member-20001'));
     expect(nav.calls[0]).toMatchObject({
-      result: { atUserList: ['20002'], username: '阿可', isAtAll: false },
+      result: { atUserList: ['20001'], username: '小泽', isAtAll: false },
     });
   });
 

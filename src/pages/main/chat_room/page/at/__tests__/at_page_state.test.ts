@@ -24,18 +24,21 @@ const closedWith = () =>
   world.nav.calls.find((c) => c.op === 'close') as { result?: Record<string, unknown> };
 
 describe('the mention picker', () => {
-  it("loads pages of 100; the owner's everyone row gives every loaded member with the flag", async () => {
+  it("loads pages of 100 without the user themself; the owner's everyone row gives every loaded member with the flag", async () => {
     const s = picker();
     expect(s.isOwner).toBe(true);
-    await until(() => s.members.length === 100);
+    await until(() => s.members.length === 99);
+    expect(s.list.footer).toBe('idle');
     void s.list.loadMore();
-    await until(() => s.members.length === 150);
+    await until(() => s.members.length === 149);
+    // The short second page is the last: the footer says so rather than "正在加载更多".
+    expect(s.list.footerText()).toBe('已显示全部成员');
+    expect(s.members.some((m) => m.user?.outId === '20001')).toBe(false);
     s.chooseEveryone();
     const r = closedWith().result!;
     expect(r.isAtAll).toBe(true);
     expect(r.username).toBe('所有人');
-    expect(r.atUserList).toHaveLength(150);
-    expect((r.atUserList as string[])[0]).toBe('20001');
+    expect(r.atUserList).toHaveLength(149);
   });
 
   it('a member whose nickname holds "所有人" is one member, without the flag', async () => {
@@ -59,7 +62,7 @@ describe('the mention picker', () => {
 
   it('sends the search text, page number and page size as the server takes them', async () => {
     const s = picker();
-    await until(() => s.members.length === 100);
+    await until(() => s.members.length === 99);
     const r = await fetch(api(world, `nuvo/__sandbox/calls?path=${encodeURIComponent(AT_MEMBERS_PATH)}`));
     expect(JSON.parse(await r.text()).result[0]).toMatchObject({
       userName: '',
@@ -72,21 +75,21 @@ describe('the mention picker', () => {
     'a failed further page (%s) keeps the rows and the page number and shows the failed footer',
     async (kind) => {
       const s = picker();
-      await until(() => s.members.length === 100);
+      await until(() => s.members.length === 99);
       const page = s.list.pageNo;
       await fault(world, AT_MEMBERS_PATH, kind);
       await s.list.loadMore();
-      expect(s.members).toHaveLength(100);
+      expect(s.members).toHaveLength(99);
       expect(s.list.pageNo).toBe(page);
       expect(s.list.footer).toBe('failed');
       await s.list.loadMore();
-      expect(s.members).toHaveLength(150);
+      expect(s.members).toHaveLength(149);
     },
   );
 
   it('drops the reply of a search that a newer one replaced', async () => {
     const s = picker({ ownerUserId: 1001, roomInfo: ROOM });
-    await until(() => s.members.length === 100);
+    await until(() => s.members.length === 99);
     const answers: ((v: unknown) => void)[] = [];
     jest.spyOn(s, 'doPost').mockImplementation(() => new Promise((r) => answers.push(r)));
     s.search('晨');

@@ -12,6 +12,8 @@ import { MediaUtil } from '@/platform/media/media_util';
 import { fakeMediaPorts } from '@/platform/media/__tests__/fake_media_ports';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { AbTest } from '@/utils/ab_test';
+import { DialogUtil } from '@/utils/dialog_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { BottomInputBarController } from '../bottom_input_bar_controller';
@@ -50,12 +52,12 @@ afterEach(() => {
   MediaUtil.setPortsForTests(undefined);
 });
 
-function bar(opts: { autoLink?: boolean } = {}) {
+function bar(opts: { autoLink?: boolean; canSpeak?: boolean } = {}) {
   const { d, calls } = recorder();
   const controller = new BottomInputBarController();
   controller.openAutoLinkTopic(opts.autoLink ?? true);
   const s = new BottomInputBarState(
-    { delegate: d, controller, canSpeak: () => true },
+    { delegate: d, controller, canSpeak: () => opts.canSpeak ?? true },
     { navigator: new RecordingNavigator() },
   );
   s.mount();
@@ -118,6 +120,39 @@ describe('modes', () => {
       InputBarStatus.Emoji,
       InputBarStatus.Normal,
     ]);
+  });
+});
+
+describe('a user without a bound mobile', () => {
+  it('every road into sending shows the binding dialog once per ask, and nothing is sent', () => {
+    const alert = jest
+      .spyOn(DialogUtil, 'showAlertDialog')
+      .mockImplementation(() => ({ close: () => undefined }) as never);
+    const { s, calls } = bar({ canSpeak: false });
+    const blur = jest.fn();
+    s.bindField({ current: { blur, focus: () => undefined } });
+    // A tap reports the press and then the focus: one dialog, no keyboard.
+    expect(s.onFieldPress()).toBe(false);
+    s.onFieldFocus();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]![0]).toMatchObject({
+      cancelText: '取消',
+      confirmText: '去绑定',
+      content: '根据《中华人民共和国网络安全法》规定，你需要绑定手机号才能发言',
+    });
+    expect(blur).toHaveBeenCalled();
+    expect(s.focused).toBe(false);
+    // A focus without a press (the web's click, the keyboard) asks too, as does the send of a restored draft.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5_000);
+    alert.mockClear();
+    s.onFieldFocus();
+    expect(alert).toHaveBeenCalledTimes(1);
+    now.mockReturnValue(Date.now() + 10_000);
+    s.onChangeText('草稿');
+    s.sendMessage();
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(calls.filter((c) => c[0] === 'text')).toEqual([]);
+    expect(calls.filter((c) => c[0] === 'status')).toEqual([]);
   });
 });
 
@@ -215,7 +250,26 @@ describe('hold to talk', () => {
       'stop',
       'voice',
     ]);
-    expect(calls[2]?.[2]).toBe(2);
+    expect(calls[2]?.[2]).toBe(3);
+  });
+
+  it('a press too short for a clip says so; a cancelled one does not; a 4 s hold reads 4 seconds', async () => {
+    const toast = jest.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const { s, calls } = bar();
+    media.recorder.durationMs = 600;
+    await s.onVoicePressStart();
+    await s.onVoicePressEnd();
+    expect(toast.mock.calls).toEqual([['说话时间太短']]);
+    await s.onVoicePressStart();
+    s.onVoicePressMove(-80);
+    await s.onVoicePressEnd();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c[0] === 'voice')).toEqual([]);
+    // The recorder starts a moment after the press: 3.8 s of sound from a 4 s hold.
+    media.recorder.durationMs = 3800;
+    await s.onVoicePressStart();
+    await s.onVoicePressEnd();
+    expect(calls.filter((c) => c[0] === 'voice').map((c) => c[2])).toEqual([4]);
   });
 
   it('a press released before its permission checks end records nothing and leaves no recorder running', async () => {

@@ -85,6 +85,19 @@ describe('the short-video recorder', () => {
     expect(closed.result!.message.sendUserInfo?.id).toBe('20001');
   });
 
+  it('plays the stopped recording back before done; a cancel takes it away', async () => {
+    const p = page();
+    p.s.didLongPressCamera();
+    p.timer.pass(3);
+    expect(p.s.previewPath).toBeNull();
+    p.s.releaseRecordButton();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.s.previewPath).toBe('/tmp/Movies/nuvo_sight/1.mp4');
+    expect(nav.calls.find((c) => c.op === 'close')).toBeUndefined();
+    p.s.didCancelEvent();
+    expect(p.s.previewPath).toBeNull();
+  });
+
   it('stops by itself at 10 s while the button is still held, in preview', () => {
     const p = page();
     p.s.didLongPressCamera();

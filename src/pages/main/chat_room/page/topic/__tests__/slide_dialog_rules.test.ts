@@ -1,4 +1,4 @@
-import { dragEnd, dragOffset } from '../slide_dialog_rules';
+import { dragEnd, dragOffset, sheetFrame } from '../slide_dialog_rules';
 
 describe('the sheet drag', () => {
   it.each([
@@ -17,5 +17,12 @@ describe('the sheet drag', () => {
     [101, 'close'],
   ] as const)('ends at %d: %s', (offset, out) => {
     expect(dragEnd(offset)).toBe(out);
+  });
+});
+
+describe('the sheet frame', () => {
+  it.each([667, 844, 1200])('on a screen %d high it ends at the bottom edge, not below it', (h) => {
+    const { top, height } = sheetFrame(h, (64 * h) / 667);
+    expect(top + height).toBeCloseTo(h);
   });
 });

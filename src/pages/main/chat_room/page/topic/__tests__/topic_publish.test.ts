@@ -1,4 +1,4 @@
-import { HttpReply } from '@/network/request_error';
+import { HttpReply, RequestError } from '@/network/request_error';
 import { FakeImClient } from '@/platform/im/fake_im_client';
 import { setImClientForTests } from '@/platform/im/im_client';
 import { TextMessage } from '@/platform/im/message_content';
@@ -114,7 +114,7 @@ describe('publishing a topic', () => {
 
   it.each([
     ['refused', { raise: new HttpReply(500, {}, {}) }],
-    ['without an answer', { value: null }],
+    ['without an answer', { raise: new RequestError('connectTimeout', 'timeout') }],
   ])('a move %s is toasted and the opening message still goes out', async (_n, step) => {
     const { c } = caller({ [CREATE_TOPIC_PATH]: { value: TOPIC }, [TRANSFER_TOPIC_PATH]: step as Step });
     const out = await publishTopic(c, 'g1', '周末去哪', ['u1']);
@@ -149,7 +149,8 @@ describe('publishing a topic', () => {
 describe('moving messages in and out of a topic counts only an answer', () => {
   it.each([
     ['answered', { value: 'Y' }, true],
-    ['no answer', { value: null }, false],
+    ['answered without a value (none is read)', { value: null }, true],
+    ['no answer', { raise: new RequestError('connectTimeout', 'timeout') }, false],
     ['refused', { raise: new HttpReply(400, {}, {}) }, false],
   ])('%s', async (_n, step, ok) => {
     const { c } = caller({ [TRANSFER_TOPIC_PATH]: step as Step, [CANCEL_TRANSFER_TOPIC_PATH]: step as Step });
