@@ -180,7 +180,10 @@ async function main() {
   }
   for (const f of fs.readdirSync(IMAGES)) if (!known.has(f)) fs.rmSync(path.join(IMAGES, f));
   for (const [file, side, svg] of appPictures()) {
-    writeIfChanged(path.join(ROOT, 'assets/app', file), rasterize(svg, side).png);
+    const png = rasterize(svg, side).png;
+    writeIfChanged(path.join(ROOT, 'assets/app', file), png);
+    // The web build's tab icon.
+    if (file === 'favicon.png') writeIfChanged(path.join(ROOT, 'public', file), png);
   }
   for (const [file, anim] of Object.entries(ANIMATIONS)) {
     const out = path.join(ROOT, 'src/res/lottie', file);
