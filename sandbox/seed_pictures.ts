@@ -5,7 +5,7 @@ import { raw, type ApiRequest, type Router } from './router';
 
 /**
  * The seeded world's pictures (drawn by `npm run assets` into seed/pictures/): a face for every seeded person,
- * a cover for every seeded group, and a few photos for picture messages. They live in the object store under
+ * a cover for every seeded group, the square's banners, and a few photos for picture messages. They live in the object store under
  * "seed/", so their addresses are those of any stored file.
  */
 const DIR = path.join(__dirname, 'seed/pictures');
@@ -32,6 +32,11 @@ export function withSeedPictures<T>(seed: T): T {
       o.header = seedPictureUrl(`user-${o.outId}.jpg`);
     if (o.img === '' && typeof o.chatGroupId === 'string' && exists(`group-${o.chatGroupId}.jpg`))
       o.img = seedPictureUrl(`group-${o.chatGroupId}.jpg`);
+    if (Array.isArray(o.banners))
+      o.banners.forEach((b: { imgUrl?: unknown }, i) => {
+        if (b && b.imgUrl === '' && exists(`banner-${i % 3}.jpg`))
+          b.imgUrl = seedPictureUrl(`banner-${i % 3}.jpg`);
+      });
     Object.values(o).forEach(walk);
   };
   walk(seed);

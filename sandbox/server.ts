@@ -225,6 +225,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       log(`WS ${url.pathname} open`);
+      // Frames carry seeded pictures too: their base becomes the address this socket came to.
+      const send = ws.send.bind(ws) as (data: unknown, ...rest: unknown[]) => void;
+      ws.send = ((data: unknown, ...rest: unknown[]) =>
+        send(
+          typeof data === 'string' ? withPictureBase(data, req.headers.host) : data,
+          ...rest,
+        )) as typeof ws.send;
       service.connect(ws, req, url.searchParams, state);
     });
   });

@@ -78,7 +78,7 @@ function appointCard(base: 'accentBlue' | 'orange' | 'wechatGreen' | 'gold', mar
     draw(s) {
       s.add(rect(0, 0, 152, 96, 0, s.grad([pale(base, 0.8), pale(base, 0.94)], 'diagonal')));
       s.add(circle(138, 82, 34, paint(pale(base, 0.7))), circle(150, 20, 18, paint(pale(base, 0.86))));
-      s.add(glyph(mark, 106, 48, 40, { token: base, alpha: 0.55 }));
+      s.add(glyph(mark, 112, 8, 34, { token: base, alpha: 0.22 }));
     },
   };
 }
@@ -249,17 +249,19 @@ export const SCENES = {
   appointCard3: appointCard('gold', 'music-2-fill'),
   homeBackground: {
     size: [202, 190],
+    // A quiet corner decoration behind the page's own content: soft discs, a ring and faint outline glyphs.
     draw(s: Scene) {
-      s.add(circle(150, 40, 90, s.grad([pale('accentBlue', 0.8), pale('accentBlue', 0.97)], 'diagonal')));
+      s.add(circle(170, 30, 110, s.grad([pale('accentBlue', 0.86), pale('accentBlue', 0.98)], 'diagonal')));
       s.add(
-        circle(70, 30, 26, paint(pale('orange', 0.88))),
-        circle(186, 150, 30, paint(pale('accentBlue', 0.9))),
+        circle(176, 24, 70, 'none', `stroke="${paint({ token: 'white', alpha: 0.7 })}" stroke-width="2"`),
       );
-      bubble(s, 104, 44, 64, 42, '#FFFFFF', s.shadow(3, 0.1));
-      s.add(glyphAt('chat-smile-2-fill', 136, 64, 26, 'accentBlue'));
-      badge(s, 'heart-3-fill', 84, 100, 13, 'orange');
-      badge(s, 'mic-fill', 172, 104, 11, 'linkBlue');
-      s.add(glyphAt('sparkling-fill', 60, 64, 14, 'gold'));
+      s.add(
+        circle(74, 22, 16, paint(pale('orange', 0.9))),
+        circle(196, 150, 22, paint(pale('accentBlue', 0.9))),
+      );
+      s.add(glyphAt('chat-smile-2-line', 150, 52, 40, { token: 'accentBlue', alpha: 0.28 }));
+      s.add(glyphAt('heart-3-line', 104, 92, 20, { token: 'orange', alpha: 0.35 }));
+      s.add(glyphAt('sparkling-fill', 90, 40, 12, { token: 'gold', alpha: 0.6 }));
     },
   },
   appLogo: {

@@ -59,6 +59,27 @@ const INTERESTS: readonly [RegExp, string, Token, Token][] = [
   [/健身|瑜伽|运动/, 'heart-pulse-fill', 'red', 'orange'],
 ];
 
+/** A gradient with two soft discs and a white glyph on a disc of its own: covers and banners. */
+function glyphScene(
+  w: number,
+  h: number,
+  dir: 'right' | 'diagonal',
+  [a, b]: [Token, Token],
+  [x1, y1, r1, x2, y2, r2]: number[],
+  [g, cx, cy, r]: [string, number, number, number],
+): Scene {
+  const s = new Scene(w, h);
+  s.add(rect(0, 0, w, h, 0, s.grad([a, b], dir)));
+  s.add(
+    circle(x1!, y1!, r1!, paint({ token: 'white', alpha: 0.12 })),
+    circle(x2!, y2!, r2!, paint({ token: 'white', alpha: 0.08 })),
+  );
+  s.add(circle(cx, cy, r, paint({ token: 'white', alpha: 0.2 })), glyphAt(g, cx, cy, r * 1.25, 'white'));
+  return s;
+}
+
+const glyphOnGradient = (...args: Parameters<typeof glyphScene>) => glyphScene(...args).svg();
+
 function cover(title: string): string {
   const [, g, a, b] = INTERESTS.find(([re]) => re.test(title)) ?? [
     null,
@@ -66,17 +87,31 @@ function cover(title: string): string {
     'accentBlue',
     'linkBlue',
   ];
-  const s = new Scene(180, 180);
-  s.add(rect(0, 0, 180, 180, 0, s.grad([a, b], 'diagonal')));
+  return glyphOnGradient(180, 180, 'diagonal', [a, b], [150, 36, 58, 24, 160, 48], [g, 90, 90, 46]);
+}
+
+/** The square's banners: a headline and a line over a gradient with the topic's glyph. */
+function banner(title: string, line: string, g: string, a: Token, b: Token): string {
+  const s = glyphScene(716, 142, 'right', [a, b], [640, 20, 90, 540, 150, 60], [g, 620, 71, 46]);
   s.add(
-    circle(150, 36, 58, paint({ token: 'white', alpha: 0.12 })),
-    circle(24, 160, 48, paint({ token: 'white', alpha: 0.08 })),
+    text(title, 40, 66, 36, 'white', { weight: 700 }),
+    text(line, 40, 106, 22, { token: 'white', alpha: 0.85 }),
   );
-  s.add(circle(90, 90, 46, paint({ token: 'white', alpha: 0.2 })), glyphAt(g, 90, 90, 60, 'white'));
   return s.svg();
 }
 
+const BANNERS: readonly [string, string, string, Token, Token][] = [
+  ['兴趣团公约', '友善交流，一起守护我们的社区', 'shield-star-fill', 'accentBlue', 'linkBlue'],
+  ['组团招募中', '发起一个兴趣团，召集你的同好', 'group-fill', 'orange', 'gold'],
+  ['发现新兴趣', '每周精选，总有一个团适合你', 'compass-3-fill', 'wechatGreen', 'linkBlue'],
+];
+
 const photos: SeedPicture[] = [
+  ...BANNERS.map(([t, l, g, a, b], i) => ({
+    file: `banner-${i}.jpg`,
+    size: [716, 142] as const,
+    svg: () => banner(t, l, g, a, b),
+  })),
   {
     file: 'photo-sky.jpg',
     size: [480, 360],
