@@ -95,6 +95,32 @@ export function rasterize(
   };
 }
 
+const gifKey = (px: Buffer, p: number) =>
+  px[p + 3] === 0
+    ? 0
+    : ((px[p]! & 0xf0) << 16) | ((px[p + 1]! & 0xf0) << 8) | (px[p + 2]! & 0xf0) | 0x1000000;
+
+/**
+ * The frame's own colours and each pixel's index into them, when they fit a GIF palette; the encoder's quantizer
+ * otherwise. (Its quantizer and palette lookup keep state between calls, so they would make every run differ.)
+ */
+function gifIndexed(pixels: Buffer): { palette: number[][]; index: Uint8Array } {
+  const keys = new Set<number>();
+  for (let p = 0; p < pixels.length && keys.size <= 256; p += 4) keys.add(gifKey(pixels, p));
+  if (keys.size > 256) {
+    const palette = gifenc.quantize(pixels, 256, { format: 'rgba4444', oneBitAlpha: true });
+    return { palette, index: gifenc.applyPalette(pixels, palette, 'rgba4444') };
+  }
+  const sorted = [...keys].sort((x, y) => x - y);
+  const at = new Map(sorted.map((k, i) => [k, i]));
+  const palette = sorted.map((k) =>
+    k === 0 ? [0, 0, 0, 0] : [(k >> 16) & 255, (k >> 8) & 255, k & 255, 255],
+  );
+  const index = new Uint8Array(pixels.length / 4);
+  for (let p = 0; p < pixels.length; p += 4) index[p / 4] = at.get(gifKey(pixels, p))!;
+  return { palette, index };
+}
+
 function writeGif(a: Asset, scale: number): Buffer {
   const def: SceneDef = SCENES[a.art.kind === 'scene' ? a.art.scene : 'soundWave'];
   const frames = def.frames ?? 1;
@@ -103,8 +129,7 @@ function writeGif(a: Asset, scale: number): Buffer {
     const { pixels, width, height } = rasterize(assetSvg(a, i / frames), a.size[0] * scale);
     // One bit of alpha: GIF knows only see-through or not.
     for (let p = 3; p < pixels.length; p += 4) pixels[p] = pixels[p]! >= 96 ? 255 : 0;
-    const palette = gifenc.quantize(pixels, 64, { format: 'rgba4444', oneBitAlpha: true });
-    const index = gifenc.applyPalette(pixels, palette, 'rgba4444');
+    const { palette, index } = gifIndexed(pixels);
     const transparentIndex = palette.findIndex((c) => c[3] === 0);
     enc.writeFrame(index, width, height, {
       palette,
