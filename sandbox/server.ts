@@ -10,6 +10,7 @@ import { serveImTestHook } from './im/test_hooks';
 import { webPage } from './handlers/web_pages';
 import { decodePath, fileWithin } from './paths';
 import { isRaw, Router, type ApiRequest } from './router';
+import { registerSeedPictures, withPictureBase, withSeedPictures } from './seed_pictures';
 import { createState, loadSeed, type SandboxState } from './state';
 import { echoService, type WsService } from './ws';
 import { register as registerVoice } from './voice/seats';
@@ -111,9 +112,10 @@ function serveStatic(webDir: string, rel: string, res: http.ServerResponse): boo
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const webDir = opts.webDir ?? path.join(ROOT, 'dist');
-  const state = createState(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed')));
+  const state = createState(withSeedPictures(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed'))));
   const router = new Router();
   registerAll(router);
+  registerSeedPictures(router);
   registerVoice(router);
   registerVoiceInvitations(router);
   const services = new Map<string, WsService>();
@@ -179,7 +181,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
           return;
         }
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(out));
+        res.end(withPictureBase(JSON.stringify(out), req.headers.host));
         return;
       }
       if (
@@ -223,6 +225,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       log(`WS ${url.pathname} open`);
+      // Frames carry seeded pictures too: their base becomes the address this socket came to.
+      const send = ws.send.bind(ws) as (data: unknown, ...rest: unknown[]) => void;
+      ws.send = ((data: unknown, ...rest: unknown[]) =>
+        send(
+          typeof data === 'string' ? withPictureBase(data, req.headers.host) : data,
+          ...rest,
+        )) as typeof ws.send;
       service.connect(ws, req, url.searchParams, state);
     });
   });

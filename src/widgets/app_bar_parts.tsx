@@ -15,7 +15,12 @@ export function popCurrent(navigator: AppNavigator = appNavigator): void {
 /** A picture of the asset table at a fixed height. */
 export function BarIcon({ asset, size }: { asset: string; size: { width: number; height: number } }) {
   const source: ImageSourcePropType | undefined = assetImage(asset);
-  return source ? <Image source={source} style={size} resizeMode="contain" /> : <View style={size} />;
+  // Decoration: the button around it carries the name.
+  return source ? (
+    <Image source={source} style={size} resizeMode="contain" aria-hidden />
+  ) : (
+    <View style={size} />
+  );
 }
 
 /** A tappable area over the bar's full height, opaque to touches. */

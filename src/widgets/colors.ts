@@ -11,6 +11,12 @@ export const Colors = {
   veryLightGrey: '#F4F4F5',
   white: '#FFFFFF',
   black: '#000000',
+  /** The green of the WeChat share targets. */
+  wechatGreen: '#07C160',
+  /** The gold of badges and the reserved seat. */
+  gold: '#F5B83D',
+  /** The dark navy of the voice panel. */
+  navy: '#2B2F45',
   /** The panel colour of dialogs when the caller gives none. */
   panel: '#FFFFFF',
   /** Hairlines inside dialogs. */

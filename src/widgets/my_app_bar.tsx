@@ -93,7 +93,11 @@ export function MyAppBar(p: MyAppBarProps) {
         <View style={[styles.extra, { right: ScreenUtil.setWidth(48) }]}>{p.extraView}</View>
       ) : null}
       {right ? (
-        <BarButton label="右侧操作" onPress={() => p.onRightTap?.()} style={styles.right}>
+        <BarButton
+          label={right === 'text' && p.rightText ? p.rightText : '更多'}
+          onPress={() => p.onRightTap?.()}
+          style={styles.right}
+        >
           {right === 'text' ? (
             <ZKTextView text={p.rightText ?? ''} textSize={FontSize.bodyLarge} style={styles.rightTop} />
           ) : right === 'view' ? (

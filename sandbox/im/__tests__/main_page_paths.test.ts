@@ -45,7 +45,7 @@ describe('the main page paths answer the caller of the account token', () => {
     const profile = await get('nuvo/getUserInfo');
     expect(NuvoUserInfoBeanEntityType.fromJson(profile.result)).toEqual({
       userName: '小泽',
-      header: '',
+      header: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/1\/1\/nuvo\/oss\/seed\/user-20001\.jpg$/),
       superAdmin: false,
       internetCelebrity: false,
     });
@@ -67,7 +67,10 @@ describe('the main page paths answer the caller of the account token', () => {
   });
 
   it.each([
-    ['20002', { userName: '阿可', header: '', internetCelebrity: true }],
+    [
+      '20002',
+      { userName: '阿可', header: expect.stringMatching(/seed\/user-20002\.jpg$/), internetCelebrity: true },
+    ],
     ['99999', null],
   ])('display information of user %s', async (outId, expected) => {
     const r = await get('nuvo/getGroupUserInfo', { outId });

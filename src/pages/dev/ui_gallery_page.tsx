@@ -1,6 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { LottiePlayer } from '@/pages/main/chat_room/page/item/lottie_player';
+import { AudioLoadingLottie, AudioPlayingLottie } from '@/pages/main/chat_room/page/item/message_media_views';
+import { R } from '@/res/r';
 import type { PageProps } from '@/routes/route_params';
 import { registerRoute } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
@@ -10,7 +13,10 @@ import { GALLERY_ENTRIES, UiGalleryPageState } from './ui_gallery_state';
 
 export { GALLERY_LINK } from './ui_gallery_state';
 
-/** A developer page that opens each shared dialog, sheet and menu, and routes one in-app link. */
+/**
+ * A developer page that opens each shared dialog, sheet and menu, routes one in-app link, and plays the app's
+ * animations.
+ */
 export function UiGalleryPage(props: Partial<PageProps<'UiGalleryPage'>>) {
   const s = useBaseState(() => new UiGalleryPageState(props), { props });
   return (
@@ -27,6 +33,16 @@ export function UiGalleryPage(props: Partial<PageProps<'UiGalleryPage'>>) {
             <Text style={styles.itemText}>{label}</Text>
           </Pressable>
         ))}
+        <View style={styles.animations} testID="ui-gallery-animations">
+          <AudioPlayingLottie />
+          <AudioLoadingLottie />
+          <LottiePlayer
+            source={R.lottie.business_recording.source}
+            width={112}
+            height={112}
+            testID="recording"
+          />
+        </View>
         <Text style={styles.last} testID="ui-gallery-last">
           {s.last}
         </Text>
@@ -42,5 +58,13 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   item: { backgroundColor: Colors.white, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
   itemText: { fontSize: 16, color: Colors.nearBlack },
+  animations: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 12,
+  },
   last: { marginTop: 8, fontSize: 14, color: Colors.grey2, textAlign: 'center' },
 });

@@ -8,7 +8,10 @@ const resources = Object.values(R.images.asset) as AssetResource[];
 
 describe('the image asset table', () => {
   it('has one resource per file of the folder, in alphabetical order, each a real file', () => {
-    const files = fs.readdirSync(path.join(RES, 'images')).sort();
+    const files = fs
+      .readdirSync(path.join(RES, 'images'))
+      .filter((f) => !/@\dx\./.test(f))
+      .sort();
     expect(resources.map((r) => r.path)).toEqual(files.map((f) => `images/${f}`));
     expect(files).toHaveLength(168);
   });
@@ -33,9 +36,22 @@ describe('the image asset table', () => {
     expect([...fs.readFileSync(path.join(RES, file)).subarray(0, 3)]).toEqual(magic);
   });
 
-  it('the share sheet icons are 48 x 48 pictures', () => {
-    const png = fs.readFileSync(path.join(RES, 'images/business_live_share_icon_copy_link.png'));
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([48, 48]);
+  it.each([
+    ['business_live_share_icon_copy_link.png', 48],
+    ['business_live_share_icon_copy_link@2x.png', 96],
+    ['business_live_share_icon_copy_link@3x.png', 144],
+  ])('the share sheet icon %s is %i pixels square', (file, side) => {
+    const png = fs.readFileSync(path.join(RES, 'images', file));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
+  });
+
+  it('every picture has its 2x and 3x forms beside it', () => {
+    const all = new Set(fs.readdirSync(path.join(RES, 'images')));
+    const missing = resources
+      .map((r) => r.path.slice('images/'.length))
+      .flatMap((f) => [2, 3].map((k) => f.replace(/(\.[a-z]+)$/, `@${k}x$1`)))
+      .filter((f) => !all.has(f));
+    expect(missing).toEqual([]);
   });
 
   it('an unknown path has no picture', () => {

@@ -23,11 +23,11 @@ describe('MyAppBar', () => {
 
   it('has no right-hand action without tap, text or view; shows the more icon with only a tap', () => {
     const { rerender } = render(<MyAppBar barTitle="t" />);
-    expect(screen.queryByLabelText('右侧操作')).toBeNull();
+    expect(screen.queryByLabelText('更多')).toBeNull();
     const onRightTap = jest.fn();
     rerender(<MyAppBar barTitle="t" onRightTap={onRightTap} rightText="" />);
     expect(screen.getByTestId('app-bar-more')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('右侧操作'));
+    fireEvent.press(screen.getByLabelText('更多'));
     expect(onRightTap).toHaveBeenCalled();
     rerender(<MyAppBar barTitle="t" rightText="" rightView={<Text>视图</Text>} />);
     expect(screen.getByText('视图')).toBeTruthy();
@@ -46,7 +46,7 @@ describe('MyAppBar', () => {
     expect(onTitlePress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app-bar-title')).toHaveStyle({ marginLeft: 50, marginRight: 50 });
     fireEvent.press(screen.getByLabelText('返回'));
-    fireEvent.press(screen.getByLabelText('右侧操作'));
+    fireEvent.press(screen.getByLabelText('更多'));
     expect(onTitlePress).toHaveBeenCalledTimes(1);
     expect(nav.ops).toEqual(['close']);
     expect(onRightTap).toHaveBeenCalledTimes(1);

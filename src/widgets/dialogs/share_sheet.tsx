@@ -30,7 +30,7 @@ export function ShareIcon({
 }) {
   return (
     <Pressable style={styles.entry} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-      {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+      {icon ? <Image source={icon} style={styles.icon} aria-hidden /> : <View style={styles.icon} />}
       <ZKTextView text={label} textSize={FontSize.caption} textColor={Colors.grey} style={styles.label} />
     </Pressable>
   );

@@ -62,7 +62,9 @@ describe('user home page against the sandbox', () => {
     expect(s.record).toMatchObject({ fansCount: 120, focusCount: 3, isOwn: true });
     expect(s.record.countChatGroupByLaunch).toBeGreaterThanOrEqual(4);
     expect(s.record.nuvoUserInfoDTO?.joinDayDuration).toBe(128);
-    expect(im).toEqual([{ id: '20001', name: '小泽', portraitUrl: '' }]);
+    expect(im).toEqual([
+      { id: '20001', name: '小泽', portraitUrl: expect.stringMatching(/seed\/user-20001\.jpg$/) },
+    ]);
     expect(UserManager.shared.userBean.nickName).toBe('小泽');
     s.unmount();
   });

@@ -78,7 +78,7 @@ export function UserHomeHeaderWidget(p: UserHomeHeaderWidgetProps) {
   );
   return (
     <View style={styles.fill} testID="user-home-header">
-      <Image source={R.images.user_home_header_bg_jpg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={R.images.user_home_header_bg_jpg} style={styles.headerBg} resizeMode="cover" />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <View style={[styles.content, { bottom: p.bottom }]}>
         <View style={styles.profile}>
@@ -119,6 +119,8 @@ export function UserHomeHeaderWidget(p: UserHomeHeaderWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  // The picture fills the header at any width (its own size would otherwise win on the web).
+  headerBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   fill: { flex: 1, overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(0,0,0,0.3)' },
   content: { position: 'absolute', left: 0, right: 0 },

@@ -25,7 +25,7 @@ export function SingleChatPage(props: SingleChatPageProps) {
           style={styles.titleTap}
           onPress={() => s.openPeerHome()}
           accessibilityRole="button"
-          accessibilityLabel={s.title}
+          accessibilityLabel={s.title.trim() || '对方的主页'}
           testID="single-chat-title"
         />
       </View>

@@ -176,6 +176,7 @@ function ExpandArrow({ s }: { s: AudioLiveViewState }) {
     <Pressable
       testID="audio-expand"
       accessibilityRole="button"
+      accessibilityLabel={s.isExpanded ? '收起语聊面板' : '展开语聊面板'}
       onPress={() => s.toggleExpanded()}
       hitSlop={10}
     >
@@ -256,9 +257,26 @@ function ExpandedPanel({ s }: { s: AudioLiveViewState }) {
   );
 }
 
+/** What each icon-only control of the panel does, for a screen reader. */
+const CONTROL_LABELS: Record<string, string> = {
+  'audio-take-down': '下麦',
+  'audio-mute-self': '关闭麦克风',
+  'audio-unmute-self': '打开麦克风',
+  'audio-invite': '邀请上麦',
+  'audio-mute-others': '全员静音',
+  'audio-unmute-others': '取消全员静音',
+  'audio-take-up': '上麦',
+};
+
 function Control({ id, source, onPress }: { id: string; source: ImageSourcePropType; onPress: () => void }) {
   return (
-    <Pressable testID={id} accessibilityRole="button" onPress={onPress} style={styles.control}>
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={CONTROL_LABELS[id]}
+      onPress={onPress}
+      style={styles.control}
+    >
       <Picture source={source} h={32} />
     </Pressable>
   );

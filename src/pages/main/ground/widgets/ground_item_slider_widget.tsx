@@ -66,6 +66,7 @@ export function GroundItemSliderWidget({ banners, onTap, width }: GroundItemSlid
             onPress={() => onTap(b)}
             testID={`ground-banner-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={`活动横幅 ${i + 1}/${list.length}`}
           >
             {b.imgUrl ? (
               BaseStatelessWidget.buildNetImage(b.imgUrl, {

@@ -163,7 +163,8 @@ describe('the group detail page', () => {
     expect(await f.calls('nuvo/chatGroup/updateChatGroupByGroupId')).toEqual([
       expect.objectContaining({ chatGroupId: '32001', img: 'oss/logo.jpg' }),
     ]);
-    expect(s.groupInfo.img).toBe('');
+    // The seeded cover stays until the new logo passes review.
+    expect(s.groupInfo.img).toMatch(/seed\/group-32001\.jpg$/);
     s.unmount();
   });
 

@@ -86,7 +86,7 @@ describe('avatar', () => {
   it('reads its rows from the stored account', () => {
     const { s } = editPage();
     expect(s.rows.map((r) => [r.title, r.type, r.subTitle])).toEqual([
-      ['头像', 0, ''],
+      ['头像', 0, expect.stringMatching(/seed\/user-20001\.jpg$/)],
       ['昵称', 1, '小泽'],
     ]);
   });

@@ -148,7 +148,7 @@ export function BottomInputBar(props: BottomInputBarProps) {
             </Pressable>
           )
         ) : (
-          <Pressable onPress={() => s.switchExtention()} accessibilityLabel="更多" testID="composer-more">
+          <Pressable onPress={() => s.switchExtention()} accessibilityLabel="更多功能" testID="composer-more">
             <Image source={R.images.business_live_icon_add} style={styles.icon} />
           </Pressable>
         )}

@@ -1,41 +1,22 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
-
-import { Colors } from '@/widgets/colors';
+import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { View } from 'react-native';
 
 import type { LottiePlayerProps } from './lottie_player';
 
-/**
- * The web build carries no vector-animation player: a dot the size of the animation fades out and back, as
- * the bundled placeholder animations do.
- */
-export function LottiePlayer({ width, height, testID }: LottiePlayerProps) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 0.3,
-          duration: 500,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 500,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
-  const d = Math.min(width, height);
+// The player's renderer is WebAssembly: served by the app itself (public/), never fetched from elsewhere.
+setWasmUrl('/dotlottie-player.wasm');
+
+/** A looping vector animation, played on the web by lottie-react-native's web player. */
+export function LottiePlayer({ source, width, height, testID }: LottiePlayerProps) {
   return (
-    <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-      <Animated.View
-        style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: Colors.accentBlue, opacity }}
+    <View style={{ width, height }} testID={testID} aria-hidden>
+      <LottieView
+        source={source as AnimationObject}
+        autoPlay
+        loop
+        style={{ width, height }}
+        webStyle={{ width, height }}
       />
     </View>
   );
