@@ -442,15 +442,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
 
   /** The sender's information on a received content; the user's own messages show the account's. */
   async insertUserInfoInMessageBySenderId(senderId: string, content: ImMessageContent): Promise<void> {
-    const record = await UserInfoDataSource.getUserInfo(senderId);
-    const own = senderId !== '' && senderId === this.getOuterId();
-    const account = UserManager.shared.userBean;
-    content.sendUserInfo = {
-      id: record.id ?? senderId,
-      name: own ? account.nickName : record.name,
-      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
-      extra: JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false }),
-    };
+    content.sendUserInfo = this.senderInfo(senderId, await UserInfoDataSource.getUserInfo(senderId));
   }
 
   // ---- draft
