@@ -20,7 +20,8 @@ export function ownPictureOrigins(): WebOrigin[] {
 
 /**
  * Whether a picture address given from outside (a web address of the app) may be loaded: an http(s) address on
- * one of the product's picture origins, or a picture on the device. Any other host is never asked for it.
+ * one of the product's picture origins, a picture on the device, or one written out in the address (a "data:image/"
+ * address). Any other host is never asked for it.
  */
 export function isOwnPictureAddress(
   address: string | null | undefined,
@@ -30,6 +31,7 @@ export function isOwnPictureAddress(
   const text = address.trim();
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
   if (scheme && LOCAL_SCHEMES.has(scheme)) return true;
+  if (scheme === 'data') return /^data:image\//i.test(text);
   return isOwnWebHost(text, origins);
 }
 

@@ -10,8 +10,8 @@ import { parseJsonObject, type ImUserInfo } from '@/platform/im/message_content'
  *
  * A message's extras come in two kinds that never mix: what the sender wrote (the content's extra, and the
  * copy of it the store keeps as the local extra) and what this client derived (the keys below, written only by
- * the rooms' rules and the services' answers). The expansion map the message views read is composed from both;
- * a key of the client's kind is never taken from what the sender wrote.
+ * the rooms' rules and the services' answers). The expansion map the message views read holds both; a key of
+ * the client's kind is never taken from what the sender wrote.
  */
 
 /** The keys this client derives for a message; a sender's extra can set none of them. */
@@ -44,27 +44,6 @@ export function senderWritten(extra: string | null | undefined): Record<string, 
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) if (!NOT_FROM_SENDER.has(k)) out[k] = v;
   return out;
-}
-
-/** The part of an expansion this client derived (its client keys only). */
-export function clientDerived(
-  expansion: Record<string, unknown> | null | undefined,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (!expansion) return out;
-  for (const k of CLIENT_KEYS) if (Object.hasOwn(expansion, k)) out[k] = expansion[k];
-  return out;
-}
-
-/**
- * An expansion composed anew: the sender-written maps in order (keys of a later one win), then what the client
- * derived so far. Keys the sender wrote earlier and no longer writes go.
- */
-export function composeExpansion(
-  derived: Record<string, unknown> | null | undefined,
-  ...written: (Record<string, unknown> | null)[]
-): Record<string, unknown> {
-  return Object.assign({}, ...written.filter(Boolean), clientDerived(derived));
 }
 
 /** What the display of a sender is drawn from: the user record that belongs to the stamped sender id. */

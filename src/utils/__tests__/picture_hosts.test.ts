@@ -19,6 +19,8 @@ describe('picture addresses given from outside', () => {
     ['https://img.own-cdn.example/u/1.webp', true],
     ['file:///data/user/0/pick.jpg', true],
     ['blob:https://api.own.example/5f1c', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:text/html,<script>1</script>', false],
     ['https://evil.example/track.png', false],
     ['https://api.own.example.evil.example/p.png', false],
     ['https://api.own.example@evil.example/p.png', false],

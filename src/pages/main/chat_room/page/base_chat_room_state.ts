@@ -37,6 +37,9 @@ export const MessageLikeEvent = MessageLikeEntityEntityType;
 
 export const CHAT_ROOM_LOG = 'example.ConversationPage';
 
+/** How long a page of history waits for its senders' records before it is drawn. */
+export const SENDER_WAIT_MS = 1500;
+
 export function roomLog(line: string): void {
   console.log(`[${CHAT_ROOM_LOG}] ${line}`);
 }
@@ -235,6 +238,25 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     return { ...info, name: account.nickName, portraitUrl: account.headImgUrlStr };
   }
 
+  /**
+   * Brings the records of a page's senders into memory before the page is drawn, waiting at most
+   * `SENDER_WAIT_MS`: a sender still unknown then is drawn without name and filled in when its record comes.
+   */
+  protected async knowSenders(messages: readonly ImMessage[]): Promise<void> {
+    const ids = new Set<string>();
+    for (const m of messages) {
+      const id = m.senderUserId;
+      if (id && id !== SYSTEM_SENDER_ID && !UserInfoDataSource.cachedUserMap.get(id)) ids.add(id);
+    }
+    if (ids.size === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all([...ids].map((id) => UserInfoDataSource.getUserInfo(id).catch(() => null))),
+      new Promise((r) => (timer = setTimeout(r, SENDER_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+  }
+
   private async loadSenders(messages: ImMessage[], senders: Set<string>): Promise<void> {
     try {
       await Promise.all([...senders].map((id) => UserInfoDataSource.getUserInfo(id)));
@@ -243,7 +265,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       return;
     }
     if (!this.mounted) return;
-    let changed = false;
+    const changed: ImMessage[] = [];
     for (const m of messages) {
       const content = m.content;
       if (!content || !senders.has(m.senderUserId)) continue;
@@ -251,9 +273,14 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       const info = this.senderInfo(m.senderUserId, record);
       if (JSON.stringify(info) === JSON.stringify(content.sendUserInfo)) continue;
       content.sendUserInfo = info;
-      changed = true;
+      changed.push(m);
     }
-    if (changed) this.refreshList(false);
+    if (changed.length > 0) this.redrawRows(changed);
+  }
+
+  /** Redraws the rows of these messages, whose display changed in place; the room's list redraw by default. */
+  protected redrawRows(_messages: ImMessage[]): void {
+    this.refreshList(false);
   }
 
   /** Fills one sender's display information from the sender's own record. */

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/common/config/app_config';
 import type { ImMessage } from '@/platform/im/im_types';
 import { parseJsonObject } from '@/platform/im/message_content';
-import { composeExpansion, senderWritten } from '@/platform/im/message_trust';
+import { senderWritten } from '@/platform/im/message_trust';
 
 export { usableExtra } from '@/platform/im/message_trust';
 
@@ -33,9 +33,9 @@ export function canLike(message: ImMessage): boolean {
 }
 
 /**
- * Composes the expansion from what the sender wrote (the content's extra, then the message's local extra, each
- * only when it is a JSON object) and what the client derived so far. No key of the client's own (owner mark,
- * likes, like id, scene, playing state, thumbnail) is taken from a sender's extra, nor a claimed server id.
+ * Merges what the sender wrote (the content's extra, then the message's local extra, each only when it is a JSON
+ * object) into the expansion. No key of the client's own (owner mark, likes, like id, scene, playing state,
+ * thumbnail) is taken from a sender's extra, nor a claimed server id: those stay what the client derived.
  * With `intoContent`, the message's keys are also merged into the content's extra JSON when both are usable.
  * Unreadable extras add nothing; nothing here throws.
  */
@@ -43,7 +43,7 @@ export function mergeExtras(message: ImMessage, intoContent = false): void {
   const content = message.content;
   const contentMap = senderWritten(content?.extra);
   const messageMap = senderWritten(message.extra);
-  message.expansion = composeExpansion(message.expansion, contentMap, messageMap);
+  Object.assign(expansionOf(message), contentMap, messageMap);
   if (intoContent && content && contentMap && messageMap) {
     const raw = { ...parseJsonObject(content.extra), ...parseJsonObject(message.extra) };
     content.extra = JSON.stringify(raw);

@@ -384,6 +384,14 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     this.refreshMessageContentListUI(false);
   }
 
+  /** Row by row: a whole-list update would end a history pull that is on its way. */
+  protected redrawRows(messages: ImMessage[]): void {
+    for (const m of messages) {
+      const at = this.messages.indexOf(m);
+      if (at >= 0) this.listController.refreshItem(at, m);
+    }
+  }
+
   setListNoData(): void {
     this.listController.isNoData(true);
   }
@@ -419,8 +427,9 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (this.mounted) this.refreshList(false);
   }
 
-  /** Keeps messages of blocked users out of a page before it is shown. */
+  /** Keeps messages of blocked users out of a page before it is shown (and knows its senders by then). */
   protected async withoutBlocked(page: ImMessage[]): Promise<ImMessage[]> {
+    await this.knowSenders(page);
     this.blockUsers ??= await FeatureDataSource.getBlockUser(this.provideSendTargetId());
     const blocked = new Set(this.blockUsers.map((b) => b.userId));
     return blocked.size === 0 ? page : page.filter((m) => !blocked.has(m.senderUserId));
