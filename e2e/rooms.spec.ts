@@ -33,9 +33,10 @@ async function scrollUpTo(page: Page, text: string) {
   const list = page.getByTestId('message-list-scroll');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) {
+  // Steps shorter than a screen: a row cannot be passed over between two looks.
+  for (let i = 0; i < 120; i++) {
     if (await inList(page, text).isVisible()) return;
-    await page.mouse.wheel(0, -1500);
+    await page.mouse.wheel(0, -500);
     await page.waitForTimeout(150);
   }
   await expect(inList(page, text)).toBeVisible();

@@ -81,13 +81,60 @@ function parseBody(raw: Buffer, contentType: string | undefined): Record<string,
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The largest request body of an API call. */
+export const API_BODY_LIMIT = 8 * 1024 * 1024;
+/** The largest body of an upload to the object store (pictures, voice clips, videos). */
+export const UPLOAD_BODY_LIMIT = 32 * 1024 * 1024;
+/** The largest WebSocket frame a relay takes; a larger one closes the socket with 1009 ("message too big"). */
+export const WS_MAX_PAYLOAD = 1024 * 1024;
+
+/** The object store's upload path: the one API path that takes large bodies. */
+const UPLOAD_PATH = 'nuvo/oss/store';
+
+class BodyTooLarge extends Error {}
+
+/**
+ * The request body, read up to `limit` bytes: a body declared or found larger ends the read with
+ * `BodyTooLarge` at once, without keeping what came so far.
+ */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    let chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      if (over) return;
+      size += c.length;
+      if (size > limit) {
+        over = true;
+        chunks = [];
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
+}
+
+/** Answers a body over its limit with 413 and closes the connection once the answer is out. */
+function refuseLargeBody(req: http.IncomingMessage, res: http.ServerResponse, limit: number): void {
+  const body = JSON.stringify({
+    success: false,
+    error: { text: `request body over ${limit} bytes` },
+    errorMsg: '内容过大，无法发送',
+    status: 413,
+  });
+  res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.end(body, () => req.destroy());
 }
 
 /** Serves a file of the web build; false when there is none for the path (a 404 for the caller). */
@@ -132,7 +179,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const m = API_PATH.exec(url.pathname);
       if (m) {
         const [, platform, version, apiPath] = m as unknown as [string, string, string, string];
-        const rawBody = await readBody(req);
+        const limit = apiPath === UPLOAD_PATH ? UPLOAD_BODY_LIMIT : API_BODY_LIMIT;
+        let rawBody: Buffer;
+        try {
+          rawBody = await readBody(req, limit);
+        } catch (e) {
+          if (!(e instanceof BodyTooLarge)) throw e;
+          refuseLargeBody(req, res, limit);
+          return;
+        }
         const query = Object.fromEntries(url.searchParams);
         const body = parseBody(rawBody, req.headers['content-type']);
         const token =
@@ -186,7 +241,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       if (
         url.pathname.startsWith('/__test/im/') &&
-        (await serveImTestHook(state, url.pathname, url.searchParams, await readBody(req), res))
+        (await serveImTestHook(
+          state,
+          url.pathname,
+          url.searchParams,
+          await readBody(req, API_BODY_LIMIT),
+          res,
+        ))
       ) {
         return;
       }
@@ -214,7 +275,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const m = /^\/ws\/([^/]+)$/.exec(url.pathname);
@@ -232,6 +293,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
           typeof data === 'string' ? withPictureBase(data, req.headers.host) : data,
           ...rest,
         )) as typeof ws.send;
+      // A frame over the limit (or a broken one) closes the socket with its code; it must not end the sandbox.
+      ws.on('error', (e) => log(`WS ${url.pathname} closed: ${e.message}`));
       service.connect(ws, req, url.searchParams, state);
     });
   });

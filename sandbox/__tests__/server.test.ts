@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
-import { startSandbox, type Sandbox } from '../server';
+import { API_BODY_LIMIT, startSandbox, UPLOAD_BODY_LIMIT, WS_MAX_PAYLOAD, type Sandbox } from '../server';
 import { raw } from '../router';
 
 describe('sandbox over real HTTP', () => {
@@ -67,6 +68,80 @@ describe('sandbox over real HTTP', () => {
     });
     ws.close();
     expect(JSON.parse(reply)).toEqual({ type: 'echo', data: 'hi' });
+  });
+});
+
+describe('sandbox limits on what a client sends', () => {
+  let sandbox: Sandbox;
+  let handled = 0;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, log: () => undefined, webDir: '/nonexistent' });
+    sandbox.router.on('nuvo/test/size', (req) => {
+      handled++;
+      return { success: true, error: null, result: req.rawBody.length };
+    });
+  });
+  afterAll(() => sandbox.close());
+
+  /** Posts `size` bytes in 1 MB chunks, with or without a declared length; gives the status and the reply. */
+  function post(apiPath: string, size: number, declared: boolean): Promise<[number, string]> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${sandbox.url}/1/1/${apiPath}`, {
+        method: 'POST',
+        headers: declared ? { 'content-length': String(size) } : { 'transfer-encoding': 'chunked' },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve([res.statusCode ?? 0, text]));
+      });
+      // The server may hang up once it has answered; the answer is what counts.
+      req.on('error', (e) => (req.writableEnded ? undefined : reject(e)));
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      let left = size;
+      const write = () => {
+        while (left > 0) {
+          const part = chunk.subarray(0, Math.min(left, chunk.length));
+          left -= part.length;
+          if (!req.write(part)) return void req.once('drain', write);
+        }
+        req.end();
+      };
+      write();
+    });
+  }
+
+  it.each<[string, number, string, number, boolean]>([
+    ['an API call at the limit', 200, 'nuvo/test/size', API_BODY_LIMIT, true],
+    ['an API call over the limit, declared', 413, 'nuvo/test/size', API_BODY_LIMIT + 1, true],
+    ['an API call over the limit, chunked', 413, 'nuvo/test/size', API_BODY_LIMIT + 1, false],
+    // Not a form the store reads, but taken in whole: the upload's own limit is larger.
+    ['an upload over the API limit', 400, 'nuvo/oss/store', API_BODY_LIMIT + 1, true],
+    ['an upload over its own limit, chunked', 413, 'nuvo/oss/store', UPLOAD_BODY_LIMIT + 1, false],
+  ])('%s answers %d', async (_n, status, apiPath, size, declared) => {
+    handled = 0;
+    const [got, body] = await post(apiPath, size, declared);
+    expect(got).toBe(status);
+    if (status === 413) {
+      expect(JSON.parse(body)).toMatchObject({ success: false, status: 413 });
+      expect(handled).toBe(0);
+    }
+  });
+
+  it('keeps serving after refusing a large body', async () => {
+    await post('nuvo/test/size', API_BODY_LIMIT * 2, false);
+    expect(await post('nuvo/test/size', 3, true)).toEqual([200, expect.stringContaining('"result":3')]);
+  });
+
+  it('closes a WebSocket with 1009 on a frame over the limit, and takes one at the limit', async () => {
+    const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/ws/echo`);
+    await new Promise((r) => ws.on('open', r));
+    const echoed = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    ws.send('a'.repeat(WS_MAX_PAYLOAD));
+    expect(JSON.parse(await echoed).data).toHaveLength(WS_MAX_PAYLOAD);
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    ws.send('a'.repeat(WS_MAX_PAYLOAD + 1));
+    expect(await closed).toBe(1009);
   });
 });
 

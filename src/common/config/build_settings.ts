@@ -49,6 +49,8 @@ export interface BuildSettings {
   h5NewHost: EnvHosts;
   /** Analytics host, one for every environment. */
   orvelHost: string;
+  /** Further hosts the product's pictures are served from (a picture CDN), besides the product API hosts. */
+  pictureHosts: string[];
   /** Instant-messaging app key: one for test, one shared by pre and product. */
   imAppKeyTest: string;
   imAppKey: string;
@@ -91,6 +93,7 @@ function fromEnv(): BuildSettings {
       product: text(process.env.EXPO_PUBLIC_H5_NEW_HOST_PRODUCT, ''),
     },
     orvelHost: text(process.env.EXPO_PUBLIC_ORVEL_HOST, ''),
+    pictureHosts: list(process.env.EXPO_PUBLIC_PICTURE_HOSTS),
     imAppKeyTest: text(process.env.EXPO_PUBLIC_IM_APP_KEY_TEST, ''),
     imAppKey: text(process.env.EXPO_PUBLIC_IM_APP_KEY, ''),
     rtcAppKeyTest: text(process.env.EXPO_PUBLIC_RTC_APP_KEY_TEST, ''),

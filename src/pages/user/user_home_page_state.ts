@@ -21,6 +21,7 @@ import type { SheetAction } from '@/utils/dialog_rules';
 import { EventBus } from '@/utils/event_bus';
 import { FeatureDataSource } from '@/utils/feature_datesource';
 import { H5Helper } from '@/utils/h5_helper';
+import { ownPictureOrNull } from '@/utils/picture_hosts';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PagedListState, RefreshController } from '@/widgets/paged_list';
 import { VisitTracker } from '@/widgets/visits/visit_reducer';
@@ -122,7 +123,7 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
     this.comeFrom = comeFromOf(p.comeFrom);
     this.fromGroupId = RouteParam.text(p.fromGroupId) ?? '';
     this.givenName = RouteParam.text(p.userName) ?? '';
-    this.givenHeader = RouteParam.text(p.header) ?? '';
+    this.givenHeader = ownPictureOrNull(RouteParam.text(p.header)) ?? '';
     this.visits = new VisitTracker(
       (start, end) => OrvelPlugin.sendVisitUbt(USER_HOME_PAGE_ID, '-1', start, end),
       this.deps.now,

@@ -1,13 +1,10 @@
+import { randomUUID } from 'expo-crypto';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 
-import { BRIDGE_NAME } from './web_view_bridge';
+import { bridgeScript, openBridgeMessage } from './web_view_bridge';
 import type { NuvoWebViewHandle, NuvoWebViewProps } from './nuvo_web_view_types';
 
-/** The "NuvoBridge" object of the main frame: its messages reach the app with the frame's address. */
-const BRIDGE_SCRIPT = `(function(){if(window.${BRIDGE_NAME})return;window.${BRIDGE_NAME}={postMessage:function(t){window.ReactNativeWebView.postMessage(String(t));}};})();true;`;
-
-/** The phone's web view: react-native-webview with the bridge in the main frame only. */
 /** The native web view, loaded when a page first shows one (its native module exists on a phone only). */
 function nativeWebView(): typeof WebViewType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,6 +15,9 @@ export const NuvoWebView = forwardRef<NuvoWebViewHandle, NuvoWebViewProps>(funct
   const WebView = nativeWebView();
   const view = useRef<WebViewType>(null);
   const state = useRef({ canGoBack: false, title: null as string | null });
+  // The key the main frame's bridge seals its messages with: new for every web view, known to no other frame.
+  const key = useRef<string | null>(null);
+  key.current ??= randomUUID();
   useImperativeHandle(ref, () => ({
     canGoBack: async () => state.current.canGoBack,
     goBack: () => view.current?.goBack(),
@@ -26,9 +26,9 @@ export const NuvoWebView = forwardRef<NuvoWebViewHandle, NuvoWebViewProps>(funct
     documentTitle: async () => state.current.title,
   }));
   const onMessage = (e: WebViewMessageEvent) => {
-    // Messages of sub-frames carry no bridge: only the main frame's are taken.
-    if ((e.nativeEvent as { isTopFrame?: boolean }).isTopFrame === false) return;
-    props.onBridgeMessage(e.nativeEvent.data, e.nativeEvent.url);
+    // Only the main frame's bridge messages are taken, with the main frame's address the web view reports.
+    const text = openBridgeMessage(e.nativeEvent as { data: unknown; isTopFrame?: boolean }, key.current!);
+    if (text !== null) props.onBridgeMessage(text, e.nativeEvent.url);
   };
   return (
     <WebView
@@ -37,7 +37,7 @@ export const NuvoWebView = forwardRef<NuvoWebViewHandle, NuvoWebViewProps>(funct
       source={{ uri: props.source.uri, headers: props.source.headers }}
       javaScriptEnabled
       originWhitelist={['http://*', 'https://*', 'file://*']}
-      injectedJavaScriptBeforeContentLoaded={props.source.bridge ? BRIDGE_SCRIPT : undefined}
+      injectedJavaScriptBeforeContentLoaded={props.source.bridge ? bridgeScript(key.current) : undefined}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScriptForMainFrameOnly
       onMessage={props.source.bridge ? onMessage : undefined}
@@ -48,7 +48,8 @@ export const NuvoWebView = forwardRef<NuvoWebViewHandle, NuvoWebViewProps>(funct
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(r) => (r.isTopFrame === false ? true : props.onShouldStartLoad(r.url))}
+      // A frame's navigation is judged as the page's own would be.
+      onShouldStartLoadWithRequest={(r) => props.onShouldStartLoad(r.url)}
       onLoadStart={(e) => props.onLoadStart(e.nativeEvent.url)}
       onLoadEnd={(e) => {
         state.current = { canGoBack: e.nativeEvent.canGoBack, title: e.nativeEvent.title ?? null };

@@ -139,24 +139,29 @@ export interface BridgeHost {
 }
 
 /**
- * Handles one bridge message, only while the page shown is on an own web host; "getUserInfo" checks the host
- * again once the user is read, so a page that navigated away meanwhile gets nothing.
+ * Handles one bridge message of the main frame, only when both the address the web view reported with the
+ * message (`from`) and the address the main frame shows now are on an own web host; "getUserInfo" checks the
+ * page's address again once the user is read, so a page that navigated away meanwhile gets nothing.
  */
 export async function handleBridgeMessage(
   text: unknown,
+  from: string,
   host: BridgeHost,
   origins?: readonly WebOrigin[],
 ): Promise<void> {
   const command = parseBridgeMessage(text);
   if (!command) return;
-  if (!isOwnWebHost(host.currentAddress(), origins)) {
+  if (!isOwnWebHost(from, origins) || !isOwnWebHost(host.currentAddress(), origins)) {
     webViewLog(`bridge ${command.action} ignored: the page is not an own page`);
     return;
   }
   switch (command.action) {
     case 'getUserInfo': {
       const user = await host.userInfo();
-      if (!isOwnWebHost(host.currentAddress(), origins)) return;
+      if (!isOwnWebHost(host.currentAddress(), origins)) {
+        webViewLog('bridge getUserInfo not answered: the page left the own host');
+        return;
+      }
       host.answerUserInfo(JSON.stringify({ puid: user.puid ?? '', token: user.token ?? '' }));
       return;
     }
@@ -191,4 +196,45 @@ export function userInfoScript(json: string): string {
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
   return `window.getUserInfo && window.getUserInfo(${quoted}); true;`;
+}
+
+/**
+ * The script the main frame alone is given before its content loads: it defines "NuvoBridge", whose messages
+ * go out sealed with the view's `key` and the frame's own word on being the top frame. Frames below it get no
+ * such object and do not know the key; what they post to the web view's channel directly is dropped.
+ */
+export function bridgeScript(key: string): string {
+  const k = JSON.stringify(key);
+  return (
+    `(function(){if(window.${BRIDGE_NAME})return;var k=${k};var top=window===window.top;` +
+    `window.${BRIDGE_NAME}={postMessage:function(t){` +
+    `window.ReactNativeWebView.postMessage(JSON.stringify({k:k,top:top,d:String(t)}));}};})();true;`
+  );
+}
+
+/** What the web view reports with a message: its text, and its frame when the platform says. */
+export interface ReportedMessage {
+  data: unknown;
+  isTopFrame?: boolean;
+}
+
+/**
+ * The bridge text of a message the web view reports, or null: the message must be sealed with `key` by the
+ * main frame's bridge, say it comes from the top frame, and not be reported as a sub-frame's.
+ */
+export function openBridgeMessage(message: ReportedMessage, key: string): string | null {
+  if (message.isTopFrame === false || typeof message.data !== 'string' || key === '') return null;
+  let sealed: unknown;
+  try {
+    sealed = JSON.parse(message.data);
+  } catch {
+    return null;
+  }
+  if (!sealed || typeof sealed !== 'object' || Array.isArray(sealed)) return null;
+  const { k, top, d } = sealed as Record<string, unknown>;
+  if (k !== key || top !== true || typeof d !== 'string') {
+    webViewLog('bridge message of a frame other than the main frame dropped');
+    return null;
+  }
+  return d;
 }

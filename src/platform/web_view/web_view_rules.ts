@@ -41,7 +41,7 @@ export function webOriginOf(address: string | null | undefined): WebOrigin | nul
   return { scheme, host, port };
 }
 
-function sameOrigin(a: WebOrigin, b: WebOrigin): boolean {
+export function sameOrigin(a: WebOrigin, b: WebOrigin): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 
@@ -99,7 +99,7 @@ export function loadAddressOf(url: string | null | undefined, combineDir: string
     if (scheme === 'http' || scheme === 'https') {
       return webOriginOf(text) ? { kind: 'web', url: text } : refuse('no host');
     }
-    if (scheme === 'file') return localPage(decodePath(text.slice('file://'.length)), combineDir, refuse);
+    if (scheme === 'file') return localPage(text.slice('file://'.length), combineDir, refuse);
     return refuse(`scheme ${scheme}`);
   }
   if (text.startsWith('/')) return localPage(text, combineDir, refuse);
@@ -108,26 +108,48 @@ export function loadAddressOf(url: string | null | undefined, combineDir: string
   return webOriginOf(withHttps) ? { kind: 'web', url: withHttps } : refuse('no host');
 }
 
-function decodePath(p: string): string {
+/**
+ * A path in its plain form: decoded once ("%2e%2e" is ".."; what decodes to another escape stays that text),
+ * "\\" read as "/", repeated separators and "." segments dropped and ".." segments resolved. Null for a path
+ * that does not decode, holds a NUL, or climbs above the root.
+ */
+export function normalisedPath(raw: string): string | null {
+  let decoded: string;
   try {
-    return decodeURIComponent(p);
+    decoded = decodeURIComponent(raw);
   } catch {
-    return p;
+    return null;
   }
+  if (decoded.includes('\0')) return null;
+  const out: string[] = [];
+  for (const segment of decoded.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (out.length === 0) return null;
+      out.pop();
+    } else out.push(segment);
+  }
+  return '/' + out.join('/');
 }
 
+/**
+ * A local page only inside the record folder: its path, read as `normalisedPath` reads it, must lie below the
+ * folder. The address given to the web view is written from that checked path, each segment escaped, so the web
+ * view reads the very path that was checked.
+ */
 function localPage(
-  path: string,
+  raw: string,
   combineDir: string | null,
   refuse: (reason: string) => LoadAddress,
 ): LoadAddress {
-  const dir = (combineDir ?? '').replace(/^file:\/\//, '').replace(/\/+$/, '');
-  const bare = path.split(/[?#]/)[0]!;
-  const segments = bare.split('/');
-  if (!dir || segments.includes('..') || segments.includes('.') || !bare.startsWith(dir + '/')) {
+  const dir = normalisedPath((combineDir ?? '').replace(/^file:\/\//, ''));
+  const cut = raw.search(/[?#]/);
+  const path = normalisedPath(cut < 0 ? raw : raw.slice(0, cut));
+  if (!combineDir || !dir || dir === '/' || !path || !path.startsWith(dir + '/')) {
     return refuse('file outside the record cache');
   }
-  return { kind: 'file', url: `file://${path}` };
+  const escaped = path.split('/').map(encodeURIComponent).join('/');
+  return { kind: 'file', url: `file://${escaped}${cut < 0 ? '' : raw.slice(cut)}` };
 }
 
 /** What a navigation the page is about to make does. */

@@ -1,4 +1,11 @@
-import { handleBridgeMessage, parseBridgeMessage, userInfoScript, type BridgeHost } from '../web_view_bridge';
+import {
+  bridgeScript,
+  handleBridgeMessage,
+  openBridgeMessage,
+  parseBridgeMessage,
+  userInfoScript,
+  type BridgeHost,
+} from '../web_view_bridge';
 import type { WebOrigin } from '../web_view_rules';
 
 const OWN: WebOrigin[] = [{ scheme: 'https', host: 'own.host', port: '443' }];
@@ -67,7 +74,7 @@ describe('bridge messages by action, on an own page and elsewhere', () => {
   ];
   it.each(messages)('%s on an own page acts', async (_n, text, call, arg) => {
     const { h, calls } = host('https://own.host/nuvo/x');
-    await handleBridgeMessage(text, h, OWN);
+    await handleBridgeMessage(text, 'https://own.host/nuvo/x', h, OWN);
     expect(calls).toEqual([[call, arg]]);
   });
 
@@ -82,7 +89,7 @@ describe('bridge messages by action, on an own page and elsewhere', () => {
     ),
   )('%s from %s does nothing', async (_n, address, text) => {
     const { h, calls } = host(address);
-    await handleBridgeMessage(text, h, OWN);
+    await handleBridgeMessage(text, address, h, OWN);
     expect(calls).toEqual([]);
   });
 });
@@ -90,7 +97,7 @@ describe('bridge messages by action, on an own page and elsewhere', () => {
 describe('getUserInfo', () => {
   it('answers an own page with the quoted JSON of puid and token', async () => {
     const { h, calls } = host('https://own.host/nuvo');
-    const done = handleBridgeMessage('getUserInfo', h, OWN);
+    const done = handleBridgeMessage('getUserInfo', 'https://own.host/nuvo', h, OWN);
     h.release();
     await done;
     expect(calls).toEqual([['answer', JSON.stringify({ puid: 'p"1', token: 't\\k' })]]);
@@ -98,7 +105,7 @@ describe('getUserInfo', () => {
 
   it('answers nothing when the page left the own host while the user was read', async () => {
     const { h, calls } = host('https://own.host/nuvo');
-    const done = handleBridgeMessage('getUserInfo', h, OWN);
+    const done = handleBridgeMessage('getUserInfo', 'https://own.host/nuvo', h, OWN);
     h.navigate('https://evil.example/');
     h.release();
     await done;
@@ -132,7 +139,56 @@ describe('messages that are ignored', () => {
   ])('%s', async (_n, text) => {
     expect(parseBridgeMessage(text)).toBeNull();
     const { h, calls } = host('https://own.host/nuvo');
-    await handleBridgeMessage(text, h, OWN);
+    await handleBridgeMessage(text, 'https://own.host/nuvo', h, OWN);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the reported address and the shown address', () => {
+  it.each([
+    ['both own', 'https://own.host/a', 'https://own.host/b', true],
+    ['an own message address on a foreign page', 'https://own.host/a', 'https://evil.example/', false],
+    ['a foreign message address on an own page', 'https://evil.example/', 'https://own.host/b', false],
+    ['no message address', '', 'https://own.host/b', false],
+  ])('%s: answered %s', async (_n, from, shown, answered) => {
+    const { h, calls } = host(shown);
+    const done = handleBridgeMessage('getUserInfo', from, h, OWN);
+    h.release();
+    await done;
+    expect(calls.length).toBe(answered ? 1 : 0);
+  });
+});
+
+describe('which frame a message comes from', () => {
+  const KEY = 'k-123';
+  const sealed = (o: Record<string, unknown>) => JSON.stringify(o);
+
+  /** Runs the bridge script in a frame (the top one or one below it) and returns what it posts. */
+  function postedBy(top: boolean, text: string): string {
+    const posted: string[] = [];
+    const frame: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (t: string) => posted.push(t) },
+    };
+    frame.top = top ? frame : {};
+    new Function('window', bridgeScript(KEY))(frame);
+    (frame.NuvoBridge as { postMessage(t: string): void }).postMessage(text);
+    return posted[0]!;
+  }
+
+  it.each<[string, { data: unknown; isTopFrame?: boolean }, string | null]>([
+    ["the main frame's bridge", { data: postedBy(true, 'getUserInfo') }, 'getUserInfo'],
+    ["the main frame's bridge, frame reported", { data: postedBy(true, 'pop'), isTopFrame: true }, 'pop'],
+    ['the bridge run in a frame below', { data: postedBy(false, 'getUserInfo') }, null],
+    ["a message reported as a sub-frame's", { data: postedBy(true, 'pop'), isTopFrame: false }, null],
+    ['a frame posting to the channel itself', { data: 'getUserInfo' }, null],
+    ['a guessed key', { data: sealed({ k: 'k-124', top: true, d: 'pop' }) }, null],
+    ['no text inside', { data: sealed({ k: KEY, top: true, d: 1 }) }, null],
+    ['no text at all', { data: 5 }, null],
+  ])('%s gives %j', (_n, message, text) => {
+    expect(openBridgeMessage(message, KEY)).toBe(text);
+  });
+
+  it('an empty key opens nothing', () => {
+    expect(openBridgeMessage({ data: sealed({ k: '', top: true, d: 'pop' }) }, '')).toBeNull();
   });
 });

@@ -86,6 +86,16 @@ describe('the load address', () => {
     ['localhost:8080/x', { kind: 'web', url: 'https://localhost:8080/x' }],
     ['/cache/combine/ab.html', { kind: 'file', url: 'file:///cache/combine/ab.html' }],
     ['file:///cache/combine/ab.html', { kind: 'file', url: 'file:///cache/combine/ab.html' }],
+    ['/cache/combine/./x/../ab.html?v=1', { kind: 'file', url: 'file:///cache/combine/ab.html?v=1' }],
+    [
+      'file:///cache//combine/%E8%AE%B0%E5%BD%95.html',
+      { kind: 'file', url: 'file:///cache/combine/%E8%AE%B0%E5%BD%95.html' },
+    ],
+    // Decoded once: what was an escape of an escape stays text, and is written escaped again.
+    [
+      '/cache/combine/%252e%252e/secret.html',
+      { kind: 'file', url: 'file:///cache/combine/%252e%252e/secret.html' },
+    ],
   ])('%s loads', (url, out) => {
     expect(loadAddressOf(url, DIR)).toEqual(out);
   });
@@ -98,6 +108,15 @@ describe('the load address', () => {
     '/data/x.html',
     '/cache/combine/../secret.html',
     'file:///cache/combine/%2e%2e/secret.html',
+    '/cache/combine/%2e%2e/secret.html',
+    '/cache/combine/%2E%2E%2Fsecret.html',
+    '/cache/combine/..%5csecret.html',
+    '/cache/combine/..\\secret.html',
+    'file:///cache/combine/..%2F..%2Fdata%2Fx.html',
+    '/cache/combine/%00.html',
+    '/cache/combine/%E0%A4%A.html',
+    '/cache/combine',
+    '/../../cache/combine/../../etc/passwd',
     '/cache/combineX/a.html',
     'intent://x#Intent;end',
     'https://',

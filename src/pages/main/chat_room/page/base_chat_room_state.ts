@@ -10,6 +10,7 @@ import {
 import { UserManager } from '@/pages/user/models/user_manager';
 import { SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
 import { parseJsonObject, type ImUserInfo } from '@/platform/im/message_content';
+import { senderInfoOf } from '@/platform/im/message_trust';
 import type { RCUserInfo } from '@/utils/db_manager';
 import { EventBus } from '@/utils/event_bus';
 import { MessageBlockUtils } from '@/utils/message_block_utils';
@@ -22,9 +23,9 @@ import {
   Expansion,
   expansionOf,
   likeIdOf,
+  markOwner,
   mergeExtras,
   namesMessage,
-  usableExtra,
 } from './room_message_rules';
 
 /** Every room pops back to the first page on it (a push or a voice window opens a room from anywhere). */
@@ -37,12 +38,11 @@ export const MessageLikeEvent = MessageLikeEntityEntityType;
 
 export const CHAT_ROOM_LOG = 'example.ConversationPage';
 
+/** How long a page of history waits for its senders' records before it is drawn. */
+export const SENDER_WAIT_MS = 1500;
+
 export function roomLog(line: string): void {
   console.log(`[${CHAT_ROOM_LOG}] ${line}`);
-}
-
-function celebrityExtra(record: RCUserInfo): string {
-  return JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false });
 }
 
 /**
@@ -85,6 +85,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       e[Expansion.IS_LIKED] = false;
       e[Expansion.CHAT_SCENE] = chatScene ?? null;
       e[Expansion.CAN_LIKE] = canLike(m);
+      markOwner(m, this.roomInfo?.ownerUser?.outId);
       mergeExtras(m);
     }
     void this.adjustLikeCount(messages, targetId);
@@ -94,33 +95,26 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   /** Prepares one message that arrives or is sent. */
   adjustSingleMessage(message: ImMessage): void {
     const e = expansionOf(message);
-    const info = this.roomInfo;
-    const user = message.content?.sendUserInfo;
-    if (info && user) e[Expansion.BY_OWNER] = user.id === info.ownerUser?.outId;
+    markOwner(message, this.roomInfo?.ownerUser?.outId);
     if (!(Expansion.IS_LIKED in e)) {
       e[Expansion.IS_LIKED] = false;
       e[Expansion.LIKE_COUNT] = 0;
-      e[Expansion.CAN_LIKE] = true;
+      e[Expansion.CAN_LIKE] = canLike(message);
     }
     mergeExtras(message, true);
   }
 
-  /** Marks the owner's messages. */
+  /** Marks the owner's messages: by the stamped sender id, never by the sender the content claims. */
   adjustRoomOwner(roomInfo: ChatRoomInfoEntity | null, messages: ImMessage[]): void {
-    if (messages.length === 0) return;
     const owner = roomInfo?.ownerUser?.outId;
-    for (const m of messages) {
-      // The stamped sender decides; the content's own user stands in where a message has none.
-      const sender = m.senderUserId || m.content?.sendUserInfo?.id;
-      if (sender) expansionOf(m)[Expansion.BY_OWNER] = !!owner && sender === owner;
-    }
+    for (const m of messages) markOwner(m, owner);
   }
 
   // ---- likes
 
   /**
-   * Fetches the like counts of a page. Each answer is applied to the message it names (by unique id or like
-   * id), in whatever order the server lists them; answers naming no listed message change nothing.
+   * Fetches the like counts of a page. Each answer is applied to the message whose unique id it names, in
+   * whatever order the server lists them; answers naming no listed message change nothing.
    */
   async adjustLikeCount(messages: ImMessage[], targetId: string): Promise<void> {
     const asked = ++this.likeSeq;
@@ -143,7 +137,6 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       const e = expansionOf(m);
       e[Expansion.LIKE_COUNT] = answer.countLight ?? 0;
       e[Expansion.IS_LIKED] = answer.hasLight ?? false;
-      e[Expansion.UID] = id;
       e[Expansion.CAN_LIKE] = canLike(m);
       this.fireLike(id, answer.countLight ?? 0, answer.hasLight ?? false);
     }
@@ -192,8 +185,8 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   }
 
   /**
-   * Applies a like event to the displayed messages. Only the system sender's events count; the user's own
-   * likes are already shown and are not counted again.
+   * Applies a like event to the displayed message whose unique id it names. Only the system sender's events
+   * count; the user's own likes are already shown and are not counted again.
    */
   dealLightSocket(messages: ImMessage[], message: ImMessage): void {
     if (message.senderUserId !== SYSTEM_SENDER_ID) {
@@ -209,84 +202,93 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     const delta = data.type === 'cancelLight' ? -1 : 1;
     for (const m of messages) {
       if (MessageBlockUtils.isBlockMessage(m) || m.senderUserId === SYSTEM_SENDER_ID) continue;
-      const byServerId = usableExtra(m.content?.extra)
-        ? parseJsonObject(m.content.extra)?.chatGroupMsgId === id
-        : false;
-      if (!byServerId && m.messageUId !== id) continue;
+      if (!namesMessage(m, id)) continue;
       const e = expansionOf(m);
       const count = Math.max(0, (Number(e[Expansion.LIKE_COUNT] ?? 0) || 0) + delta);
       e[Expansion.LIKE_COUNT] = count;
       this.fireLike(id, count, null);
-      if (byServerId) return;
     }
   }
 
   // ---- senders
 
   /**
-   * Fills the senders' display information from the memory cache. Senders not in memory are read from the
-   * display cache (its table, else the server) in the background; once they are known their messages take
-   * the information and the list is drawn again.
+   * Draws the senders from their own records in the memory cache. A sender not in memory is drawn without
+   * name or picture (never as the content claims) while the record loads; the list is redrawn once the
+   * records of the page are in.
    */
   adjustMessageSenderUserInfo(messages: ImMessage[]): ImMessage[] {
-    const missing = new Map<string, ImMessage[]>();
+    const missing = new Set<string>();
     for (const m of messages) {
       const content = m.content;
       if (!content || m.senderUserId === SYSTEM_SENDER_ID) continue;
       const record = UserInfoDataSource.getMemoryUserInfo(m.senderUserId);
-      if (record) this.fillSender(m, record);
-      else if (m.senderUserId) missing.set(m.senderUserId, [...(missing.get(m.senderUserId) ?? []), m]);
+      content.sendUserInfo = this.senderInfo(m.senderUserId, record);
+      if (!record && m.senderUserId !== '') missing.add(m.senderUserId);
     }
-    if (missing.size > 0) void this.fillMissingSenders(missing);
+    if (missing.size > 0) void this.loadSenders(messages, missing);
     return messages;
   }
 
-  private fillSender(m: ImMessage, record: RCUserInfo): void {
-    const content = m.content;
-    if (!content) return;
-    const own = record.id === this.getOuterId();
+  /** The display of a sender from its record; the user's own messages show the account's name and picture. */
+  protected senderInfo(senderId: string, record: RCUserInfo | null): ImUserInfo {
+    const info = senderInfoOf(senderId, record);
+    if (senderId === '' || senderId !== this.getOuterId()) return info;
     const account = UserManager.shared.userBean;
-    content.sendUserInfo = {
-      id: record.id ?? m.senderUserId,
-      name: own ? account.nickName : record.name,
-      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
-      extra: content.sendUserInfo?.extra ?? null,
-    };
+    return { ...info, name: account.nickName, portraitUrl: account.headImgUrlStr };
   }
 
-  private async fillMissingSenders(missing: Map<string, ImMessage[]>): Promise<void> {
-    const filled: ImMessage[] = [];
-    for (const [sender, list] of missing) {
-      let record: RCUserInfo;
-      try {
-        record = await UserInfoDataSource.getUserInfo(sender);
-      } catch (e) {
-        roomLog(`sender ${sender} not known: ${String(e)}`);
-        continue;
-      }
-      if (!record.id) continue;
-      for (const m of list) this.fillSender(m, record);
-      filled.push(...list);
+  /**
+   * Brings the records of a page's senders into memory before the page is drawn, waiting at most
+   * `SENDER_WAIT_MS`: a sender still unknown then is drawn without name and filled in when its record comes.
+   */
+  protected async knowSenders(messages: readonly ImMessage[]): Promise<void> {
+    const ids = new Set<string>();
+    for (const m of messages) {
+      const id = m.senderUserId;
+      if (id && id !== SYSTEM_SENDER_ID && !UserInfoDataSource.cachedUserMap.get(id)) ids.add(id);
     }
-    if (filled.length > 0 && this.mounted) this.redrawRows(filled);
+    if (ids.size === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all([...ids].map((id) => UserInfoDataSource.getUserInfo(id).catch(() => null))),
+      new Promise((r) => (timer = setTimeout(r, SENDER_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
-  /** Draws these messages' rows again where they stand (the reader's place stays). */
+  private async loadSenders(messages: ImMessage[], senders: Set<string>): Promise<void> {
+    try {
+      await Promise.all([...senders].map((id) => UserInfoDataSource.getUserInfo(id)));
+    } catch (e) {
+      roomLog(`sender information not loaded: ${String(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    const changed: ImMessage[] = [];
+    for (const m of messages) {
+      const content = m.content;
+      if (!content || !senders.has(m.senderUserId)) continue;
+      const record = UserInfoDataSource.cachedUserMap.get(m.senderUserId) ?? null;
+      const info = this.senderInfo(m.senderUserId, record);
+      if (JSON.stringify(info) === JSON.stringify(content.sendUserInfo)) continue;
+      content.sendUserInfo = info;
+      changed.push(m);
+    }
+    if (changed.length > 0) this.redrawRows(changed);
+  }
+
+  /** Redraws the rows of these messages, whose display changed in place; the room's list redraw by default. */
   protected redrawRows(_messages: ImMessage[]): void {
     this.refreshList(false);
   }
 
-  /** Fills one sender's display information from the display cache. */
+  /** Fills one sender's display information from the sender's own record. */
   async adjustMessageUserInfo(message: ImMessage): Promise<ImMessage> {
     const content = message.content;
     if (!content) return message;
     const record = await UserInfoDataSource.getUserInfo(message.senderUserId);
-    content.sendUserInfo = {
-      id: record.id ?? message.senderUserId,
-      name: record.name,
-      portraitUrl: record.portraitUrl,
-      extra: celebrityExtra(record),
-    };
+    content.sendUserInfo = senderInfoOf(message.senderUserId, record);
     return message;
   }
 
@@ -331,7 +333,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     const user = message.content?.sendUserInfo;
     void this.launch(
       page('UserHomePage', {
-        shieldOutId: message.senderUserId || (user?.id ?? ''),
+        shieldOutId: message.senderUserId,
         comeFrom: 'OtherUser',
         userName: user?.name ?? null,
         header: user?.portraitUrl ?? null,

@@ -1,6 +1,9 @@
 import { AppConfig } from '@/common/config/app_config';
 import type { ImMessage } from '@/platform/im/im_types';
 import { parseJsonObject } from '@/platform/im/message_content';
+import { senderWritten } from '@/platform/im/message_trust';
+
+export { usableExtra } from '@/platform/im/message_trust';
 
 /** The client-side keys of a message's expansion that the rooms write and the message views read. */
 export const Expansion = {
@@ -8,7 +11,7 @@ export const Expansion = {
   IS_LIKED: 'message_is_liked',
   CAN_LIKE: 'message_can_like',
   CHAT_SCENE: 'message_chat_scene',
-  /** The server id of the message that likes are keyed by. */
+  /** A server id of the message; never taken from a sender's extra (likes go by the unique id). */
   UID: 'message_uid',
   BY_OWNER: 'operatorByHomeOwner',
   VOICE_PLAYING: 'voice_playing',
@@ -17,11 +20,6 @@ export const Expansion = {
 
 /** The chat scene of the schedule rooms' history. */
 export const TEMP_SCENE = 'TEMP';
-
-/** An extra text worth reading: neither empty nor the text "null". */
-export function usableExtra(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text !== '' && text !== 'null';
-}
 
 /** The message's expansion, created when missing. */
 export function expansionOf(message: ImMessage): Record<string, unknown> {
@@ -35,36 +33,41 @@ export function canLike(message: ImMessage): boolean {
 }
 
 /**
- * Merges the content's extra and the message's extra (each only when it is a JSON object, the message's last)
- * into the expansion, and copies a "chatGroupMsgId" of either to "message_uid". With `intoContent`, the
- * message's keys are also merged into the content's extra JSON when both are usable. Unreadable extras add
- * nothing; nothing here throws.
+ * Merges what the sender wrote (the content's extra, then the message's local extra, each only when it is a JSON
+ * object) into the expansion. No key of the client's own (owner mark, likes, like id, scene, playing state,
+ * thumbnail) is taken from a sender's extra, nor a claimed server id: those stay what the client derived.
+ * With `intoContent`, the message's keys are also merged into the content's extra JSON when both are usable.
+ * Unreadable extras add nothing; nothing here throws.
  */
 export function mergeExtras(message: ImMessage, intoContent = false): void {
-  const expansion = expansionOf(message);
   const content = message.content;
-  const contentMap = usableExtra(content?.extra) ? parseJsonObject(content.extra) : null;
-  const messageMap = usableExtra(message.extra) ? parseJsonObject(message.extra) : null;
-  for (const map of [contentMap, messageMap]) {
-    if (!map) continue;
-    Object.assign(expansion, map);
-    if (typeof map.chatGroupMsgId === 'string' && map.chatGroupMsgId !== '')
-      expansion[Expansion.UID] = map.chatGroupMsgId;
-  }
+  const contentMap = senderWritten(content?.extra);
+  const messageMap = senderWritten(message.extra);
+  Object.assign(expansionOf(message), contentMap, messageMap);
   if (intoContent && content && contentMap && messageMap) {
-    content.extra = JSON.stringify({ ...contentMap, ...messageMap });
+    const raw = { ...parseJsonObject(content.extra), ...parseJsonObject(message.extra) };
+    content.extra = JSON.stringify(raw);
   }
 }
 
-/** The id a message's likes go by: its "message_uid" when set, else its unique id. */
-export function likeIdOf(message: ImMessage): string {
-  const uid = message.expansion?.[Expansion.UID];
-  return typeof uid === 'string' && uid !== '' ? uid : message.messageUId;
+/**
+ * Marks whether the sender is the room's owner: the relay-stamped sender id against the owner's outer id of the
+ * room record. Nothing is marked while the record or its owner is unknown.
+ */
+export function markOwner(message: ImMessage, ownerOutId: string | null | undefined): void {
+  if (!ownerOutId) return;
+  expansionOf(message)[Expansion.BY_OWNER] =
+    message.senderUserId !== '' && message.senderUserId === ownerOutId;
 }
 
-/** Whether the message names `id` as its unique id or its like id. */
+/** The id a message's likes go by: its own unique id (never an id a sender's extra names). */
+export function likeIdOf(message: ImMessage): string {
+  return message.messageUId ?? '';
+}
+
+/** Whether `id` is the message's unique id. */
 export function namesMessage(message: ImMessage, id: string): boolean {
-  return id !== '' && (message.messageUId === id || likeIdOf(message) === id);
+  return id !== '' && message.messageUId === id;
 }
 
 /** Newest first by sent time; equal times keep their order (the sort is stable). */

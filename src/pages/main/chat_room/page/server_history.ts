@@ -2,6 +2,7 @@ import { isPlainObject } from '@/generated/json/base/json_reader';
 import type { ChatRoomHistroyEntity } from '@/pages/main/chat_room/model/chat_room_histroy_entity';
 import { imClient } from '@/platform/im/im_client';
 import { ConversationType, MessageDirection, SentStatus, type ImMessage } from '@/platform/im/im_types';
+import { senderInfoOf } from '@/platform/im/message_trust';
 import {
   builtInDecoders,
   GifMessage,
@@ -51,7 +52,9 @@ export class HistoryIds {
 
 /**
  * One history entry as a message record; null for an entry that cannot be read (its message text is no JSON
- * object, or its kind, unique id or sender are not texts), which is skipped alone.
+ * object, or its kind or unique id are not texts), which is skipped alone. The sender is the server's own user
+ * record of the entry ("nuvoUserModel"), never the "user" the message text claims: the content is drawn with
+ * that record's name, picture and celebrity flag; an entry without the record has no known sender.
  */
 export function historyEntryToMessage(
   entry: ChatRoomHistroyEntity,
@@ -68,15 +71,21 @@ export function historyEntryToMessage(
     return null;
   }
   if (!isPlainObject(map)) return null;
-  const user = map.user === undefined || map.user === null ? {} : map.user;
-  if (!isPlainObject(user)) return null;
   const objectName = map.msgType;
   const uid = map.msgUID;
-  const sender = user.id;
   if (typeof objectName !== 'string' || typeof uid !== 'string') return null;
-  if (sender !== undefined && sender !== null && typeof sender !== 'string') return null;
-  const senderId = typeof sender === 'string' ? sender : null;
+  const record = entry.nuvoUserModel;
+  const senderId = record?.outId ? record.outId : null;
   const sentTime = typeof entry.sendTime === 'number' ? entry.sendTime : 0;
+  const content = decodeContent(objectName, extend);
+  content.sendUserInfo =
+    senderId === null
+      ? null
+      : senderInfoOf(senderId, {
+          name: record?.username,
+          portraitUrl: record?.header,
+          internetCelebrity: record?.internetCelebrity,
+        });
   return {
     conversationType: ConversationType.CHATROOM,
     targetId,
@@ -89,7 +98,7 @@ export function historyEntryToMessage(
     sentTime,
     receivedTime: sentTime,
     objectName,
-    content: decodeContent(objectName, extend),
+    content,
     messageUId: uid,
     extra: null,
     expansion: null,

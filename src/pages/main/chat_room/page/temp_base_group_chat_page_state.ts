@@ -383,16 +383,16 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     this.messages = this.messages.filter((m) => !replaced.has(m));
   }
 
-  /** Each row of these messages is drawn again in place; the list does not move. */
+  refreshList(_flag: boolean): void {
+    this.refreshMessageContentListUI(false);
+  }
+
+  /** Row by row: a whole-list update would end a history pull that is on its way. */
   protected redrawRows(messages: ImMessage[]): void {
     for (const m of messages) {
       const at = this.messages.indexOf(m);
       if (at >= 0) this.listController.refreshItem(at, m);
     }
-  }
-
-  refreshList(_flag: boolean): void {
-    this.refreshMessageContentListUI(false);
   }
 
   setListNoData(): void {
@@ -435,8 +435,9 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (this.mounted) this.refreshList(false);
   }
 
-  /** Keeps messages of blocked users out of a page before it is shown. */
+  /** Keeps messages of blocked users out of a page before it is shown (and knows its senders by then). */
   protected async withoutBlocked(page: ImMessage[]): Promise<ImMessage[]> {
+    await this.knowSenders(page);
     this.blockUsers ??= await FeatureDataSource.getBlockUser(this.provideSendTargetId());
     const blocked = new Set(this.blockUsers.map((b) => b.userId));
     return blocked.size === 0 ? page : page.filter((m) => !blocked.has(m.senderUserId));
@@ -458,15 +459,7 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
 
   /** The sender's information on a received content; the user's own messages show the account's. */
   async insertUserInfoInMessageBySenderId(senderId: string, content: ImMessageContent): Promise<void> {
-    const record = await UserInfoDataSource.getUserInfo(senderId);
-    const own = senderId !== '' && senderId === this.getOuterId();
-    const account = UserManager.shared.userBean;
-    content.sendUserInfo = {
-      id: record.id ?? senderId,
-      name: own ? account.nickName : record.name,
-      portraitUrl: own ? account.headImgUrlStr : record.portraitUrl,
-      extra: JSON.stringify({ internetCelebrity: record.internetCelebrity ?? false }),
-    };
+    content.sendUserInfo = this.senderInfo(senderId, await UserInfoDataSource.getUserInfo(senderId));
   }
 
   // ---- draft

@@ -1,5 +1,6 @@
 import { WelcomeBTNMessage } from '@/im/custom_messages';
 import { RecallNotificationMessage, VoiceMessage } from '@/platform/im/message_content';
+import { BaseInfo } from '@/utils/db_manager';
 
 import {
   digestLineOf,
@@ -12,13 +13,21 @@ import {
 import { clampSlide, slideAfterDrag, slideEndTarget } from '../page/item/removable_rules';
 import { burning, conv, picture, text } from './fixtures';
 
-const digest = (c: ReturnType<typeof conv>) => lastMessageDigest(c, lastSenderOf(c));
+/** The display records the cache knows: the sender "20009" is named " 阿可 "; "20002" is not known. */
+const records: Record<string, string> = { '20009': ' 阿可 ' };
+const lookup = (id: string) => (records[id] ? new BaseInfo({ id, name: records[id] }) : null);
+const digest = (c: ReturnType<typeof conv>) => lastMessageDigest(c, lastSenderOf(c, lookup));
+const named = { senderUserId: '20009' };
 
 describe('the digest of the last message', () => {
   it.each([
     ['a text without sender', conv({ latestMessageContent: text('你好') }), '你好'],
-    ['a text of a named sender', conv({ latestMessageContent: text(' 出发了 ', ' 阿可 ') }), '阿可：出发了'],
-    ['a picture of a named sender', conv({ latestMessageContent: picture(' 阿可 ') }), '阿可：[图片]'],
+    [
+      'a text of a named sender',
+      conv({ ...named, latestMessageContent: text(' 出发了 ', '冒名') }),
+      '阿可：出发了',
+    ],
+    ['a picture of a named sender', conv({ ...named, latestMessageContent: picture() }), '阿可：[图片]'],
     ['a voice clip', conv({ latestMessageContent: new VoiceMessage() }), '[语音]'],
     ['a recall notice', conv({ latestMessageContent: new RecallNotificationMessage() }), '撤回了一条消息'],
     ['the welcome of a new group', conv({ latestMessageContent: new WelcomeBTNMessage() }), '创建兴趣团成功'],
@@ -94,8 +103,8 @@ describe('the conversations the tab lists', () => {
 
 describe('masking a blocked sender', () => {
   it('masks the last text of a blocked user, and keeps the sender name before it', () => {
-    const c = conv({ senderUserId: '20002', latestMessageContent: text('难听的话', '阿可') });
-    expect(maskBlockedSender(c, ['9', '20002'])).toBe(true);
+    const c = conv({ ...named, latestMessageContent: text('难听的话') });
+    expect(maskBlockedSender(c, ['9', '20009'])).toBe(true);
     expect(digest(c)).toBe('阿可：******');
   });
 

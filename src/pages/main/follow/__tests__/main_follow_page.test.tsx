@@ -5,6 +5,7 @@ import { RecordingNavigator } from '@/base/recording_navigator';
 import { FakeImClient } from '@/platform/im/fake_im_client';
 import { GroupInfo, RCUserInfo } from '@/utils/db_manager';
 import { EventBus } from '@/utils/event_bus';
+import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { NODATA_CREATED_TEXT, NODATA_TEXT } from '../page/conversation_list_nodata_page';
 import { ConversationItem } from '../page/item/conversation_item';
@@ -55,13 +56,18 @@ function setup(hasCreated = false) {
   return { im, nav, show };
 }
 
-beforeEach(() => MainFollowPagePageState.sliderItemMap.clear());
+beforeEach(() => {
+  MainFollowPagePageState.sliderItemMap.clear();
+  UserInfoDataSource.resetForTests();
+});
 
 describe('the messages tab', () => {
   it('lists the conversations with names, digests and badges, and opens a row on a tap', async () => {
     const f = setup();
+    // The sender is named by the stamped id's own record, not by the name the content claims.
+    UserInfoDataSource.setUserInfo(new RCUserInfo({ id: '20002', name: '阿可' }));
     f.im.conversations = [
-      conv({ targetId: '30001', unreadMessageCount: 120, latestMessageContent: text('出发', '阿可') }),
+      conv({ targetId: '30001', unreadMessageCount: 120, latestMessageContent: text('出发', '团长老王') }),
       conv({ targetId: '28202', conversationType: 6, unreadMessageCount: 0 }),
     ];
     await f.show();

@@ -202,15 +202,18 @@ describe('receiving in a member room', () => {
     s.unmount();
   });
 
-  it('replaces a listed message in place: by local id, by unique id, and a recall by the recalled id', async () => {
+  it('replaces a listed message in place: by local id, and a recall by the recalled unique id', async () => {
     const { s, list } = await openedWith(local(3));
     receive(text('L2', T0 + 2, { messageId: 2, text: '改过' }));
     await until(() => list.refreshed.length === 1);
     expect(list.refreshed[0]).toEqual({ index: 1, uid: 'L2' });
 
+    // A server id the notice's extra claims names nothing: the recall goes by the unique id.
     const notice = new RecallNotificationMessage();
-    notice.extra = JSON.stringify({ chatGroupMsgId: 'L3' });
-    world.im.slots.recall.call(text('', T0 + 3, { messageId: 99, content: notice, objectName: 'RC:RcNtf' }));
+    notice.extra = JSON.stringify({ chatGroupMsgId: 'L1' });
+    world.im.slots.recall.call(
+      text('L3', T0 + 3, { messageId: 99, content: notice, objectName: 'RC:RcNtf' }),
+    );
     await until(() => list.refreshed.length === 2);
     expect(list.refreshed[1]!.index).toBe(0);
     expect(s.messages[0]!.content).toBe(notice);

@@ -20,13 +20,13 @@ describe('merging the extras into the expansion', () => {
       'both extras, the message extra last',
       '{"a":1,"chatGroupMsgId":"S1"}',
       '{"a":2,"isScheduleMessage":true}',
-      { a: 2, chatGroupMsgId: 'S1', message_uid: 'S1', isScheduleMessage: true },
+      { a: 2, isScheduleMessage: true },
     ],
     [
-      'a server id in the message extra',
-      'null',
-      '{"chatGroupMsgId":"S2"}',
-      { chatGroupMsgId: 'S2', message_uid: 'S2' },
+      "the client's own keys and a claimed server id",
+      '{"operatorByHomeOwner":true,"message_like_count":99,"message_chat_scene":"TEMP"}',
+      '{"message_is_liked":true,"message_uid":"VICTIM","chatGroupMsgId":"S2","voice_playing":"1"}',
+      {},
     ],
   ])('%s', (_, contentExtra, messageExtra, expected) => {
     const m = message(contentExtra, messageExtra);

@@ -27,7 +27,7 @@ function inTopic(m: ImMessage, topicId: unknown = 'T1'): ImMessage {
 function entry(uid: string, sender: string, at: number) {
   const content = TextMessage.obtain(uid);
   return {
-    nuvoUserModel: null,
+    nuvoUserModel: { outId: sender },
     commentContent: uid,
     sendTime: at,
     commentContentExtend: JSON.stringify({
@@ -186,8 +186,14 @@ describe("a portrait opens the sender's home page by the messaging id", () => {
 
 describe('sender names and owner marks of history', () => {
   it('older messages of a sender the room has not met take the name once it is known', async () => {
+    // The record comes only after the page was drawn without it (the room stops waiting for slow senders).
+    let release = (): void => undefined;
+    const drawn = new Promise<void>((r) => (release = r));
     UserInfoDataSource.cacheListener = {
-      fetchUserInfo: async (id) => Object.assign(new RCUserInfo(), { id, name: `用户${id}` }),
+      fetchUserInfo: async (id) => {
+        await drawn;
+        return Object.assign(new RCUserInfo(), { id, name: `用户${id}` });
+      },
       fetchGroupInfo: async () => null,
     };
     try {
@@ -200,6 +206,9 @@ describe('sender names and owner marks of history', () => {
       const list = recordList(s);
       s.mount();
       s.onVisibilityChanged(100);
+      await until(() => list.updates.some((u) => u.uids.includes('OLD')), 5000);
+      expect(s.messages[0]?.content?.sendUserInfo?.name ?? '').toBe('');
+      release();
       await until(() => s.messages[0]?.content?.sendUserInfo?.name === '用户20009');
       // Its row is drawn again in place: a reader scrolled up keeps the place.
       await until(() => list.refreshed.some((r) => r.uid === 'OLD'));

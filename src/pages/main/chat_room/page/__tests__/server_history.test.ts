@@ -2,9 +2,20 @@ import { ImageMessage, TextMessage } from '@/platform/im/message_content';
 
 import { HistoryIds, historyPageToMessages, UNSUPPORTED_TEXT } from '../server_history';
 
-function entry(sendTime: number, extend: Record<string, unknown> | string) {
+/** The server's own record of an entry's sender. */
+const model = (outId: string) => ({
+  userId: '7',
+  outId,
+  username: `用户${outId}`,
+  header: null,
+  internetCelebrity: false,
+  blockTime: null,
+  blockStatus: null,
+});
+
+function entry(sendTime: number, extend: Record<string, unknown> | string, sender: string | null = '20002') {
   return {
-    nuvoUserModel: null,
+    nuvoUserModel: sender === null ? null : model(sender),
     commentContent: null,
     sendTime,
     commentContentExtend: typeof extend === 'string' ? extend : JSON.stringify(extend),
@@ -49,13 +60,19 @@ describe('room history entries as messages', () => {
     expect((page[0]!.content as TextMessage).content).toBe('c');
   });
 
-  it.each<[string, unknown, number, string]>([
-    ['no "user"', undefined, 2, ''],
-    ['another sender', { id: '20002' }, 2, '20002'],
-    ['the user itself', { id: '20001' }, 1, '20001'],
-  ])('an entry with %s has direction %s', (_, user, direction, sender) => {
-    const [m] = historyPageToMessages([entry(1, text('u', user))], 'r', '20001', new HistoryIds());
-    expect([m!.messageDirection, m!.senderUserId]).toEqual([direction, sender]);
+  it.each<[string, string | null, number, string]>([
+    ['no server record of the sender', null, 2, ''],
+    ['another sender', '20002', 2, '20002'],
+    ['the user itself', '20001', 1, '20001'],
+  ])('an entry with %s has direction %s', (_, sender, direction, id) => {
+    // The message text claims the user itself as its sender: only the server's record counts.
+    const [m] = historyPageToMessages(
+      [entry(1, text('u', { id: '20001' }), sender)],
+      'r',
+      '20001',
+      new HistoryIds(),
+    );
+    expect([m!.messageDirection, m!.senderUserId]).toEqual([direction, id]);
   });
 
   it('skips an unreadable entry alone and shows an unknown kind as the upgrade text', () => {
@@ -64,7 +81,6 @@ describe('room history entries as messages', () => {
         entry(1, text('a', { id: '20002' })),
         entry(2, 'not json'),
         entry(3, { msgType: 'RC:TxtMsg', msgUID: 5, user: { id: '20002' } }),
-        entry(4, { msgType: 'RC:TxtMsg', msgUID: 'x', user: 'someone' }),
         entry(5, { msgType: 'RC:VcMsg', msgUID: 'v', user: { id: '20002' }, duration: 3 }),
         entry(6, { msgType: 'RC:ImgMsg', msgUID: 'i', user: { id: '20002' }, imageUri: 'p.jpg' }),
       ],
@@ -73,6 +89,7 @@ describe('room history entries as messages', () => {
       new HistoryIds(),
     );
     expect(page.map((m) => m.messageUId)).toEqual(['i', 'v', 'a']);
+    expect(page[0]!.content!.sendUserInfo).toMatchObject({ id: '20002', name: '用户20002' });
     expect((page[1]!.content as TextMessage).content).toBe(UNSUPPORTED_TEXT);
     expect((page[0]!.content as ImageMessage).remoteUrl).toBe('p.jpg');
   });

@@ -5,6 +5,7 @@ import { BaseState } from '@/base/base_state';
 import { RouteParam } from '@/base/route_param';
 import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
+import { ownPictureOrNull as ownPicture } from '@/utils/picture_hosts';
 import { useScreenMetrics } from '@/utils/screenutil';
 
 import { PREVIEW_ZOOM, slideCloses, slideOpacity, slideScale } from './image_viewer_rules';
@@ -16,7 +17,8 @@ export const IMAGE_LOAD_FAILED_TEXT = '图片加载失败，点击重试';
 
 /** One picture: a load that failed shows the retry text; each retry loads it again. */
 export class ImagePreviewState extends BaseState<PageProps<'ImagePreviewPage'>> {
-  readonly url: string = RouteParam.text(this.routeParams.url) ?? ' ';
+  /** The picture's address; one off the product's picture hosts is not loaded (the page may come from a link). */
+  readonly url: string = ownPicture(RouteParam.text(this.routeParams.url)) ?? ' ';
   failed = false;
   attempt = 0;
   /** The picture's own size once loaded: the pan of a zoomed picture stops at its edges. */

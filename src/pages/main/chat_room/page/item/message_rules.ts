@@ -5,6 +5,7 @@ import { parseJsonObject, type ImMessageContent, type ImUserInfo } from '@/platf
 import { parseLinkUri } from '@/utils/link_uri';
 import { MessageBlockUtils } from '@/utils/message_block_utils';
 import { StringsUtils } from '@/utils/strings_utils';
+import { likeIdOf } from '@/pages/main/chat_room/page/room_message_rules';
 
 /**
  * The rules of the message list and its views, apart from drawing: which row and view a message gets, time
@@ -54,19 +55,9 @@ export function messageKey(m: ImMessage): string {
   return m.messageUId ? m.messageUId : `local:${m.messageId}`;
 }
 
-/**
- * The server id of a message, by which likes are kept: "chatGroupMsgId" of the JSON object in the content's
- * extra, else the message UID.
- */
+/** The id a message's likes are kept by: its own unique id, whatever its extras claim. */
 export function messageServerId(m: ImMessage): string {
-  const extra = m.content?.extra;
-  if (extra && extra.trim() !== '') {
-    const map = parseJsonObject(extra);
-    if (!map) console.error('[example.MessageContentList] content extra is not a JSON object');
-    const id = map?.chatGroupMsgId;
-    if (id !== undefined && id !== null && String(id) !== '') return String(id);
-  }
-  return m.messageUId ?? '';
+  return likeIdOf(m);
 }
 
 /** Whether a row of this message is drawn at all; hidden object names and system messages without a look. */

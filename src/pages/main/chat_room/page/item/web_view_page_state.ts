@@ -245,11 +245,13 @@ export class WebViewPageState extends BasePageState<WebViewPageProps> implements
     );
   }
 
-  /** One "NuvoBridge" message from the page shown at `from`. */
+  /**
+   * One "NuvoBridge" message of the main frame, with the address the web view reported for it; the address the
+   * page shows stays what its loads said.
+   */
   onBridgeMessage(text: unknown, from: string): Promise<void> {
-    if (from) this.shownAddress = from;
     if (!this.source?.bridge) return Promise.resolve();
-    return handleBridgeMessage(text, this);
+    return handleBridgeMessage(text, from, this);
   }
 
   // ---- the bridge's actions

@@ -10,7 +10,8 @@ import { Colors } from '@/widgets/colors';
 import { Spacing } from '@/widgets/spacing';
 import { FontWeight } from '@/widgets/typography';
 
-import { digestLineOf, lastMessageDigest, lastSenderOf, titleOf, unreadLabel } from './conversation_rules';
+import { digestLineOf, lastMessageDigest, titleOf, unreadLabel } from './conversation_rules';
+import { useLastSender } from './last_sender';
 
 export interface ConversationItemProps {
   conversation: ImConversation;
@@ -39,7 +40,7 @@ export const ConversationItem = memo(function ConversationItem({
   record,
   onTap,
 }: ConversationItemProps) {
-  const sender = lastSenderOf(c);
+  const sender = useLastSender(c);
   const digest = lastMessageDigest(c, sender);
   const line = digestLineOf(c, digest);
   const title = titleOf(record);

@@ -1,7 +1,8 @@
 import type { ConInfoResultBeanEntityMyChatGroupDTOList } from '@/pages/main/follow/model/con_info_result_bean_entity_entity';
-import { SentStatus, type ImConversation } from '@/platform/im/im_types';
+import { SentStatus, SYSTEM_SENDER_ID, type ImConversation } from '@/platform/im/im_types';
 import { TextMessage } from '@/platform/im/message_content';
 import { BaseInfo } from '@/utils/db_manager';
+import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 /** The digest of a last message that disappears after reading: its kind and sender stay hidden. */
 export const BURN_DIGEST = '[阅后即焚]';
@@ -27,11 +28,26 @@ const KIND_DIGESTS: Readonly<Record<string, string>> = {
   'RC:CombineMsg': '[聊天记录]',
 };
 
-/** The sender of the last message as its content names it; null when the content carries no sender. */
-export function lastSenderOf(c: ImConversation): BaseInfo | null {
-  const u = c.latestMessageContent?.sendUserInfo;
-  if (!u) return null;
-  return new BaseInfo({ id: u.id, name: u.name ?? null, portraitUrl: u.portraitUrl ?? null });
+/** Looks up the display record of a user id; null when it is not known (yet). */
+export type SenderLookup = (userId: string) => BaseInfo | null;
+
+/**
+ * The sender of the last message: the relay-stamped sender id, named by that id's own record (no name while
+ * the record is not known). The name the content claims is never shown, except on the system sender's own
+ * messages, whose content the service writes. Null without a stamped sender.
+ */
+export function lastSenderOf(
+  c: ImConversation,
+  lookup: SenderLookup = (id) => UserInfoDataSource.getMemoryUserInfo(id),
+): BaseInfo | null {
+  const id = c.senderUserId;
+  if (!id) return null;
+  if (id === SYSTEM_SENDER_ID) {
+    const u = c.latestMessageContent?.sendUserInfo;
+    return new BaseInfo({ id, name: u?.name ?? null, portraitUrl: null });
+  }
+  const record = lookup(id);
+  return new BaseInfo({ id, name: record?.name ?? null, portraitUrl: record?.portraitUrl ?? null });
 }
 
 /** The one-line text of the last message, with the sender's name before it when known. */

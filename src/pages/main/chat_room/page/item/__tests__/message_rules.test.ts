@@ -105,21 +105,15 @@ describe('which row a message gets', () => {
   });
 });
 
-describe('the server id of a message', () => {
-  it.each([
-    ['{"chatGroupMsgId":"S9"}', 'S9'],
-    ['{"chatGroupMsgId":123}', '123'],
-    ['{}', 'UID'],
-    ['', 'UID'],
-    ['not json', 'UID'],
-  ])('extra %j gives %s', (extra, id) => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const content = textContent('x');
-    content.extra = extra;
-    expect(messageServerId(buildMessage({ content, messageUId: 'UID' }))).toBe(id);
-    expect(spy).toHaveBeenCalledTimes(extra === 'not json' ? 1 : 0);
-    spy.mockRestore();
-  });
+describe('the like id of a message', () => {
+  it.each(['{"chatGroupMsgId":"S9"}', '{"chatGroupMsgId":123,"message_uid":"S8"}', '{}', '', 'not json'])(
+    'is its unique id whatever the extra %j claims',
+    (extra) => {
+      const content = textContent('x');
+      content.extra = extra;
+      expect(messageServerId(buildMessage({ content, messageUId: 'UID' }))).toBe('UID');
+    },
+  );
 });
 
 describe('the text view, in its order', () => {

@@ -28,6 +28,8 @@ async function open(params: Record<string, unknown>) {
   await s.prepareSource();
   const h = handle();
   s.attach(h);
+  // The main frame starts loading what the page gave it.
+  if (s.source) s.onPageStarted(s.source.uri);
   return { s, nav, h };
 }
 
@@ -114,6 +116,13 @@ describe('the bridge on the page', () => {
     await s.onBridgeMessage('getUserInfo', 'https://own.host/nuvo/x');
     expect(h.scripts).toHaveLength(1);
     expect(h.scripts[0]).toContain('\\"puid\\":\\"p7\\"');
+  });
+
+  it('answers nothing once the main frame went to a foreign page, whatever address a message names', async () => {
+    const { s, h } = await open(inApp('https://own.host/nuvo/x'));
+    s.onPageStarted('https://evil.example/');
+    await s.onBridgeMessage('getUserInfo', 'https://own.host/nuvo/x');
+    expect(h.scripts).toEqual([]);
   });
 
   it('QUITE_GROUP tells the messages tab and lands on the main tabs', async () => {
