@@ -15,6 +15,8 @@ import {
   queuedFor,
   relayState,
   resetRelay,
+  restartRelay,
+  setRelayLimits,
   revokeImToken,
   revokeImTokensOf,
   setPackageSize,
@@ -103,6 +105,11 @@ const hooks: Record<string, Hook> = {
     },
   }),
   pushes: (state, p) => ({ body: { ok: true, pushes: pushesFor(state, str(p.outId)) } }),
+  limits: (state, p) => ({ body: { ok: true, limits: setRelayLimits(state, p) } }),
+  restart: (state) => {
+    restartRelay(state);
+    return { body: { ok: true } };
+  },
   reset: (state) => {
     resetRelay(state);
     return { body: { ok: true } };

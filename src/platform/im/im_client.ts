@@ -134,6 +134,11 @@ export interface ImClient {
     pushContent?: string | null,
     pushData?: string | null,
   ): Promise<ImMessage | null>;
+  /**
+   * Sends a stored outgoing message that failed again, as the same row with the same client id (the service
+   * does not deliver it twice); the row after the answer, or null when it is not an outgoing message.
+   */
+  resendMessage(message: ImMessage): Promise<ImMessage | null>;
 
   /**
    * Recalls one of the user's sent messages: the service replaces it by a recall notice for everyone in the
@@ -166,13 +171,15 @@ export interface ImClient {
   /**
    * Up to `count` messages of the service's history of the conversation sent before `recordTime` (epoch ms; 0:
    * the newest), newest first. They are kept in the local store (once per unique id) and come with their local
-   * ids; a failure gives its code and no list.
+   * ids; a failure gives its code and no list. `beforeUId`, the UID of the message at `recordTime` that
+   * ended the previous page, keeps the other messages of that millisecond in this one.
    */
   getRemoteHistoryMessages(
     conversationType: number,
     targetId: string,
     recordTime: number,
     count: number,
+    beforeUId?: string,
   ): Promise<RemoteHistoryResult>;
   /**
    * Joins a chat room (conversation type 4): its messages reach this client while it stays joined.

@@ -21,11 +21,21 @@ import {
 } from '@/platform/sqlite/sqlite_driver';
 
 /** The local store's schema version. */
-export const IM_STORE_VERSION = 2;
+export const IM_STORE_VERSION = 3;
 
 /** Local history is read by sent time: the index that serves it (added in version 2). */
 const BY_SENT_TIME =
   'CREATE INDEX IF NOT EXISTS messages_by_sent_time ON messages (conversation_type, target_id, sent_time, id)';
+
+/**
+ * Version 3: every outgoing message keeps the client id of its first send (retries and resends reuse it) and
+ * the code of its last failure; rows are read in the service's order (send time, then UID).
+ */
+const V3 = [
+  'ALTER TABLE messages ADD COLUMN client_id TEXT',
+  'ALTER TABLE messages ADD COLUMN send_error INTEGER',
+  'CREATE UNIQUE INDEX IF NOT EXISTS messages_by_client_id ON messages (client_id)',
+];
 
 const SCHEMA = [
   `CREATE TABLE messages (
@@ -78,6 +88,18 @@ export interface NewMessage {
   sentTime: number;
   receivedTime: number;
   mentionedMe?: boolean;
+  /** An outgoing message's client id (kept for its retries and resends). */
+  clientId?: string | null;
+}
+
+/** An outgoing message still to be delivered: its row and the client id it goes out with. */
+export interface PendingSend {
+  messageId: number;
+  clientId: string;
+  conversationType: number;
+  targetId: string;
+  objectName: string;
+  content: string;
 }
 
 const MESSAGE_COLUMNS =
@@ -110,9 +132,11 @@ export class ImStore {
       onCreate: async (d) => {
         for (const s of SCHEMA) await d.exec(s);
         await d.exec(BY_SENT_TIME);
+        for (const s of V3) await d.exec(s);
       },
-      onUpgrade: async (d) => {
+      onUpgrade: async (d, old) => {
         await d.exec(BY_SENT_TIME);
+        if (old < 3) for (const s of V3) await d.exec(s);
       },
     });
     return new ImStore(db, decoders);
@@ -172,8 +196,8 @@ export class ImStore {
   async insert(m: NewMessage): Promise<ImMessage | null> {
     const r = await this.db.run(
       `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id, object_name,
-        content, received_status, sent_status, sent_time, received_time, mentioned_me)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        content, received_status, sent_status, sent_time, received_time, mentioned_me, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         m.uid,
         m.conversationType,
@@ -188,6 +212,7 @@ export class ImStore {
         m.sentTime,
         m.receivedTime,
         m.mentionedMe ? 1 : 0,
+        m.clientId ?? null,
       ],
     );
     if (r.changes === 0) return null;
@@ -213,16 +238,81 @@ export class ImStore {
     return (await this.db.all('SELECT 1 FROM messages WHERE uid = ?', [uid])).length > 0;
   }
 
-  /** A sent message's answer from the service: its unique id and time, or the failure. */
-  async markSent(id: number, uid: string | null, sentTime: number | null, status: number): Promise<void> {
+  /**
+   * A sent message's answer from the service: its unique id and time (the row takes its place in the
+   * service's order), or the failure and its code. A UID stored meanwhile under another row (the message
+   * came back through a catch-up) keeps that row; this one goes.
+   */
+  async markSent(
+    id: number,
+    uid: string | null,
+    sentTime: number | null,
+    status: number,
+    error: number | null = null,
+  ): Promise<void> {
     if (uid !== null && status === SentStatus.SENT) {
+      const twin = await this.db.all('SELECT id FROM messages WHERE uid = ? AND id <> ?', [uid, id]);
+      if (twin[0]) {
+        await this.db.run('DELETE FROM messages WHERE id = ?', [id]);
+        return;
+      }
       await this.db.run(
-        'UPDATE messages SET uid = ?, sent_time = COALESCE(?, sent_time), sent_status = ? WHERE id = ?',
+        'UPDATE messages SET uid = ?, sent_time = COALESCE(?, sent_time), sent_status = ?, send_error = NULL WHERE id = ?',
         [uid, sentTime, status, id],
       );
     } else {
-      await this.db.run('UPDATE messages SET sent_status = ? WHERE id = ?', [status, id]);
+      await this.db.run('UPDATE messages SET sent_status = ?, send_error = ? WHERE id = ?', [
+        status,
+        error,
+        id,
+      ]);
     }
+  }
+
+  /** The client id of an outgoing row; null when it has none (a row of an older version). */
+  async clientIdOf(id: number): Promise<string | null> {
+    return str((await this.db.all('SELECT client_id FROM messages WHERE id = ?', [id]))[0]?.client_id);
+  }
+
+  /** Gives an outgoing row a client id when it has none yet (a row stored before client ids). */
+  async setClientId(id: number, clientId: string): Promise<void> {
+    await this.db.run('UPDATE messages SET client_id = ? WHERE id = ? AND client_id IS NULL', [clientId, id]);
+  }
+
+  /**
+   * The service's record of one of this account's own messages (caught up from the relay): the local row
+   * with the same client id, still sending or failed, becomes sent with the service's UID and time. Gives
+   * that row's id, or null when no such row waits.
+   */
+  async settleOwn(clientId: string, uid: string, sentTime: number): Promise<number | null> {
+    const rows = await this.db.all('SELECT id, uid FROM messages WHERE client_id = ?', [clientId]);
+    const row = rows[0];
+    if (!row || str(row.uid) !== null) return null;
+    const id = num(row.id);
+    await this.markSent(id, uid, sentTime, SentStatus.SENT);
+    return id;
+  }
+
+  /**
+   * Outgoing rows to deliver again, oldest first: those still sending (the app stopped meanwhile) and those
+   * that failed for want of a link (the codes in `linkCodes`).
+   */
+  async pendingSends(linkCodes: number[]): Promise<PendingSend[]> {
+    const rows = await this.db.all(
+      `SELECT id, client_id, conversation_type, target_id, object_name, content FROM messages
+       WHERE direction = ? AND uid IS NULL AND client_id IS NOT NULL
+         AND (sent_status = ? OR (sent_status = ? AND send_error IN (${linkCodes.map(() => '?').join(',') || 'NULL'})))
+       ORDER BY id`,
+      [MessageDirection.SEND, SentStatus.SENDING, SentStatus.FAILED, ...linkCodes],
+    );
+    return rows.map((r) => ({
+      messageId: num(r.id),
+      clientId: String(r.client_id),
+      conversationType: num(r.conversation_type),
+      targetId: String(r.target_id),
+      objectName: String(r.object_name),
+      content: String(r.content),
+    }));
   }
 
   /** Replaces a message's content (a recall notice in place of the recalled message, a file's stored address). */
@@ -256,21 +346,26 @@ export class ImStore {
 
   /**
    * Up to `count` messages of the conversation sent before the message `beforeId` (-1 or 0: from the newest),
-   * newest first by sent time; messages of the same time keep the order they were stored in. Messages fetched
-   * from the service's history later than newer ones were received still take their place by time.
+   * newest first in the service's order: by sent time (the service's, once a message is acknowledged), then
+   * by UID, so that every device and every reload shows the same order; rows without a UID yet come last
+   * among their millisecond, by local id.
    */
   async history(type: number, targetId: string, beforeId: number, count: number): Promise<ImMessage[]> {
     const limit = Math.max(0, Math.trunc(count));
-    const order = 'ORDER BY sent_time DESC, id DESC LIMIT ?';
+    const order = "ORDER BY sent_time DESC, IFNULL(uid, '') DESC, id DESC LIMIT ?";
     let rows: SqlRow[];
     if (beforeId > 0) {
-      const pivot = await this.db.all('SELECT sent_time FROM messages WHERE id = ?', [beforeId]);
+      const pivot = await this.db.all("SELECT sent_time, IFNULL(uid, '') AS k FROM messages WHERE id = ?", [
+        beforeId,
+      ]);
       if (!pivot[0]) return [];
       const time = num(pivot[0].sent_time);
+      const key = String(pivot[0].k);
       rows = await this.db.all(
         `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
-         AND (sent_time < ? OR (sent_time = ? AND id < ?)) ${order}`,
-        [type, targetId, time, time, beforeId, limit],
+         AND (sent_time < ? OR (sent_time = ? AND (IFNULL(uid, '') < ? OR (IFNULL(uid, '') = ? AND id < ?))))
+         ${order}`,
+        [type, targetId, time, time, key, key, beforeId, limit],
       );
     } else {
       rows = await this.db.all(

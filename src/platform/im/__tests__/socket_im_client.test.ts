@@ -390,8 +390,11 @@ describe('sending', () => {
     expect(ok!.messageUId).not.toBe('');
     const refused = await a.sendMessage(3, '30003', TextMessage.obtain('不是团员'));
     expect(refused!.sentStatus).toBe(SentStatus.FAILED);
+    // Each row is reported sending at once, then with the service's answer.
     expect(sends).toEqual([
+      [ok!.messageId, SentStatus.SENDING, 0],
       [ok!.messageId, SentStatus.SENT, 0],
+      [refused!.messageId, SentStatus.SENDING, 0],
       [refused!.messageId, SentStatus.FAILED, 22406],
     ]);
     expect(queuedFor(sandbox.state, B.outId).map((m) => m.messageUId)).toEqual([ok!.messageUId]);
