@@ -88,6 +88,8 @@ export interface RelayState {
   packageSize: number;
   /** Accounts (or "*" for anyone) whose next send is refused. */
   failNextSend: Set<string>;
+  /** Accounts whose next send is delivered but its reply never sent (a reply lost on the way). */
+  loseNextReply: Set<string>;
   counter: number;
   /** Every message of private (1), group (3) and chat-room (4) conversations, by `historyKey`, oldest first. */
   history: Map<string, WireMessage[]>;
@@ -123,6 +125,7 @@ export function relayState(state: SandboxState): RelayState {
     nextConnectCode: new Map(),
     packageSize: 50,
     failNextSend: new Set(),
+    loseNextReply: new Set(),
     counter: 0,
     history: seededHistory(state),
     chatRooms: new Map(),
@@ -342,7 +345,9 @@ export function pushesFor(state: SandboxState, outId: string): PushRecord[] {
 
 function newUid(r: RelayState): string {
   r.counter += 1;
-  return `${Date.now().toString(36).toUpperCase()}-${r.counter.toString(36).toUpperCase()}-${crypto
+  // The counter is padded, so that UIDs of one millisecond sort in the order they were given.
+  const n = r.counter.toString(36).toUpperCase().padStart(7, '0');
+  return `${Date.now().toString(36).toUpperCase()}-${n}-${crypto
     .randomBytes(3)
     .toString('hex')
     .toUpperCase()}`;
@@ -598,6 +603,7 @@ export function resetRelay(state: SandboxState): void {
   r.revokedSeedTokens.clear();
   r.packageSize = 50;
   r.failNextSend.clear();
+  r.loseNextReply.clear();
   r.chatRooms.clear();
   r.nextRemoteHistoryCode = null;
   r.remoteHistoryAsked.length = 0;
@@ -786,6 +792,7 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
         pushData: typeof f.pushData === 'string' ? f.pushData : null,
         clientId,
       });
+      if (r.loseNextReply.delete(conn.outId)) return;
       send(socket, {
         t: 'reply',
         seq: f.seq,

@@ -55,6 +55,10 @@ const hooks: Record<string, Hook> = {
       body: { ok: res.code === 0, code: res.code, message: res.message ?? null },
     };
   },
+  loseNextReply: (state, p) => {
+    relayState(state).loseNextReply.add(str(p.outId));
+    return { body: { ok: true } };
+  },
   failNextSend: (state, p) => {
     failNextSend(state, str(p.outId));
     return { body: { ok: true } };
