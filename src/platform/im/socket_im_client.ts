@@ -34,7 +34,7 @@ import { newClientId } from '@/platform/im/client_id';
 import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
 import { watchLinkWakeups } from '@/platform/im/link_wakeups';
 import { DEFAULT_OUTBOX, Outbox, type OutboxOptions, type Reply } from '@/platform/im/outbox';
-import { rowOfWire } from '@/platform/im/wire_message';
+import { newestFirstOrder, rowOfWire } from '@/platform/im/wire_message';
 import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
 import {
   defaultMediaUploader,
@@ -979,7 +979,7 @@ export class SocketImClient implements ImClient {
         }
       }
     });
-    return { code: 0, messages: out.sort((a, b) => compareNewestFirst(a, b)) };
+    return { code: 0, messages: out.sort(newestFirstOrder) };
   }
 
   async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {
@@ -1126,11 +1126,6 @@ export class SocketImClient implements ImClient {
     const kept = await store?.notificationStatus(type, targetId);
     return { code: reply.code, value: kept ?? NotificationStatus.NOTIFY };
   }
-}
-
-/** Newest first in the service's order: by send time, then by UID. */
-function compareNewestFirst(a: ImMessage, b: ImMessage): number {
-  return b.sentTime - a.sentTime || (b.messageUId > a.messageUId ? 1 : b.messageUId < a.messageUId ? -1 : 0);
 }
 
 /** The quiet window as the service reports it; a start that is not "HH:mm:ss" or no positive span is none. */

@@ -33,3 +33,14 @@ export function rowOfWire(
     receivedTime: Date.now(),
   };
 }
+
+/**
+ * The service's order, newest first: by send time, then by UID (a row without one yet sorts as the oldest of
+ * its millisecond), the same on every device and after every reload.
+ */
+export function newestFirstOrder(
+  a: { sentTime: number; messageUId: string },
+  b: { sentTime: number; messageUId: string },
+): number {
+  return b.sentTime - a.sentTime || (b.messageUId > a.messageUId ? 1 : b.messageUId < a.messageUId ? -1 : 0);
+}
