@@ -112,6 +112,11 @@ export interface ImClient {
 
   /** Once per process, with the app key of the environment. */
   init(appKey: string): void;
+  /**
+   * Who gives a fresh token when a reconnect is refused (a restarted relay forgot the old one); the login
+   * ends only when that is refused too.
+   */
+  setTokenRefresher?(refresh: (() => Promise<string | null>) | null): void;
   /** Registers the decoder of a custom content type; messages of unknown types keep only their raw map. */
   registerMessageType(objectName: string, decoder: ImContentDecoder): void;
 
