@@ -29,13 +29,25 @@ const BY_SENT_TIME =
 
 /**
  * Version 3: every outgoing message keeps the client id of its first send (retries and resends reuse it) and
- * the code of its last failure; rows are read in the service's order (send time, then UID).
+ * the code of its last failure; rows are read in the service's order (send time, then UID) through an index
+ * of that order; each conversation keeps its unread and mention counters, changed in the same transaction as
+ * its messages (a count never scans the messages).
  */
 const V3 = [
   'ALTER TABLE messages ADD COLUMN client_id TEXT',
   'ALTER TABLE messages ADD COLUMN send_error INTEGER',
   'CREATE UNIQUE INDEX IF NOT EXISTS messages_by_client_id ON messages (client_id)',
+  "CREATE INDEX IF NOT EXISTS messages_in_order ON messages (conversation_type, target_id, sent_time, IFNULL(uid, ''), id)",
+  'ALTER TABLE conversations ADD COLUMN unread_count INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE conversations ADD COLUMN mentioned_count INTEGER NOT NULL DEFAULT 0',
 ];
+
+/** Fills the counters of conversations from their messages (an upgrade, a change of many messages). */
+const UNREAD_OF = `FROM messages m WHERE m.conversation_type = conversations.conversation_type
+  AND m.target_id = conversations.target_id AND m.direction = ${MessageDirection.RECEIVE}
+  AND (m.received_status & 1) = 0`;
+const RECOUNT = `UPDATE conversations SET unread_count = (SELECT COUNT(*) ${UNREAD_OF}),
+  mentioned_count = (SELECT COALESCE(SUM(m.mentioned_me), 0) ${UNREAD_OF})`;
 
 const SCHEMA = [
   `CREATE TABLE messages (
@@ -136,7 +148,10 @@ export class ImStore {
       },
       onUpgrade: async (d, old) => {
         await d.exec(BY_SENT_TIME);
-        if (old < 3) for (const s of V3) await d.exec(s);
+        if (old < 3) {
+          for (const s of V3) await d.exec(s);
+          await d.exec(RECOUNT);
+        }
       },
     });
     return new ImStore(db, decoders);
@@ -194,6 +209,14 @@ export class ImStore {
    * not stored again: null then.
    */
   async insert(m: NewMessage): Promise<ImMessage | null> {
+    // The message and its conversation's counters change together, or not at all.
+    return inTransaction(this.db, (tx) => new ImStore(tx, this.decoders).insertNow(m));
+  }
+
+  private async insertNow(m: NewMessage): Promise<ImMessage | null> {
+    const status =
+      m.receivedStatus ??
+      (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD);
     const r = await this.db.run(
       `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id, object_name,
         content, received_status, sent_status, sent_time, received_time, mentioned_me, client_id)
@@ -206,8 +229,7 @@ export class ImStore {
         m.senderUserId,
         m.objectName,
         m.content,
-        m.receivedStatus ??
-          (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD),
+        status,
         m.sentStatus,
         m.sentTime,
         m.receivedTime,
@@ -216,12 +238,29 @@ export class ImStore {
       ],
     );
     if (r.changes === 0) return null;
-    await this.db.run(
-      `INSERT INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)
-       ON CONFLICT (conversation_type, target_id) DO UPDATE SET updated_time = MAX(updated_time, excluded.updated_time)`,
-      [m.conversationType, m.targetId, m.sentTime],
+    const unread = m.direction === MessageDirection.RECEIVE && (status & ReceivedStatus.READ) === 0;
+    const mentioned = unread && m.mentionedMe ? 1 : 0;
+    const key = [m.conversationType, m.targetId];
+    const created = await this.db.run(
+      'INSERT OR IGNORE INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)',
+      [...key, m.sentTime],
     );
+    if (created.changes === 0) {
+      await this.db.run(
+        `UPDATE conversations SET updated_time = MAX(updated_time, ?), unread_count = unread_count + ?,
+          mentioned_count = mentioned_count + ? WHERE conversation_type = ? AND target_id = ?`,
+        [m.sentTime, unread ? 1 : 0, mentioned, ...key],
+      );
+    } else {
+      // A conversation row (new, or back after its removal) counts every unread message it has.
+      await this.recount(m.conversationType, m.targetId);
+    }
     return this.getMessage(r.lastInsertRowId);
+  }
+
+  /** Counts a conversation's unread messages and mentions again (after a change of many messages). */
+  private async recount(type: number, targetId: string): Promise<void> {
+    await this.db.run(`${RECOUNT} WHERE conversation_type = ? AND target_id = ?`, [type, targetId]);
   }
 
   async getMessage(id: number): Promise<ImMessage | null> {
@@ -333,9 +372,27 @@ export class ImStore {
   }
 
   async setReceivedStatus(id: number, status: number): Promise<boolean> {
-    return (
-      (await this.db.run('UPDATE messages SET received_status = ? WHERE id = ?', [status, id])).changes > 0
-    );
+    const before = (
+      await this.db.all(
+        'SELECT conversation_type, target_id, direction, received_status, mentioned_me FROM messages WHERE id = ?',
+        [id],
+      )
+    )[0];
+    if (!before) return false;
+    await this.db.run('UPDATE messages SET received_status = ? WHERE id = ?', [status, id]);
+    if (num(before.direction) !== MessageDirection.RECEIVE) return true;
+    // The counters follow a change of the read flag by one.
+    const wasUnread = (num(before.received_status) & ReceivedStatus.READ) === 0;
+    const isUnread = (status & ReceivedStatus.READ) === 0;
+    if (wasUnread !== isUnread) {
+      const step = isUnread ? 1 : -1;
+      await this.db.run(
+        `UPDATE conversations SET unread_count = MAX(0, unread_count + ?),
+          mentioned_count = MAX(0, mentioned_count + ?) WHERE conversation_type = ? AND target_id = ?`,
+        [step, num(before.mentioned_me) ? step : 0, num(before.conversation_type), String(before.target_id)],
+      );
+    }
+    return true;
   }
 
   /** Client-side keys of a message (likes, playing state); never sent. */
@@ -363,9 +420,10 @@ export class ImStore {
       const key = String(pivot[0].k);
       rows = await this.db.all(
         `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
+         AND sent_time <= ?
          AND (sent_time < ? OR (sent_time = ? AND (IFNULL(uid, '') < ? OR (IFNULL(uid, '') = ? AND id < ?))))
          ${order}`,
-        [type, targetId, time, time, key, key, beforeId, limit],
+        [type, targetId, time, time, time, key, key, beforeId, limit],
       );
     } else {
       rows = await this.db.all(
@@ -387,43 +445,60 @@ export class ImStore {
 
   async deleteConversationMessages(type: number, targetId: string): Promise<void> {
     await this.db.run('DELETE FROM messages WHERE conversation_type = ? AND target_id = ?', [type, targetId]);
+    await this.recount(type, targetId);
   }
 
   async deleteMessages(ids: number[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.run(`DELETE FROM messages WHERE id IN (${ids.map(() => '?').join(',')})`, ids);
+    const list = ids.map(() => '?').join(',');
+    const touched = await this.db.all(
+      `SELECT DISTINCT conversation_type, target_id FROM messages WHERE id IN (${list})`,
+      ids,
+    );
+    await this.db.run(`DELETE FROM messages WHERE id IN (${list})`, ids);
+    for (const r of touched) await this.recount(num(r.conversation_type), String(r.target_id));
   }
 
-  /** Unread: received messages whose read flag is not set. */
+  /**
+   * Unread: received messages whose read flag is not set, from the conversations' counters. The total counts
+   * only conversations that are listed (a removed row hides its messages).
+   */
   async unreadCount(type?: number, targetId?: string): Promise<number> {
-    const where = ['direction = ?', '(received_status & 1) = 0'];
-    const params: SqlValue[] = [MessageDirection.RECEIVE];
     if (type !== undefined && targetId !== undefined) {
-      where.push('conversation_type = ?', 'target_id = ?');
-      params.push(type, targetId);
-    } else {
-      // The total counts only conversations that are listed (a removed row hides its messages).
-      where.push(
-        'EXISTS (SELECT 1 FROM conversations c WHERE c.conversation_type = messages.conversation_type AND c.target_id = messages.target_id)',
+      const rows = await this.db.all(
+        'SELECT unread_count FROM conversations WHERE conversation_type = ? AND target_id = ?',
+        [type, targetId],
       );
+      if (rows[0]) return num(rows[0].unread_count);
+      // A removed row: its messages still say.
+      const counted = await this.db.all(
+        `SELECT COUNT(*) AS n FROM messages WHERE conversation_type = ? AND target_id = ? AND direction = ?
+         AND (received_status & 1) = 0`,
+        [type, targetId, MessageDirection.RECEIVE],
+      );
+      return num(counted[0]?.n);
     }
-    const rows = await this.db.all(`SELECT COUNT(*) AS n FROM messages WHERE ${where.join(' AND ')}`, params);
+    const rows = await this.db.all('SELECT COALESCE(SUM(unread_count), 0) AS n FROM conversations');
     return num(rows[0]?.n);
   }
 
   async clearUnread(type: number, targetId: string): Promise<void> {
     await this.db.run(
       `UPDATE messages SET received_status = received_status | 1, mentioned_me = 0
-       WHERE conversation_type = ? AND target_id = ? AND direction = ?`,
+       WHERE conversation_type = ? AND target_id = ? AND direction = ? AND (received_status & 1) = 0`,
       [type, targetId, MessageDirection.RECEIVE],
+    );
+    await this.db.run(
+      'UPDATE conversations SET unread_count = 0, mentioned_count = 0 WHERE conversation_type = ? AND target_id = ?',
+      [type, targetId],
     );
   }
 
   async conversations(types: number[]): Promise<ImConversation[]> {
     if (types.length === 0) return [];
     const rows = await this.db.all(
-      `SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations
-       WHERE conversation_type IN (${types.map(() => '?').join(',')})`,
+      `SELECT conversation_type, target_id, draft, is_top, updated_time, unread_count, mentioned_count
+       FROM conversations WHERE conversation_type IN (${types.map(() => '?').join(',')})`,
       types,
     );
     const list = await Promise.all(rows.map((r) => this.buildConversation(r)));
@@ -437,7 +512,8 @@ export class ImStore {
 
   async conversation(type: number, targetId: string): Promise<ImConversation | null> {
     const rows = await this.db.all(
-      'SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations WHERE conversation_type = ? AND target_id = ?',
+      `SELECT conversation_type, target_id, draft, is_top, updated_time, unread_count, mentioned_count
+       FROM conversations WHERE conversation_type = ? AND target_id = ?`,
       [type, targetId],
     );
     return rows[0] ? this.buildConversation(rows[0]) : null;
@@ -447,17 +523,12 @@ export class ImStore {
     const type = num(row.conversation_type);
     const targetId = String(row.target_id);
     const [last] = await this.history(type, targetId, -1, 1);
-    const counts = await this.db.all(
-      `SELECT COUNT(*) AS unread, COALESCE(SUM(mentioned_me), 0) AS mentioned FROM messages
-       WHERE conversation_type = ? AND target_id = ? AND direction = ? AND (received_status & 1) = 0`,
-      [type, targetId, MessageDirection.RECEIVE],
-    );
     const status = await this.notificationStatus(type, targetId);
     return {
       conversationType: type,
       targetId,
-      unreadMessageCount: num(counts[0]?.unread),
-      mentionedCount: num(counts[0]?.mentioned),
+      unreadMessageCount: num(row.unread_count),
+      mentionedCount: num(row.mentioned_count),
       draft: str(row.draft),
       objectName: last?.objectName ?? null,
       latestMessageContent: last?.content ?? null,
