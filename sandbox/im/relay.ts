@@ -104,6 +104,8 @@ export interface RelayState {
   sentIds: SendLedger;
   /** What each account's devices catch up from. */
   syncLogs: SyncLogs<WireMessage>;
+  /** Until this time (epoch ms) the relay is down: links close as soon as they open. */
+  downUntil: number;
 }
 
 /** Most messages one remote-history request answers. */
@@ -132,6 +134,7 @@ export function relayState(state: SandboxState): RelayState {
     nextRemoteHistoryCode: null,
     remoteHistoryAsked: [],
     limits: { ...DEFAULT_RELAY_LIMITS },
+    downUntil: 0,
     sentIds: new SendLedger(() => relayState(state).limits.sentIdsKept),
     syncLogs: new SyncLogs(() => {
       const l = relayState(state).limits;
@@ -611,14 +614,16 @@ export function resetRelay(state: SandboxState): void {
   r.limits = { ...DEFAULT_RELAY_LIMITS };
   r.sentIds.clear();
   r.syncLogs.clear();
+  r.downUntil = 0;
 }
 
 /**
- * The relay restarts: every link drops and the tokens it issued are forgotten (the seed's stay); what it
- * stores (history, queues, sync logs, accepted sends) survives.
+ * The relay restarts: every link drops, it is down for `downMs` (links close as they open), and the tokens it
+ * issued are forgotten (the seed's stay); what it stores (history, queues, sync logs, accepted sends) survives.
  */
-export function restartRelay(state: SandboxState): void {
+export function restartRelay(state: SandboxState, downMs = 0): void {
   const r = relayState(state);
+  r.downUntil = Date.now() + Math.max(0, downMs);
   for (const c of r.conns.values()) c.socket.terminate();
   r.conns.clear();
   r.chatRooms.clear();
@@ -828,6 +833,10 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
 export const imRelayService: WsService = {
   name: 'im',
   connect(socket, _req, _query, state) {
+    if (Date.now() < relayState(state).downUntil) {
+      socket.terminate();
+      return;
+    }
     const current: { conn: Conn | null } = { conn: null };
     const limits = () => relayState(state).limits;
     // Heartbeat: a link that sent nothing for the dead time is closed; a quiet one is pinged meanwhile.

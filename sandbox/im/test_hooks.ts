@@ -110,8 +110,8 @@ const hooks: Record<string, Hook> = {
   }),
   pushes: (state, p) => ({ body: { ok: true, pushes: pushesFor(state, str(p.outId)) } }),
   limits: (state, p) => ({ body: { ok: true, limits: setRelayLimits(state, p) } }),
-  restart: (state) => {
-    restartRelay(state);
+  restart: (state, p) => {
+    restartRelay(state, Number(p.downMs) || 0);
     return { body: { ok: true } };
   },
   reset: (state) => {

@@ -14,13 +14,14 @@ import { UserManager } from '@/pages/user/models/user_manager';
 export async function refreshImToken(): Promise<string | null> {
   try {
     const { token } = await session().ready();
+    const type = T.record(IMUserInfoType);
     const payload = await BaseHttpRequest.getInstance().doGet('nuvo/getRongCloudToken', {
       params: { userId: session().userId() },
       headers: token ? { token } : undefined,
       baseUrlType: ZKBaseUrlType.LIVE,
-      type: T.dynamic,
+      type,
     });
-    const info = convertPayload(payload, T.record(IMUserInfoType));
+    const info = convertPayload(payload, type);
     if (!info?.token) return null;
     await UserManager.shared.resetIMUserInfo(info);
     return info.token;

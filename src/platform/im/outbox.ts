@@ -52,11 +52,6 @@ export class Outbox {
     private readonly o: OutboxOptions = DEFAULT_OUTBOX,
   ) {}
 
-  /** Whether the message waits or goes out now. */
-  has(messageId: number): boolean {
-    return this.queued.has(messageId);
-  }
-
   get size(): number {
     return this.queued.size;
   }

@@ -172,6 +172,8 @@ export class SocketImClient implements ImClient {
   /** Set once a refused reconnect asked for a fresh token; cleared by the next successful connect. */
   private refreshed = false;
   private readonly outbox: Outbox;
+  /** Outgoing rows being delivered (uploading, waiting in the outbox, or on the wire). */
+  private readonly delivering = new Set<number>();
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
@@ -708,7 +710,7 @@ export class SocketImClient implements ImClient {
     const store = await this.store();
     const content = message.content;
     if (!store || !content || message.messageDirection !== MessageDirection.SEND) return null;
-    if (this.outbox.has(message.messageId)) return store.getMessage(message.messageId);
+    if (this.delivering.has(message.messageId)) return store.getMessage(message.messageId);
     const stored = await store.getMessage(message.messageId);
     if (!stored || stored.sentStatus === SentStatus.SENT) return stored;
     if (!(await store.clientIdOf(message.messageId)))
@@ -720,6 +722,22 @@ export class SocketImClient implements ImClient {
 
   /** Uploads a media file still on the device, then hands the message to the outbox and stores its answer. */
   private async deliver(
+    store: ImStore,
+    messageId: number,
+    content: ImMessageContent,
+    pushContent: string | null,
+    pushData: string | null,
+  ): Promise<ImMessage | null> {
+    // Claimed before the first wait: a resume of the outbox meanwhile leaves this row alone.
+    this.delivering.add(messageId);
+    try {
+      return await this.deliverNow(store, messageId, content, pushContent, pushData);
+    } finally {
+      this.delivering.delete(messageId);
+    }
+  }
+
+  private async deliverNow(
     store: ImStore,
     messageId: number,
     content: ImMessageContent,
@@ -789,7 +807,7 @@ export class SocketImClient implements ImClient {
   private async resumeOutbox(store: ImStore): Promise<void> {
     const pending = await store.pendingSends([ImErrorCode.NOT_CONNECTED, ImErrorCode.TIMEOUT]);
     for (const p of pending) {
-      if (this.outbox.has(p.messageId)) continue;
+      if (this.delivering.has(p.messageId)) continue;
       const content = store.decodeContent(p.objectName, p.content);
       // A media file that never reached the object store waits for a tap (its upload may need the user).
       if (!content || needsUpload(content)) continue;

@@ -44,3 +44,28 @@ export function newestFirstOrder(
 ): number {
   return b.sentTime - a.sentTime || (b.messageUId > a.messageUId ? 1 : b.messageUId < a.messageUId ? -1 : 0);
 }
+
+/**
+ * Puts a message into a newest-first list at its place in the service's order (a new message is almost always
+ * the newest: the search starts at the top). Gives its index.
+ */
+export function placeNewestFirst<M extends { sentTime: number; messageUId: string }>(
+  list: M[],
+  m: M,
+): number {
+  let at = 0;
+  while (at < list.length && newestFirstOrder(list[at]!, m) <= 0) at++;
+  list.splice(at, 0, m);
+  return at;
+}
+
+/** Whether `m` may stand at `at` of a newest-first list without breaking the service's order. */
+export function fitsAt<M extends { sentTime: number; messageUId: string }>(
+  list: M[],
+  at: number,
+  m: M,
+): boolean {
+  const newer = list[at - 1];
+  const older = list[at + 1];
+  return (!newer || newestFirstOrder(newer, m) <= 0) && (!older || newestFirstOrder(m, older) <= 0);
+}
