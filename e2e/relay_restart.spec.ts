@@ -44,9 +44,12 @@ test('two members chat through a relay restart: every message once, in order, no
   await say(a, 3);
   await say(b, 4);
   await say(a, 5);
-  // Sent while the relay is down: each shows at once in its sender's room.
+  // Sent while the relay is down: each shows at once in its sender's room, marked sending, under the notice.
   await expect(list(a).getByText('接力 5', { exact: true })).toBeVisible();
   await expect(list(b).getByText('接力 4', { exact: true })).toBeVisible();
+  await expect(a.getByTestId('room-connect-error')).toBeVisible({ timeout: 10_000 });
+  await expect(list(a).getByTestId('sending-mark').first()).toBeVisible();
+  await a.screenshot({ path: test.info().outputPath('relay-down-a.png') });
 
   await expect(list(a).getByText('接力 4', { exact: true })).toBeVisible({ timeout: 60_000 });
   await expect(list(b).getByText('接力 5', { exact: true })).toBeVisible({ timeout: 60_000 });
@@ -61,6 +64,8 @@ test('two members chat through a relay restart: every message once, in order, no
   expect(await relayed(b)).toEqual(inA);
   for (const page of [a, b]) {
     await expect(page.getByTestId('chat-room-page')).toBeVisible();
+    await expect(page.getByTestId('room-connect-error')).toHaveCount(0);
+    await expect(list(page).getByTestId('sending-mark')).toHaveCount(0);
     await expect(page.getByText('登录已过期, 请重新登录')).toHaveCount(0);
   }
   await a.screenshot({ path: test.info().outputPath('relay-restart-a.png') });

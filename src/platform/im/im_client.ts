@@ -117,6 +117,8 @@ export interface ImClient {
    * ends only when that is refused too.
    */
   setTokenRefresher?(refresh: (() => Promise<string | null>) | null): void;
+  /** Reconnects now instead of after the back-off (a tap on a connection notice); nothing when connected. */
+  reconnectNow?(): void;
   /** Registers the decoder of a custom content type; messages of unknown types keep only their raw map. */
   registerMessageType(objectName: string, decoder: ImContentDecoder): void;
 

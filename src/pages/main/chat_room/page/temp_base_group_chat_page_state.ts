@@ -51,6 +51,11 @@ interface ReceivePayload {
   left?: number;
 }
 
+/** A sent message that gets its UID: its row's key changes with it. */
+function takesUId(listed: ImMessage, next: ImMessage): boolean {
+  return listed.messageUId === '' && next.messageUId !== '';
+}
+
 /**
  * The state of every room the user is a member of (group, private, schedule room). It owns the room's list
  * (newest first), installs the room's instant-messaging handlers whenever it comes fully into view, turns
@@ -316,10 +321,11 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (at < 0) {
       placeNewestFirst(this.messages, message);
       this.refreshMessageContentListUI(!isSend);
-    } else if (fitsAt(this.messages, at, message)) {
+    } else if (fitsAt(this.messages, at, message) && !takesUId(this.messages[at]!, message)) {
       this.messages[at] = message;
       this.listController.refreshItem(at, message);
     } else {
+      // Out of place, or its row's key changes (a sent message takes its UID): the list is drawn again.
       this.messages.splice(at, 1);
       placeNewestFirst(this.messages, message);
       this.refreshMessageContentListUI(false);
