@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 
 import type { SandboxState } from '../state';
 import type { WsService } from '../ws';
-import { groupById, sandboxUsers, userByOutId } from './accounts';
+import { groupById, sandboxGroups, sandboxUsers, userByOutId } from './accounts';
 import { seededHistory } from './history_seed';
 import { DEFAULT_RELAY_LIMITS, trimOldestFirst, type RelayLimits } from './relay_limits';
 import { clientIdOf, SendLedger } from './send_ledger';
@@ -630,6 +630,37 @@ export function restartRelay(state: SandboxState, downMs = 0): void {
   r.tokens.clear();
 }
 
+/**
+ * The account's conversations as the service knows them (what a new device starts its list from): each
+ * joined group and each private conversation with history, with its last message and how many of its
+ * messages still wait undelivered for the account.
+ */
+export function conversationsOf(state: SandboxState, outId: string) {
+  const r = relayState(state);
+  const queued = r.queues.get(outId) ?? [];
+  const waiting = (type: number, targetId: string) =>
+    queued.filter((m) => m.conversationType === type && m.targetId === targetId).length;
+  const out: { conversationType: number; targetId: string; last: WireMessage | null; unread: number }[] = [];
+  for (const g of sandboxGroups(state)) {
+    if (!g.members.includes(outId)) continue;
+    const list = r.history.get(historyKey(3, g.chatGroupId)) ?? [];
+    const last = list[list.length - 1] ?? null;
+    out.push({ conversationType: 3, targetId: g.chatGroupId, last, unread: waiting(3, g.chatGroupId) });
+  }
+  for (const [key, list] of r.history) {
+    const parts = key.split('|');
+    if (parts[0] !== '1' || !parts.slice(1).includes(outId) || list.length === 0) continue;
+    const peer = parts[1] === outId ? parts[2]! : parts[1]!;
+    out.push({
+      conversationType: 1,
+      targetId: peer,
+      last: { ...list[list.length - 1]!, targetId: peer },
+      unread: waiting(1, peer),
+    });
+  }
+  return out;
+}
+
 /** One page of the account's sync log, as the "sync" request answers it. */
 function syncPage(state: SandboxState, outId: string, args: Record<string, unknown>) {
   const r = relayState(state);
@@ -695,6 +726,8 @@ function handleRequest(state: SandboxState, conn: Conn, f: Frame): { code: numbe
     }
     case 'sync':
       return { code: 0, data: syncPage(state, conn.outId, args) };
+    case 'conversations':
+      return { code: 0, data: { conversations: conversationsOf(state, conn.outId) } };
     case 'joinChatRoom': {
       const roomId = typeof args.roomId === 'string' ? args.roomId : '';
       if (!roomId) return { code: SEND_BAD_REQUEST };

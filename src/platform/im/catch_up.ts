@@ -59,3 +59,27 @@ export async function catchUp(store: ImStore, port: CatchUpPort): Promise<number
     if (data.hasMore !== true || next === null || next === cursor) return pages;
   }
 }
+
+/** What a new device's list starts from: the service's conversations of the account, each with its last message. */
+export interface ServiceConversation {
+  conversationType: number;
+  targetId: string;
+  last: Record<string, unknown>;
+}
+
+/**
+ * The account's conversations as the service knows them (asked once, on a device's first connect), each with
+ * its last message; those still to come undelivered arrive (and count as unread) as usual.
+ */
+export async function serviceConversations(request: CatchUpPort['request']): Promise<ServiceConversation[]> {
+  const reply = await request({ t: 'req', op: 'conversations' });
+  const list = reply.code === 0 && isPlainObject(reply.data) ? reply.data.conversations : null;
+  if (!Array.isArray(list)) return [];
+  const out: ServiceConversation[] = [];
+  for (const c of list) {
+    if (!isPlainObject(c) || !isPlainObject(c.last) || typeof c.targetId !== 'string') continue;
+    const type = Number(c.conversationType);
+    if (Number.isInteger(type)) out.push({ conversationType: type, targetId: c.targetId, last: c.last });
+  }
+  return out;
+}

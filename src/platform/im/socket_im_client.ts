@@ -29,7 +29,7 @@ import {
   type ImUserInfo,
 } from '@/platform/im/message_content';
 import { videoThumbnail } from '@/platform/media/video_thumbnail';
-import { catchUp, type SyncItem } from '@/platform/im/catch_up';
+import { catchUp, serviceConversations, SYNC_CURSOR_KEY, type SyncItem } from '@/platform/im/catch_up';
 import { newClientId } from '@/platform/im/client_id';
 import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
 import { watchLinkWakeups } from '@/platform/im/link_wakeups';
@@ -75,6 +75,8 @@ export interface SocketImClientOptions {
   outbox?: OutboxOptions;
   /** Calls its argument when a reconnect should not wait (foreground, network back); gives its stop. */
   wakeups?: (wake: () => void) => () => void;
+  /** A device's first connect lists the service's conversations of the account (on by default). */
+  listFromService?: boolean;
 }
 
 /** Asks the product's API for a fresh messaging token; null when it refuses (the login has ended). */
@@ -189,6 +191,7 @@ export class SocketImClient implements ImClient {
       heartbeat: options.heartbeat ?? DEFAULT_HEARTBEAT,
       outbox: options.outbox ?? DEFAULT_OUTBOX,
       wakeups: options.wakeups ?? watchLinkWakeups,
+      listFromService: options.listFromService ?? true,
     };
     this.outbox = new Outbox(
       {
@@ -825,14 +828,37 @@ export class SocketImClient implements ImClient {
     if (!store || gen !== this.gen) return;
     try {
       await this.resumeOutbox(store);
+      const firstConnect = (await store.setting(SYNC_CURSOR_KEY)) === null;
       await catchUp(store, {
         request: (frame) => this.request(frame),
         current: () => gen === this.gen && this.connected,
         storePage: (tx, items) => this.storeCaughtUp(gen, tx, items),
       });
+      if (firstConnect && this.o.listFromService) await this.seedConversations(gen, store);
     } catch (e) {
       this.o.log('catching up failed: ' + String(e));
     }
+  }
+
+  /**
+   * A device's first connect: every conversation the service knows of the account is listed with its last
+   * message (stored read, in one transaction), so the messages tab of a new device is not empty.
+   */
+  private async seedConversations(gen: number, store: ImStore): Promise<void> {
+    const list = await serviceConversations((frame) => this.request(frame));
+    if (list.length === 0 || gen !== this.gen) return;
+    const me = this.currentUserId;
+    const added: ImMessage[] = [];
+    await store.batch(async (tx) => {
+      for (const c of list) {
+        if ((await tx.history(c.conversationType, c.targetId, -1, 1)).length > 0) continue;
+        const row = rowOfWire(c.last, me, { type: c.conversationType, targetId: c.targetId });
+        const kept = row ? await tx.insert({ ...row, receivedStatus: ReceivedStatus.READ }) : null;
+        if (kept) added.push(kept);
+      }
+    });
+    if (gen !== this.gen) return;
+    added.forEach((m, i) => this.slots.receive.call(m, added.length - 1 - i, false, true));
   }
 
   /** One page of the catch-up, stored as live messages are; the slots hear of it once the page is stored. */

@@ -13,6 +13,9 @@ import { SocketImClient, type WebSocketLike } from '@/platform/im/socket_im_clie
 import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
 
+// Fault runs wait out links given up and reconnects: more than the default five seconds on a busy machine.
+jest.setTimeout(30_000);
+
 const A = '20001';
 const B = '20002';
 const GROUP = '30001';
@@ -57,6 +60,7 @@ async function device(outId: string, o: { dir?: string; viaProxy?: boolean } = {
     outbox: { attempts: 3, linkWaitMs: 3000 },
     wakeups: () => () => undefined,
     log: () => undefined,
+    listFromService: false,
   });
   c.init('test-key');
   for (const [name, d] of customMessageDecoders) c.registerMessageType(name, d);

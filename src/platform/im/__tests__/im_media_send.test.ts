@@ -33,6 +33,7 @@ async function client(outId: string, upload: (p: string, key: string) => Promise
     reconnectDelaysMs: [30_000],
     requestTimeoutMs: 2000,
     log: () => undefined,
+    listFromService: false,
     uploadMedia: upload,
   });
   fs.mkdirSync(path.join(dir, outId), { recursive: true });

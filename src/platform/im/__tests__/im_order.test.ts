@@ -19,7 +19,9 @@ const GROUP = '30001';
 let sandbox: Sandbox;
 const clients: SocketImClient[] = [];
 
-function client(o: { dir?: string; wake?: (fn: () => void) => void; delays?: number[] } = {}) {
+function client(
+  o: { dir?: string; wake?: (fn: () => void) => void; delays?: number[]; list?: boolean } = {},
+) {
   const dir = o.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvo-im-order-'));
   const c = new SocketImClient({
     url: () => sandbox.url.replace(/^http/, 'ws') + '/ws/im',
@@ -35,6 +37,7 @@ function client(o: { dir?: string; wake?: (fn: () => void) => void; delays?: num
       return () => undefined;
     },
     log: () => undefined,
+    listFromService: o.list ?? false,
   });
   c.init('test-key');
   for (const [name, d] of customMessageDecoders) c.registerMessageType(name, d);
@@ -207,5 +210,28 @@ describe('the link', () => {
     expect(relayState(sandbox.state).history.get(`3|${GROUP}`)).toHaveLength(5);
     const page = relayState(sandbox.state).syncLogs.page(A.outId, null, 100);
     expect(page.entries).toHaveLength(4);
+  });
+});
+
+describe('a new device', () => {
+  it("lists every joined group's conversation from the service on its first connect, with its last message", async () => {
+    const waiting = post(B.outId, '新设备之前');
+    const { c } = client({ list: true });
+    const got: string[] = [];
+    c.slots.receive.set((m) => got.push(m.messageUId));
+    await c.connect(A.token);
+    await until(async () => (await c.getConversationList([3])).length > 1);
+    const list = await c.getConversationList([3]);
+    const hiking = list.find((x) => x.targetId === GROUP)!;
+    // The message still waiting for the account came as it does, unread; the other groups show their last one.
+    expect(hiking.latestMessageId).toBe((await c.getMessageByUId(waiting.messageUId))!.messageId);
+    expect(hiking.unreadMessageCount).toBe(1);
+    const groups = relayState(sandbox.state);
+    for (const other of list.filter((x) => x.targetId !== GROUP)) {
+      const last = groups.history.get(`3|${other.targetId}`)!.at(-1)!;
+      expect((await c.getMessage(other.latestMessageId!))?.messageUId).toBe(last.messageUId);
+      expect(other.unreadMessageCount).toBe(0);
+    }
+    expect((await c.getTotalUnreadCount()).value).toBe(1);
   });
 });

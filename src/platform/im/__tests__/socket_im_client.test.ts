@@ -35,6 +35,7 @@ function newClient(o: { url?: string; device?: string } = {}) {
     connectTimeoutMs: 2000,
     requestTimeoutMs: 2000,
     log: () => undefined,
+    listFromService: false,
   });
   c.init('test-key');
   for (const [name, d] of customMessageDecoders) c.registerMessageType(name, d);
