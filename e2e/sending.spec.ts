@@ -1,11 +1,11 @@
-import { expect, test, type Browser, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { api } from './support/app_session';
 import {
   fakeMediaLaunchOptions,
   holdOn,
   longPressMessage,
-  openRoomAs,
+  memberInHikingRoom as member,
   roomList as list,
   sendText as type,
 } from './support/chat_session';
@@ -27,24 +27,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/**
- * A member in the hiking group's room without the coming appointment's card: that card pops up on a device's
- * first visit, and its clear barrier would take the flow's first touches. The room is opened again with its
- * notice call answered without value.
- */
-async function member(browser: Browser, puid: string): Promise<Page> {
-  const page = await openRoomAs(browser, puid, '30001');
-  await page.route(
-    (url) => url.pathname.endsWith('/nuvo/chatGroupSchedule/scheduleNoticeInGroup'),
-    (route) =>
-      route.fulfill({ json: { success: true, error: null, errorMsg: null, status: 200, result: null } }),
-  );
-  await page.reload();
-  await expect(page.getByTestId('composer')).toBeVisible();
-  await expect(page.getByTestId('group-chat-appoint')).toHaveCount(0);
-  return page;
-}
 
 /** Waits until the room's list stays at one scroll position for a moment. */
 async function settledList(page: Page) {

@@ -5,6 +5,7 @@ import { hasChannelHandler } from '@/channel/method_channel';
 import { NuvoChannel } from '@/channel/nuvo_channel';
 import { AppConfig } from '@/common/config/app_config';
 import { customMessageDecoders } from '@/im/custom_messages';
+import { refreshImToken } from '@/im/im_token_refresh';
 import { readFlag } from '@/middleware/utils/sp_keys';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { netSettings } from '@/network/net_settings';
@@ -46,6 +47,7 @@ export async function initUbt(): Promise<void> {
 /** The messaging service's start: the app key, the six custom types, and the native side's registration. */
 export async function initIm(client: ImClient = imClient()): Promise<void> {
   client.init(AppConfig.imAppKey);
+  client.setTokenRefresher?.(refreshImToken);
   for (const [objectName, decoder] of customMessageDecoders) client.registerMessageType(objectName, decoder);
   NuvoChannel.getInstance().registerCustomMessage();
 }

@@ -56,3 +56,21 @@ export async function holdOn(
 export async function longPressMessage(page: Page, text: string) {
   await holdOn(page, (await roomList(page).getByText(text).last().boundingBox())!, 900);
 }
+
+/**
+ * A member in the hiking group's room without the coming appointment's card (it pops up on a device's first
+ * visit and its barrier would take the flow's first touches): the room is opened again with that notice call
+ * answered without value.
+ */
+export async function memberInHikingRoom(browser: Browser, puid: string): Promise<Page> {
+  const page = await openRoomAs(browser, puid, '30001');
+  await page.route(
+    (url) => url.pathname.endsWith('/nuvo/chatGroupSchedule/scheduleNoticeInGroup'),
+    (route) =>
+      route.fulfill({ json: { success: true, error: null, errorMsg: null, status: 200, result: null } }),
+  );
+  await page.reload();
+  await expect(page.getByTestId('composer')).toBeVisible();
+  await expect(page.getByTestId('group-chat-appoint')).toHaveCount(0);
+  return page;
+}

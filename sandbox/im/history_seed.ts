@@ -1,5 +1,6 @@
 import type { SandboxState } from '../state';
 import type { WireMessage } from './relay';
+import { compareWire } from './wire_order';
 
 /** A run of text messages the seed spells out as a rule: `count` texts, senders and texts taken in turn. */
 interface GeneratedRun {
@@ -73,6 +74,6 @@ export function seededHistory(state: SandboxState): Map<string, WireMessage[]> {
       sentTime: Date.parse(m.at),
     });
   });
-  for (const list of out.values()) list.sort((a, b) => a.sentTime - b.sentTime);
+  for (const list of out.values()) list.sort(compareWire);
   return out;
 }

@@ -4,8 +4,12 @@ import type { WebSocket } from 'ws';
 
 import type { SandboxState } from '../state';
 import type { WsService } from '../ws';
-import { groupById, sandboxUsers, userByOutId } from './accounts';
+import { groupById, sandboxGroups, sandboxUsers, userByOutId } from './accounts';
 import { seededHistory } from './history_seed';
+import { DEFAULT_RELAY_LIMITS, trimOldestFirst, type RelayLimits } from './relay_limits';
+import { clientIdOf, SendLedger } from './send_ledger';
+import { SyncLogs, type SyncEntry } from './sync_log';
+import { compareWire } from './wire_order';
 
 /** The sender id of the messages the service sends itself. */
 export const SYSTEM_SENDER = 'ZEKO_SYS_USER_ID';
@@ -33,6 +37,8 @@ export interface WireMessage {
   sentTime: number;
   pushContent?: string | null;
   pushData?: string | null;
+  /** The id the sending client chose; only in what the sender's own devices are given. */
+  clientId?: string;
 }
 
 /** A push the service would have sent to a device of an account that was not connected. */
@@ -82,6 +88,8 @@ export interface RelayState {
   packageSize: number;
   /** Accounts (or "*" for anyone) whose next send is refused. */
   failNextSend: Set<string>;
+  /** Accounts whose next send is delivered but its reply never sent (a reply lost on the way). */
+  loseNextReply: Set<string>;
   counter: number;
   /** Every message of private (1), group (3) and chat-room (4) conversations, by `historyKey`, oldest first. */
   history: Map<string, WireMessage[]>;
@@ -91,6 +99,13 @@ export interface RelayState {
   nextRemoteHistoryCode: number | null;
   /** Every remote-history request, as "outId|type|targetId|before". */
   remoteHistoryAsked: string[];
+  limits: RelayLimits;
+  /** Accepted sends by (sender, client id), for answering a repeated send. */
+  sentIds: SendLedger;
+  /** What each account's devices catch up from. */
+  syncLogs: SyncLogs<WireMessage>;
+  /** Until this time (epoch ms) the relay is down: links close as soon as they open. */
+  downUntil: number;
 }
 
 /** Most messages one remote-history request answers. */
@@ -112,12 +127,30 @@ export function relayState(state: SandboxState): RelayState {
     nextConnectCode: new Map(),
     packageSize: 50,
     failNextSend: new Set(),
+    loseNextReply: new Set(),
     counter: 0,
     history: seededHistory(state),
     chatRooms: new Map(),
     nextRemoteHistoryCode: null,
     remoteHistoryAsked: [],
+    limits: { ...DEFAULT_RELAY_LIMITS },
+    downUntil: 0,
+    sentIds: new SendLedger(() => relayState(state).limits.sentIdsKept),
+    syncLogs: new SyncLogs(() => {
+      const l = relayState(state).limits;
+      return { count: l.syncLogCount, ageMs: l.syncLogAgeMs };
+    }),
   }));
+}
+
+/** Changes some of the relay's bounds and link timings. */
+export function setRelayLimits(state: SandboxState, limits: Partial<RelayLimits>): RelayLimits {
+  const r = relayState(state);
+  for (const [k, v] of Object.entries(limits)) {
+    if (k in r.limits && Number.isFinite(Number(v)) && Number(v) > 0)
+      r.limits[k as keyof RelayLimits] = Number(v);
+  }
+  return { ...r.limits };
 }
 
 /** The key of a conversation's history: private conversations under both parties, in a fixed order. */
@@ -128,8 +161,19 @@ export function historyKey(type: number, a: string, b?: string): string {
 
 function keepHistory(r: RelayState, key: string, m: WireMessage): void {
   const list = r.history.get(key) ?? [];
-  list.push(m);
+  // Kept in the service's order; a message is almost always the newest, so it goes at (or near) the end.
+  let at = list.length;
+  while (at > 0 && compareWire(list[at - 1]!, m) > 0) at--;
+  list.splice(at, 0, m);
+  trimOldestFirst(list, r.limits.historyCount, r.limits.historyAgeMs, (e) => e.sentTime);
   r.history.set(key, list);
+}
+
+/** Adds a message to the sync log of an account, as that account sees it. */
+function logFor(r: RelayState, outId: string, m: WireMessage): void {
+  if (outId === SYSTEM_SENDER) return;
+  const { clientId: _c, ...seen } = m;
+  r.syncLogs.append(outId, { message: seen });
 }
 
 /** The next remote-history request (of anyone) answers this code. */
@@ -148,6 +192,7 @@ export function remoteHistory(
   targetId: string,
   before: number,
   count: number,
+  beforeUId = '',
 ): { code: number; messages?: WireMessage[] } {
   const r = relayState(state);
   r.remoteHistoryAsked.push(`${outId}|${type}|${targetId}|${before}`);
@@ -165,10 +210,17 @@ export function remoteHistory(
   }
   const key = type === 1 ? historyKey(1, outId, targetId) : historyKey(type, targetId);
   const limit = Math.max(0, Math.min(REMOTE_HISTORY_MAX, Math.trunc(count) || 0));
-  const messages = (r.history.get(key) ?? [])
-    .filter((m) => !(before > 0) || m.sentTime < before)
-    .sort((a, b) => b.sentTime - a.sentTime)
-    .slice(0, limit)
+  // Pages are cut by (send time, UID): messages of the boundary's millisecond are neither skipped nor repeated.
+  const list = r.history.get(key) ?? [];
+  const pivot = { sentTime: before, messageUId: beforeUId } as WireMessage;
+  let end = list.length;
+  if (before > 0) {
+    if (!beforeUId) pivot.messageUId = '';
+    while (end > 0 && compareWire(list[end - 1]!, pivot) >= 0) end--;
+  }
+  const messages = list
+    .slice(Math.max(0, end - limit), end)
+    .reverse()
     .map((m) => ({
       ...m,
       targetId: type === 1 ? (m.senderUserId === outId ? targetId : m.senderUserId) : targetId,
@@ -296,7 +348,9 @@ export function pushesFor(state: SandboxState, outId: string): PushRecord[] {
 
 function newUid(r: RelayState): string {
   r.counter += 1;
-  return `${Date.now().toString(36).toUpperCase()}-${r.counter.toString(36).toUpperCase()}-${crypto
+  // The counter is padded, so that UIDs of one millisecond sort in the order they were given.
+  const n = r.counter.toString(36).toUpperCase().padStart(7, '0');
+  return `${Date.now().toString(36).toUpperCase()}-${n}-${crypto
     .randomBytes(3)
     .toString('hex')
     .toUpperCase()}`;
@@ -372,6 +426,8 @@ export interface PostOptions {
   pushContent?: string | null;
   pushData?: string | null;
   sentTime?: number;
+  /** The sending client's id of the message; a repeat of it answers the first message. */
+  clientId?: string | null;
 }
 
 export interface PostResult {
@@ -401,6 +457,19 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
     return { code: SEND_BAD_REQUEST };
   }
   if (Buffer.byteLength(content, 'utf8') > MAX_CONTENT_BYTES) return { code: SEND_TOO_LARGE };
+  const res = deliver(state, o, content);
+  if (res.code === 0 && res.message && o.clientId) {
+    r.sentIds.remember(o.from, o.clientId, {
+      messageUId: res.message.messageUId,
+      sentTime: res.message.sentTime,
+    });
+  }
+  return res;
+}
+
+/** The checks past the content, the history, the sync logs and the recipients' queues of one message. */
+function deliver(state: SandboxState, o: PostOptions, content: string): PostResult {
+  const r = relayState(state);
   const base = {
     messageUId: newUid(r),
     senderUserId: o.from,
@@ -417,9 +486,14 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
       return { code: SEND_BAD_REQUEST };
     if (!userByOutId(state, o.targetId)) return { code: SEND_UNKNOWN_TARGET };
     const m: WireMessage = { ...base, conversationType: type, targetId: o.from };
-    if (type === 1) keepHistory(r, historyKey(1, o.from, o.targetId), m);
+    const own: WireMessage = { ...m, targetId: o.targetId, ...(o.clientId ? { clientId: o.clientId } : {}) };
+    if (type === 1) {
+      keepHistory(r, historyKey(1, o.from, o.targetId), m);
+      r.syncLogs.append(o.from, { message: own });
+    }
+    logFor(r, o.targetId, m);
     enqueue(state, o.targetId, m);
-    return { code: 0, message: { ...m, targetId: o.targetId } };
+    return { code: 0, message: own };
   }
   if (type === 3) {
     const g = groupById(state, o.targetId);
@@ -427,7 +501,13 @@ export function postMessage(state: SandboxState, o: PostOptions): PostResult {
     if (o.from !== SYSTEM_SENDER && !g.members.includes(o.from)) return { code: SEND_NOT_IN_GROUP };
     const m: WireMessage = { ...base, conversationType: 3, targetId: g.chatGroupId };
     keepHistory(r, historyKey(3, g.chatGroupId), m);
-    for (const member of g.members) if (member !== o.from) enqueue(state, member, m);
+    if (o.from !== SYSTEM_SENDER)
+      r.syncLogs.append(o.from, { message: o.clientId ? { ...m, clientId: o.clientId } : m });
+    for (const member of g.members) {
+      if (member === o.from) continue;
+      logFor(r, member, m);
+      enqueue(state, member, m);
+    }
     // Guests reading the group have joined its chat room: they get its messages as chat-room messages.
     for (const guest of r.chatRooms.get(g.chatGroupId) ?? []) {
       if (guest !== o.from && !g.members.includes(guest) && r.conns.has(guest))
@@ -487,6 +567,14 @@ export function recallMessage(
       recallContent: '',
     });
     list[i] = { ...m, objectName: 'RC:RcNtf', content: notice };
+    // Every party's devices (the recaller's other devices too) learn of it when they catch up.
+    const parties =
+      m.conversationType === 3
+        ? (groupById(state, m.targetId)?.members ?? [])
+        : m.conversationType === 4
+          ? []
+          : key.split('|').slice(1);
+    for (const member of parties) r.syncLogs.append(member, { recall: { messageUId: uid, content: notice } });
     const targets =
       m.conversationType === 3
         ? (groupById(state, m.targetId)?.members ?? [])
@@ -518,10 +606,79 @@ export function resetRelay(state: SandboxState): void {
   r.revokedSeedTokens.clear();
   r.packageSize = 50;
   r.failNextSend.clear();
+  r.loseNextReply.clear();
   r.chatRooms.clear();
   r.nextRemoteHistoryCode = null;
   r.remoteHistoryAsked.length = 0;
   r.history = seededHistory(state);
+  r.limits = { ...DEFAULT_RELAY_LIMITS };
+  r.sentIds.clear();
+  r.syncLogs.clear();
+  r.downUntil = 0;
+}
+
+/**
+ * The relay restarts: every link drops, it is down for `downMs` (links close as they open), and the tokens it
+ * issued are forgotten (the seed's stay); what it stores (history, queues, sync logs, accepted sends) survives.
+ */
+export function restartRelay(state: SandboxState, downMs = 0): void {
+  const r = relayState(state);
+  r.downUntil = Date.now() + Math.max(0, downMs);
+  for (const c of r.conns.values()) c.socket.terminate();
+  r.conns.clear();
+  r.chatRooms.clear();
+  r.tokens.clear();
+}
+
+/**
+ * The account's conversations as the service knows them (what a new device starts its list from): each
+ * joined group and each private conversation with history, with its last message and how many of its
+ * messages still wait undelivered for the account.
+ */
+export function conversationsOf(state: SandboxState, outId: string) {
+  const r = relayState(state);
+  const queued = r.queues.get(outId) ?? [];
+  const waiting = (type: number, targetId: string) =>
+    queued.filter((m) => m.conversationType === type && m.targetId === targetId).length;
+  const out: { conversationType: number; targetId: string; last: WireMessage | null; unread: number }[] = [];
+  for (const g of sandboxGroups(state)) {
+    if (!g.members.includes(outId)) continue;
+    const list = r.history.get(historyKey(3, g.chatGroupId)) ?? [];
+    const last = list[list.length - 1] ?? null;
+    out.push({ conversationType: 3, targetId: g.chatGroupId, last, unread: waiting(3, g.chatGroupId) });
+  }
+  for (const [key, list] of r.history) {
+    const parts = key.split('|');
+    if (parts[0] !== '1' || !parts.slice(1).includes(outId) || list.length === 0) continue;
+    const peer = parts[1] === outId ? parts[2]! : parts[1]!;
+    out.push({
+      conversationType: 1,
+      targetId: peer,
+      last: { ...list[list.length - 1]!, targetId: peer },
+      unread: waiting(1, peer),
+    });
+  }
+  return out;
+}
+
+/** One page of the account's sync log, as the "sync" request answers it. */
+function syncPage(state: SandboxState, outId: string, args: Record<string, unknown>) {
+  const r = relayState(state);
+  const count = Math.min(r.limits.syncPageMax, Math.max(1, Math.trunc(Number(args.count)) || 100));
+  const page = r.syncLogs.page(outId, args.cursor, count);
+  // What still waits in the account's queue comes by packages; the log gives the rest.
+  const queued = new Set((r.queues.get(outId) ?? []).map((m) => m.messageUId));
+  return {
+    entries: page.entries
+      .filter((e) => !e.message || !queued.has(e.message.messageUId))
+      .map((e: SyncEntry<WireMessage>) => ({
+        seq: e.seq,
+        ...(e.message ? { message: e.message } : {}),
+        ...(e.recall ? { recall: e.recall } : {}),
+      })),
+    cursor: page.cursor,
+    hasMore: page.hasMore,
+  };
 }
 
 type Frame = Record<string, unknown>;
@@ -563,9 +720,14 @@ function handleRequest(state: SandboxState, conn: Conn, f: Frame): { code: numbe
         String(args.targetId ?? ''),
         Number(args.before) || 0,
         Number(args.count) || 0,
+        typeof args.beforeUId === 'string' ? args.beforeUId : '',
       );
       return res.code === 0 ? { code: 0, data: { messages: res.messages } } : { code: res.code };
     }
+    case 'sync':
+      return { code: 0, data: syncPage(state, conn.outId, args) };
+    case 'conversations':
+      return { code: 0, data: { conversations: conversationsOf(state, conn.outId) } };
     case 'joinChatRoom': {
       const roomId = typeof args.roomId === 'string' ? args.roomId : '';
       if (!roomId) return { code: SEND_BAD_REQUEST };
@@ -643,7 +805,17 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
       return;
     case 'typing':
       return;
+    case 'ping':
+      send(socket, { t: 'pong' });
+      return;
     case 'send': {
+      const clientId = clientIdOf(f.clientId);
+      // A repeated send (its reply was lost) gets the first answer again; nothing is delivered twice.
+      const first = clientId ? r.sentIds.find(conn.outId, clientId) : undefined;
+      if (first) {
+        send(socket, { t: 'reply', seq: f.seq, code: 0, data: { ...first, repeated: true } });
+        return;
+      }
       if (takeForcedFailure(r, conn.outId)) {
         send(socket, { t: 'reply', seq: f.seq, code: SEND_FORCED_FAILURE, data: null });
         return;
@@ -656,7 +828,9 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
         content: typeof f.content === 'string' ? f.content : '{}',
         pushContent: typeof f.pushContent === 'string' ? f.pushContent : null,
         pushData: typeof f.pushData === 'string' ? f.pushData : null,
+        clientId,
       });
+      if (r.loseNextReply.delete(conn.outId)) return;
       send(socket, {
         t: 'reply',
         seq: f.seq,
@@ -685,14 +859,31 @@ function onFrame(state: SandboxState, socket: WebSocket, f: Frame, current: { co
 
 /**
  * The instant-messaging relay on "/ws/im". Frames are JSON objects with a type "t": the client sends
- * "connect", "send", "req", "ack" and "disconnect"; the relay answers "connect" and "reply" and pushes
- * "package" (messages in order, with "hasPackage" while more packages wait) and "status".
+ * "connect", "send" (with its "clientId"), "req", "ack", "ping", "pong" and "disconnect"; the relay answers
+ * "connect", "reply" and "pong" and pushes "package" (messages in order, with "hasPackage" while more packages
+ * wait), "recall", "status" and "ping". Either side closes a link that stayed silent for the dead time.
  */
 export const imRelayService: WsService = {
   name: 'im',
   connect(socket, _req, _query, state) {
+    if (Date.now() < relayState(state).downUntil) {
+      socket.terminate();
+      return;
+    }
     const current: { conn: Conn | null } = { conn: null };
+    const limits = () => relayState(state).limits;
+    // Heartbeat: a link that sent nothing for the dead time is closed; a quiet one is pinged meanwhile.
+    let heard = Date.now();
+    const beat = setInterval(
+      () => {
+        const silent = Date.now() - heard;
+        if (silent >= limits().heartbeatDeadMs) socket.terminate();
+        else if (silent >= limits().heartbeatIntervalMs) send(socket, { t: 'ping' });
+      },
+      Math.max(50, Math.min(limits().heartbeatIntervalMs, limits().heartbeatDeadMs) / 4),
+    );
     socket.on('message', (data) => {
+      heard = Date.now();
       let frame: unknown;
       try {
         frame = JSON.parse(data.toString());
@@ -703,6 +894,7 @@ export const imRelayService: WsService = {
       onFrame(state, socket, frame as Frame, current);
     });
     socket.on('close', () => {
+      clearInterval(beat);
       const c = current.conn;
       const r = relayState(state);
       if (c && r.conns.get(c.outId) === c) {

@@ -15,6 +15,8 @@ import {
   queuedFor,
   relayState,
   resetRelay,
+  restartRelay,
+  setRelayLimits,
   revokeImToken,
   revokeImTokensOf,
   setPackageSize,
@@ -52,6 +54,10 @@ const hooks: Record<string, Hook> = {
       status: res.code === 0 ? 200 : 400,
       body: { ok: res.code === 0, code: res.code, message: res.message ?? null },
     };
+  },
+  loseNextReply: (state, p) => {
+    relayState(state).loseNextReply.add(str(p.outId));
+    return { body: { ok: true } };
   },
   failNextSend: (state, p) => {
     failNextSend(state, str(p.outId));
@@ -103,6 +109,11 @@ const hooks: Record<string, Hook> = {
     },
   }),
   pushes: (state, p) => ({ body: { ok: true, pushes: pushesFor(state, str(p.outId)) } }),
+  limits: (state, p) => ({ body: { ok: true, limits: setRelayLimits(state, p) } }),
+  restart: (state, p) => {
+    restartRelay(state, Number(p.downMs) || 0);
+    return { body: { ok: true } };
+  },
   reset: (state) => {
     resetRelay(state);
     return { body: { ok: true } };

@@ -150,6 +150,17 @@ export class FakeImClient implements ImClient {
     this.slots.send.call(m.messageId, failed ? SentStatus.FAILED : SentStatus.SENT, failed ? 5004 : 0);
     return m;
   }
+  /** Sends the stored row again under its own id; sent unless `failNextSend` is set. */
+  async resendMessage(message: ImMessage): Promise<ImMessage | null> {
+    this.record('resendMessage', [message]);
+    const stored = this.messages.find((m) => m.messageId === message.messageId);
+    if (!stored || stored.messageDirection !== MessageDirection.SEND) return null;
+    const failed = this.failNextSend;
+    this.failNextSend = false;
+    stored.sentStatus = failed ? SentStatus.FAILED : SentStatus.SENT;
+    this.slots.send.call(stored.messageId, stored.sentStatus, failed ? 5004 : 0);
+    return stored;
+  }
   /** The next send is stored failed (20) and reported so. */
   failNextSend = false;
   /** `recallMessage` answers null while this is set. */

@@ -112,6 +112,13 @@ export interface ImClient {
 
   /** Once per process, with the app key of the environment. */
   init(appKey: string): void;
+  /**
+   * Who gives a fresh token when a reconnect is refused (a restarted relay forgot the old one); the login
+   * ends only when that is refused too.
+   */
+  setTokenRefresher?(refresh: (() => Promise<string | null>) | null): void;
+  /** Reconnects now instead of after the back-off (a tap on a connection notice); nothing when connected. */
+  reconnectNow?(): void;
   /** Registers the decoder of a custom content type; messages of unknown types keep only their raw map. */
   registerMessageType(objectName: string, decoder: ImContentDecoder): void;
 
@@ -134,6 +141,11 @@ export interface ImClient {
     pushContent?: string | null,
     pushData?: string | null,
   ): Promise<ImMessage | null>;
+  /**
+   * Sends a stored outgoing message that failed again, as the same row with the same client id (the service
+   * does not deliver it twice); the row after the answer, or null when it is not an outgoing message.
+   */
+  resendMessage(message: ImMessage): Promise<ImMessage | null>;
 
   /**
    * Recalls one of the user's sent messages: the service replaces it by a recall notice for everyone in the
@@ -166,13 +178,15 @@ export interface ImClient {
   /**
    * Up to `count` messages of the service's history of the conversation sent before `recordTime` (epoch ms; 0:
    * the newest), newest first. They are kept in the local store (once per unique id) and come with their local
-   * ids; a failure gives its code and no list.
+   * ids; a failure gives its code and no list. `beforeUId`, the UID of the message at `recordTime` that
+   * ended the previous page, keeps the other messages of that millisecond in this one.
    */
   getRemoteHistoryMessages(
     conversationType: number,
     targetId: string,
     recordTime: number,
     count: number,
+    beforeUId?: string,
   ): Promise<RemoteHistoryResult>;
   /**
    * Joins a chat room (conversation type 4): its messages reach this client while it stays joined.

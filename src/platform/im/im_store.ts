@@ -21,11 +21,33 @@ import {
 } from '@/platform/sqlite/sqlite_driver';
 
 /** The local store's schema version. */
-export const IM_STORE_VERSION = 2;
+export const IM_STORE_VERSION = 3;
 
 /** Local history is read by sent time: the index that serves it (added in version 2). */
 const BY_SENT_TIME =
   'CREATE INDEX IF NOT EXISTS messages_by_sent_time ON messages (conversation_type, target_id, sent_time, id)';
+
+/**
+ * Version 3: every outgoing message keeps the client id of its first send (retries and resends reuse it) and
+ * the code of its last failure; rows are read in the service's order (send time, then UID) through an index
+ * of that order; each conversation keeps its unread and mention counters, changed in the same transaction as
+ * its messages (a count never scans the messages).
+ */
+const V3 = [
+  'ALTER TABLE messages ADD COLUMN client_id TEXT',
+  'ALTER TABLE messages ADD COLUMN send_error INTEGER',
+  'CREATE UNIQUE INDEX IF NOT EXISTS messages_by_client_id ON messages (client_id)',
+  "CREATE INDEX IF NOT EXISTS messages_in_order ON messages (conversation_type, target_id, sent_time, IFNULL(uid, ''), id)",
+  'ALTER TABLE conversations ADD COLUMN unread_count INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE conversations ADD COLUMN mentioned_count INTEGER NOT NULL DEFAULT 0',
+];
+
+/** Fills the counters of conversations from their messages (an upgrade, a change of many messages). */
+const UNREAD_OF = `FROM messages m WHERE m.conversation_type = conversations.conversation_type
+  AND m.target_id = conversations.target_id AND m.direction = ${MessageDirection.RECEIVE}
+  AND (m.received_status & 1) = 0`;
+const RECOUNT = `UPDATE conversations SET unread_count = (SELECT COUNT(*) ${UNREAD_OF}),
+  mentioned_count = (SELECT COALESCE(SUM(m.mentioned_me), 0) ${UNREAD_OF})`;
 
 const SCHEMA = [
   `CREATE TABLE messages (
@@ -78,6 +100,18 @@ export interface NewMessage {
   sentTime: number;
   receivedTime: number;
   mentionedMe?: boolean;
+  /** An outgoing message's client id (kept for its retries and resends). */
+  clientId?: string | null;
+}
+
+/** An outgoing message still to be delivered: its row and the client id it goes out with. */
+export interface PendingSend {
+  messageId: number;
+  clientId: string;
+  conversationType: number;
+  targetId: string;
+  objectName: string;
+  content: string;
 }
 
 const MESSAGE_COLUMNS =
@@ -110,9 +144,14 @@ export class ImStore {
       onCreate: async (d) => {
         for (const s of SCHEMA) await d.exec(s);
         await d.exec(BY_SENT_TIME);
+        for (const s of V3) await d.exec(s);
       },
-      onUpgrade: async (d) => {
+      onUpgrade: async (d, old) => {
         await d.exec(BY_SENT_TIME);
+        if (old < 3) {
+          for (const s of V3) await d.exec(s);
+          await d.exec(RECOUNT);
+        }
       },
     });
     return new ImStore(db, decoders);
@@ -170,10 +209,18 @@ export class ImStore {
    * not stored again: null then.
    */
   async insert(m: NewMessage): Promise<ImMessage | null> {
+    // The message and its conversation's counters change together, or not at all.
+    return inTransaction(this.db, (tx) => new ImStore(tx, this.decoders).insertNow(m));
+  }
+
+  private async insertNow(m: NewMessage): Promise<ImMessage | null> {
+    const status =
+      m.receivedStatus ??
+      (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD);
     const r = await this.db.run(
       `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id, object_name,
-        content, received_status, sent_status, sent_time, received_time, mentioned_me)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        content, received_status, sent_status, sent_time, received_time, mentioned_me, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         m.uid,
         m.conversationType,
@@ -182,21 +229,38 @@ export class ImStore {
         m.senderUserId,
         m.objectName,
         m.content,
-        m.receivedStatus ??
-          (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD),
+        status,
         m.sentStatus,
         m.sentTime,
         m.receivedTime,
         m.mentionedMe ? 1 : 0,
+        m.clientId ?? null,
       ],
     );
     if (r.changes === 0) return null;
-    await this.db.run(
-      `INSERT INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)
-       ON CONFLICT (conversation_type, target_id) DO UPDATE SET updated_time = MAX(updated_time, excluded.updated_time)`,
-      [m.conversationType, m.targetId, m.sentTime],
+    const unread = m.direction === MessageDirection.RECEIVE && (status & ReceivedStatus.READ) === 0;
+    const mentioned = unread && m.mentionedMe ? 1 : 0;
+    const key = [m.conversationType, m.targetId];
+    const created = await this.db.run(
+      'INSERT OR IGNORE INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)',
+      [...key, m.sentTime],
     );
+    if (created.changes === 0) {
+      await this.db.run(
+        `UPDATE conversations SET updated_time = MAX(updated_time, ?), unread_count = unread_count + ?,
+          mentioned_count = mentioned_count + ? WHERE conversation_type = ? AND target_id = ?`,
+        [m.sentTime, unread ? 1 : 0, mentioned, ...key],
+      );
+    } else {
+      // A conversation row (new, or back after its removal) counts every unread message it has.
+      await this.recount(m.conversationType, m.targetId);
+    }
     return this.getMessage(r.lastInsertRowId);
+  }
+
+  /** Counts a conversation's unread messages and mentions again (after a change of many messages). */
+  private async recount(type: number, targetId: string): Promise<void> {
+    await this.db.run(`${RECOUNT} WHERE conversation_type = ? AND target_id = ?`, [type, targetId]);
   }
 
   async getMessage(id: number): Promise<ImMessage | null> {
@@ -213,16 +277,81 @@ export class ImStore {
     return (await this.db.all('SELECT 1 FROM messages WHERE uid = ?', [uid])).length > 0;
   }
 
-  /** A sent message's answer from the service: its unique id and time, or the failure. */
-  async markSent(id: number, uid: string | null, sentTime: number | null, status: number): Promise<void> {
+  /**
+   * A sent message's answer from the service: its unique id and time (the row takes its place in the
+   * service's order), or the failure and its code. A UID stored meanwhile under another row (the message
+   * came back through a catch-up) keeps that row; this one goes.
+   */
+  async markSent(
+    id: number,
+    uid: string | null,
+    sentTime: number | null,
+    status: number,
+    error: number | null = null,
+  ): Promise<void> {
     if (uid !== null && status === SentStatus.SENT) {
+      const twin = await this.db.all('SELECT id FROM messages WHERE uid = ? AND id <> ?', [uid, id]);
+      if (twin[0]) {
+        await this.db.run('DELETE FROM messages WHERE id = ?', [id]);
+        return;
+      }
       await this.db.run(
-        'UPDATE messages SET uid = ?, sent_time = COALESCE(?, sent_time), sent_status = ? WHERE id = ?',
+        'UPDATE messages SET uid = ?, sent_time = COALESCE(?, sent_time), sent_status = ?, send_error = NULL WHERE id = ?',
         [uid, sentTime, status, id],
       );
     } else {
-      await this.db.run('UPDATE messages SET sent_status = ? WHERE id = ?', [status, id]);
+      await this.db.run('UPDATE messages SET sent_status = ?, send_error = ? WHERE id = ?', [
+        status,
+        error,
+        id,
+      ]);
     }
+  }
+
+  /** The client id of an outgoing row; null when it has none (a row of an older version). */
+  async clientIdOf(id: number): Promise<string | null> {
+    return str((await this.db.all('SELECT client_id FROM messages WHERE id = ?', [id]))[0]?.client_id);
+  }
+
+  /** Gives an outgoing row a client id when it has none yet (a row stored before client ids). */
+  async setClientId(id: number, clientId: string): Promise<void> {
+    await this.db.run('UPDATE messages SET client_id = ? WHERE id = ? AND client_id IS NULL', [clientId, id]);
+  }
+
+  /**
+   * The service's record of one of this account's own messages (caught up from the relay): the local row
+   * with the same client id, still sending or failed, becomes sent with the service's UID and time. Gives
+   * that row's id, or null when no such row waits.
+   */
+  async settleOwn(clientId: string, uid: string, sentTime: number): Promise<number | null> {
+    const rows = await this.db.all('SELECT id, uid FROM messages WHERE client_id = ?', [clientId]);
+    const row = rows[0];
+    if (!row || str(row.uid) !== null) return null;
+    const id = num(row.id);
+    await this.markSent(id, uid, sentTime, SentStatus.SENT);
+    return id;
+  }
+
+  /**
+   * Outgoing rows to deliver again, oldest first: those still sending (the app stopped meanwhile) and those
+   * that failed for want of a link (the codes in `linkCodes`).
+   */
+  async pendingSends(linkCodes: number[]): Promise<PendingSend[]> {
+    const rows = await this.db.all(
+      `SELECT id, client_id, conversation_type, target_id, object_name, content FROM messages
+       WHERE direction = ? AND uid IS NULL AND client_id IS NOT NULL
+         AND (sent_status = ? OR (sent_status = ? AND send_error IN (${linkCodes.map(() => '?').join(',') || 'NULL'})))
+       ORDER BY id`,
+      [MessageDirection.SEND, SentStatus.SENDING, SentStatus.FAILED, ...linkCodes],
+    );
+    return rows.map((r) => ({
+      messageId: num(r.id),
+      clientId: String(r.client_id),
+      conversationType: num(r.conversation_type),
+      targetId: String(r.target_id),
+      objectName: String(r.object_name),
+      content: String(r.content),
+    }));
   }
 
   /** Replaces a message's content (a recall notice in place of the recalled message, a file's stored address). */
@@ -243,9 +372,27 @@ export class ImStore {
   }
 
   async setReceivedStatus(id: number, status: number): Promise<boolean> {
-    return (
-      (await this.db.run('UPDATE messages SET received_status = ? WHERE id = ?', [status, id])).changes > 0
-    );
+    const before = (
+      await this.db.all(
+        'SELECT conversation_type, target_id, direction, received_status, mentioned_me FROM messages WHERE id = ?',
+        [id],
+      )
+    )[0];
+    if (!before) return false;
+    await this.db.run('UPDATE messages SET received_status = ? WHERE id = ?', [status, id]);
+    if (num(before.direction) !== MessageDirection.RECEIVE) return true;
+    // The counters follow a change of the read flag by one.
+    const wasUnread = (num(before.received_status) & ReceivedStatus.READ) === 0;
+    const isUnread = (status & ReceivedStatus.READ) === 0;
+    if (wasUnread !== isUnread) {
+      const step = isUnread ? 1 : -1;
+      await this.db.run(
+        `UPDATE conversations SET unread_count = MAX(0, unread_count + ?),
+          mentioned_count = MAX(0, mentioned_count + ?) WHERE conversation_type = ? AND target_id = ?`,
+        [step, num(before.mentioned_me) ? step : 0, num(before.conversation_type), String(before.target_id)],
+      );
+    }
+    return true;
   }
 
   /** Client-side keys of a message (likes, playing state); never sent. */
@@ -256,21 +403,27 @@ export class ImStore {
 
   /**
    * Up to `count` messages of the conversation sent before the message `beforeId` (-1 or 0: from the newest),
-   * newest first by sent time; messages of the same time keep the order they were stored in. Messages fetched
-   * from the service's history later than newer ones were received still take their place by time.
+   * newest first in the service's order: by sent time (the service's, once a message is acknowledged), then
+   * by UID, so that every device and every reload shows the same order; rows without a UID yet come last
+   * among their millisecond, by local id.
    */
   async history(type: number, targetId: string, beforeId: number, count: number): Promise<ImMessage[]> {
     const limit = Math.max(0, Math.trunc(count));
-    const order = 'ORDER BY sent_time DESC, id DESC LIMIT ?';
+    const order = "ORDER BY sent_time DESC, IFNULL(uid, '') DESC, id DESC LIMIT ?";
     let rows: SqlRow[];
     if (beforeId > 0) {
-      const pivot = await this.db.all('SELECT sent_time FROM messages WHERE id = ?', [beforeId]);
+      const pivot = await this.db.all("SELECT sent_time, IFNULL(uid, '') AS k FROM messages WHERE id = ?", [
+        beforeId,
+      ]);
       if (!pivot[0]) return [];
       const time = num(pivot[0].sent_time);
+      const key = String(pivot[0].k);
       rows = await this.db.all(
         `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_type = ? AND target_id = ?
-         AND (sent_time < ? OR (sent_time = ? AND id < ?)) ${order}`,
-        [type, targetId, time, time, beforeId, limit],
+         AND sent_time <= ?
+         AND (sent_time < ? OR (sent_time = ? AND (IFNULL(uid, '') < ? OR (IFNULL(uid, '') = ? AND id < ?))))
+         ${order}`,
+        [type, targetId, time, time, time, key, key, beforeId, limit],
       );
     } else {
       rows = await this.db.all(
@@ -292,43 +445,60 @@ export class ImStore {
 
   async deleteConversationMessages(type: number, targetId: string): Promise<void> {
     await this.db.run('DELETE FROM messages WHERE conversation_type = ? AND target_id = ?', [type, targetId]);
+    await this.recount(type, targetId);
   }
 
   async deleteMessages(ids: number[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.run(`DELETE FROM messages WHERE id IN (${ids.map(() => '?').join(',')})`, ids);
+    const list = ids.map(() => '?').join(',');
+    const touched = await this.db.all(
+      `SELECT DISTINCT conversation_type, target_id FROM messages WHERE id IN (${list})`,
+      ids,
+    );
+    await this.db.run(`DELETE FROM messages WHERE id IN (${list})`, ids);
+    for (const r of touched) await this.recount(num(r.conversation_type), String(r.target_id));
   }
 
-  /** Unread: received messages whose read flag is not set. */
+  /**
+   * Unread: received messages whose read flag is not set, from the conversations' counters. The total counts
+   * only conversations that are listed (a removed row hides its messages).
+   */
   async unreadCount(type?: number, targetId?: string): Promise<number> {
-    const where = ['direction = ?', '(received_status & 1) = 0'];
-    const params: SqlValue[] = [MessageDirection.RECEIVE];
     if (type !== undefined && targetId !== undefined) {
-      where.push('conversation_type = ?', 'target_id = ?');
-      params.push(type, targetId);
-    } else {
-      // The total counts only conversations that are listed (a removed row hides its messages).
-      where.push(
-        'EXISTS (SELECT 1 FROM conversations c WHERE c.conversation_type = messages.conversation_type AND c.target_id = messages.target_id)',
+      const rows = await this.db.all(
+        'SELECT unread_count FROM conversations WHERE conversation_type = ? AND target_id = ?',
+        [type, targetId],
       );
+      if (rows[0]) return num(rows[0].unread_count);
+      // A removed row: its messages still say.
+      const counted = await this.db.all(
+        `SELECT COUNT(*) AS n FROM messages WHERE conversation_type = ? AND target_id = ? AND direction = ?
+         AND (received_status & 1) = 0`,
+        [type, targetId, MessageDirection.RECEIVE],
+      );
+      return num(counted[0]?.n);
     }
-    const rows = await this.db.all(`SELECT COUNT(*) AS n FROM messages WHERE ${where.join(' AND ')}`, params);
+    const rows = await this.db.all('SELECT COALESCE(SUM(unread_count), 0) AS n FROM conversations');
     return num(rows[0]?.n);
   }
 
   async clearUnread(type: number, targetId: string): Promise<void> {
     await this.db.run(
       `UPDATE messages SET received_status = received_status | 1, mentioned_me = 0
-       WHERE conversation_type = ? AND target_id = ? AND direction = ?`,
+       WHERE conversation_type = ? AND target_id = ? AND direction = ? AND (received_status & 1) = 0`,
       [type, targetId, MessageDirection.RECEIVE],
+    );
+    await this.db.run(
+      'UPDATE conversations SET unread_count = 0, mentioned_count = 0 WHERE conversation_type = ? AND target_id = ?',
+      [type, targetId],
     );
   }
 
   async conversations(types: number[]): Promise<ImConversation[]> {
     if (types.length === 0) return [];
     const rows = await this.db.all(
-      `SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations
-       WHERE conversation_type IN (${types.map(() => '?').join(',')})`,
+      `SELECT conversation_type, target_id, draft, is_top, updated_time, unread_count, mentioned_count
+       FROM conversations WHERE conversation_type IN (${types.map(() => '?').join(',')})`,
       types,
     );
     const list = await Promise.all(rows.map((r) => this.buildConversation(r)));
@@ -342,7 +512,8 @@ export class ImStore {
 
   async conversation(type: number, targetId: string): Promise<ImConversation | null> {
     const rows = await this.db.all(
-      'SELECT conversation_type, target_id, draft, is_top, updated_time FROM conversations WHERE conversation_type = ? AND target_id = ?',
+      `SELECT conversation_type, target_id, draft, is_top, updated_time, unread_count, mentioned_count
+       FROM conversations WHERE conversation_type = ? AND target_id = ?`,
       [type, targetId],
     );
     return rows[0] ? this.buildConversation(rows[0]) : null;
@@ -352,17 +523,12 @@ export class ImStore {
     const type = num(row.conversation_type);
     const targetId = String(row.target_id);
     const [last] = await this.history(type, targetId, -1, 1);
-    const counts = await this.db.all(
-      `SELECT COUNT(*) AS unread, COALESCE(SUM(mentioned_me), 0) AS mentioned FROM messages
-       WHERE conversation_type = ? AND target_id = ? AND direction = ? AND (received_status & 1) = 0`,
-      [type, targetId, MessageDirection.RECEIVE],
-    );
     const status = await this.notificationStatus(type, targetId);
     return {
       conversationType: type,
       targetId,
-      unreadMessageCount: num(counts[0]?.unread),
-      mentionedCount: num(counts[0]?.mentioned),
+      unreadMessageCount: num(row.unread_count),
+      mentionedCount: num(row.mentioned_count),
       draft: str(row.draft),
       objectName: last?.objectName ?? null,
       latestMessageContent: last?.content ?? null,

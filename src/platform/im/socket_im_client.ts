@@ -29,6 +29,12 @@ import {
   type ImUserInfo,
 } from '@/platform/im/message_content';
 import { videoThumbnail } from '@/platform/media/video_thumbnail';
+import { catchUp, serviceConversations, SYNC_CURSOR_KEY, type SyncItem } from '@/platform/im/catch_up';
+import { newClientId } from '@/platform/im/client_id';
+import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
+import { watchLinkWakeups } from '@/platform/im/link_wakeups';
+import { DEFAULT_OUTBOX, Outbox, type OutboxOptions, type Reply } from '@/platform/im/outbox';
+import { newestFirstOrder, rowOfWire } from '@/platform/im/wire_message';
 import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
 import {
   defaultMediaUploader,
@@ -63,7 +69,18 @@ export interface SocketImClientOptions {
   log?: (line: string) => void;
   /** Where media files go before their message is sent (the product's object store by default). */
   uploadMedia?: MediaUploader;
+  /** When the link pings and when a silent one is given up. */
+  heartbeat?: HeartbeatTimes;
+  /** How often and how long a send is tried before it shows failed. */
+  outbox?: OutboxOptions;
+  /** Calls its argument when a reconnect should not wait (foreground, network back); gives its stop. */
+  wakeups?: (wake: () => void) => () => void;
+  /** A device's first connect lists the service's conversations of the account (on by default). */
+  listFromService?: boolean;
 }
+
+/** Asks the product's API for a fresh messaging token; null when it refuses (the login has ended). */
+export type ImTokenRefresher = () => Promise<string | null>;
 
 /** Answers of requests that could not reach the service. */
 export const ImErrorCode = {
@@ -81,7 +98,6 @@ const OPEN = 1;
 const QUIET_START = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 type Frame = Record<string, unknown>;
-type Reply = { code: number; data: unknown };
 
 function defaultUrl(): string {
   return AppConfig.nuvoApiBase().replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/im';
@@ -150,6 +166,16 @@ export class SocketImClient implements ImClient {
   private readonly connectWaiters: (() => void)[] = [];
   /** Waiting for the first connect of the process (see `whenStoreKnown`). */
   private readonly firstConnectWaiters: (() => void)[] = [];
+  /** The answer of the connect call being made (only its first attempt's answer reaches the caller). */
+  private settleConnect: (r: ConnectResult) => void = () => undefined;
+  private heartbeat: Heartbeat | null = null;
+  private stopWakeups: (() => void) | null = null;
+  private refreshToken: ImTokenRefresher | null = null;
+  /** Set once a refused reconnect asked for a fresh token; cleared by the next successful connect. */
+  private refreshed = false;
+  private readonly outbox: Outbox;
+  /** Outgoing rows being delivered (uploading, waiting in the outbox, or on the wire). */
+  private readonly delivering = new Set<number>();
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
@@ -162,7 +188,37 @@ export class SocketImClient implements ImClient {
       reconnectDelaysMs: options.reconnectDelaysMs ?? [1000, 2000, 4000, 8000, 16000, 30000],
       log: options.log ?? ((line) => console.log(`[im] ${line}`)),
       uploadMedia: options.uploadMedia ?? defaultMediaUploader,
+      heartbeat: options.heartbeat ?? DEFAULT_HEARTBEAT,
+      outbox: options.outbox ?? DEFAULT_OUTBOX,
+      wakeups: options.wakeups ?? watchLinkWakeups,
+      listFromService: options.listFromService ?? true,
     };
+    this.outbox = new Outbox(
+      {
+        whenLinked: async (ms) => {
+          if (!this.connected && this.token !== null && !this.ended) await parkOn(this.connectWaiters, ms);
+          return this.connected;
+        },
+        request: (frame) => this.request(frame),
+      },
+      this.o.outbox,
+    );
+  }
+
+  /** Who gives a fresh token when a reconnect is refused (a restarted relay forgot the old one). */
+  setTokenRefresher(refresh: ImTokenRefresher | null): void {
+    this.refreshToken = refresh;
+  }
+
+  /** Reconnects now instead of after the back-off (the app came to the foreground, the network came back). */
+  reconnectNow(): void {
+    if (this.token === null || this.ended || this.connected || this.gen === 0) return;
+    if (this.socket && this.socket.readyState !== OPEN) return;
+    if (!this.retryTimer) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.slots.connectionStatus.call(ConnectionStatus.CONNECTING);
+    this.attempt(this.gen, this.settleConnect);
   }
 
   init(appKey: string): void {
@@ -221,6 +277,8 @@ export class SocketImClient implements ImClient {
     this.token = token;
     this.ended = false;
     this.retry = 0;
+    this.refreshed = false;
+    if (!this.stopWakeups) this.stopWakeups = this.o.wakeups(() => this.reconnectNow());
     // Offline first: a token this device connected with before opens its account's store at once, so the
     // queries made while the connection is being made already read it.
     const gate = (async () => {
@@ -243,6 +301,7 @@ export class SocketImClient implements ImClient {
         settled = true;
         resolve(r);
       };
+      this.settleConnect = settle;
       void gate.then(() => {
         if (gen !== this.gen) return settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
         this.attempt(gen, settle);
@@ -287,6 +346,12 @@ export class SocketImClient implements ImClient {
         return;
       }
       if (!isPlainObject(frame)) return;
+      this.heartbeat?.heard();
+      if (frame.t === 'ping') {
+        this.sendFrame(socket, { t: 'pong' });
+        return;
+      }
+      if (frame.t === 'pong') return;
       if (frame.t === 'reply') return this.onReply(frame);
       if (frame.t === 'connect') {
         answered = true;
@@ -299,17 +364,47 @@ export class SocketImClient implements ImClient {
     socket.onerror = () => undefined;
     socket.onclose = () => {
       clearTimeout(timer);
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.failPending();
-      if (gen !== this.gen) return;
-      const wasConnected = this.connected;
-      this.connected = false;
-      if (!answered) settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
-      if (this.ended) return;
-      if (wasConnected) this.slots.connectionStatus.call(ConnectionStatus.NETWORK_UNAVAILABLE);
-      this.scheduleReconnect(gen, settle);
+      this.linkLost(gen, socket, answered, settle);
     };
+  }
+
+  /** The socket closed (or was given up as dead): pending requests fail, the status says so, a reconnect waits. */
+  private linkLost(
+    gen: number,
+    socket: WebSocketLike,
+    answered: boolean,
+    settle: (r: ConnectResult) => void,
+  ): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.heartbeat?.stop();
+    this.heartbeat = null;
+    this.failPending();
+    if (gen !== this.gen) return;
+    const wasConnected = this.connected;
+    this.connected = false;
+    if (!answered) settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+    if (this.ended) return;
+    if (wasConnected) this.slots.connectionStatus.call(ConnectionStatus.NETWORK_UNAVAILABLE);
+    this.scheduleReconnect(gen, settle);
+  }
+
+  /**
+   * Gives up the current link at once (no frame within the dead time, a request without an answer): a link
+   * that died without closing must not look connected. The reconnect follows.
+   */
+  private abandonLink(why: string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.o.log(`link given up: ${why}`);
+    socket.onclose = null;
+    socket.onmessage = null;
+    try {
+      socket.close(4000, why);
+    } catch {
+      // already closed
+    }
+    this.linkLost(this.gen, socket, true, this.settleConnect);
   }
 
   private scheduleReconnect(gen: number, settle: (r: ConnectResult) => void): void {
@@ -376,20 +471,42 @@ export class SocketImClient implements ImClient {
       if (gen !== this.gen) return;
       this.connected = true;
       if (this.token) void SpUtils.setObject(IM_SESSION_KEY, { digest: md5(this.token), userId });
+      this.refreshed = false;
+      this.heartbeat?.stop();
+      this.heartbeat = new Heartbeat(
+        this.o.heartbeat,
+        () => this.sendFrame(socket, { t: 'ping' }),
+        () => this.abandonLink('no frame within the dead time'),
+      );
+      this.heartbeat.start();
       settle({ code: 0, userId });
       for (const wake of this.connectWaiters.splice(0)) wake();
       this.slots.connectionStatus.call(ConnectionStatus.CONNECTED);
       for (const roomId of this.chatRooms)
         void this.request({ t: 'req', op: 'joinChatRoom', args: { roomId } });
+      void this.afterConnect(gen);
       return;
     }
     const answer = Number.isInteger(code) && code !== 0 ? code : ConnectCode.TOKEN_INCORRECT;
     settle({ code: answer, userId: null });
     if (answer === ConnectCode.TOKEN_INCORRECT || answer === ConnectCode.APP_KEY_MISMATCH) {
-      // A token refused on a reconnect ends the login like an expired one.
       const onReconnect = this.retry > 0;
-      this.ended = true;
       socket.close(1000, 'refused');
+      // A reconnect refused (a restarted relay forgot the token) first asks for a fresh token, once.
+      if (onReconnect && answer === ConnectCode.TOKEN_INCORRECT && this.refreshToken && !this.refreshed) {
+        this.refreshed = true;
+        const fresh = await this.refreshToken().catch(() => null);
+        if (gen !== this.gen) return;
+        if (fresh) {
+          this.token = fresh;
+          if (this.retryTimer) clearTimeout(this.retryTimer);
+          this.retryTimer = null;
+          this.attempt(gen, settle);
+          return;
+        }
+      }
+      // Refused again, or no fresh token: the login ends like an expired one.
+      this.ended = true;
       if (onReconnect) this.slots.connectionStatus.call(ConnectionStatus.TOKEN_INCORRECT);
       return;
     }
@@ -412,7 +529,10 @@ export class SocketImClient implements ImClient {
     if (store && gen === this.gen) {
       try {
         await store.batch(async (tx) => {
-          for (const w of list) stored.push(isPlainObject(w) ? await this.storeReceived(tx, w) : null);
+          for (const w of list) {
+            const r = isPlainObject(w) ? await this.storeReceived(tx, w) : null;
+            stored.push(typeof r === 'number' ? null : r);
+          }
         });
       } catch (e) {
         this.o.log(`a package was not stored: ${String(e)}`);
@@ -427,41 +547,37 @@ export class SocketImClient implements ImClient {
     if (store && gen === this.gen) this.sendFrame(socket, { t: 'ack', uids });
   }
 
-  private async storeReceived(store: ImStore, w: Record<string, unknown>): Promise<ImMessage | null> {
-    const uid = text(w.messageUId);
-    const objectName = text(w.objectName);
-    const targetId = text(w.targetId);
-    const sender = text(w.senderUserId);
-    const type = Number(w.conversationType);
-    if (!uid || !objectName || !targetId || !sender || !Number.isInteger(type)) return null;
-    const content = typeof w.content === 'string' ? w.content : JSON.stringify(w.content ?? {});
+  /**
+   * Stores one message of the service (live, caught up): once per UID. The account's own message that a
+   * local row still waits for (same client id: its send reply was lost) settles that row instead; its id then.
+   */
+  private async storeReceived(
+    store: ImStore,
+    w: Record<string, unknown>,
+  ): Promise<ImMessage | number | null> {
     const me = this.currentUserId;
-    const decoded = store.decodeContent(objectName, content);
+    const row = rowOfWire(w, me);
+    if (!row) return null;
+    const decoded = store.decodeContent(row.objectName, row.content);
     const mi = decoded?.mentionedInfo;
     const mentionedMe = !!mi && (mi.type === 1 || (me !== null && mi.userIdList.includes(me)));
-    const sentTime = Number(w.sentTime);
+    const clientId = text(w.clientId);
     try {
-      return await store.insert({
-        uid,
-        conversationType: type,
-        targetId,
-        direction: sender === me ? MessageDirection.SEND : MessageDirection.RECEIVE,
-        senderUserId: sender,
-        objectName,
-        content,
-        sentStatus: SentStatus.SENT,
-        sentTime: Number.isFinite(sentTime) ? sentTime : Date.now(),
-        receivedTime: Date.now(),
-        mentionedMe,
-      });
+      if (clientId && row.senderUserId === me) {
+        const settled = await store.settleOwn(clientId, row.uid, row.sentTime);
+        if (settled !== null) return settled;
+      }
+      return await store.insert({ ...row, mentionedMe });
     } catch (e) {
-      this.o.log(`message ${uid} was not stored: ${String(e)}`);
+      this.o.log(`message ${row.uid} was not stored: ${String(e)}`);
       return null;
     }
   }
 
   async disconnect(receivePush: boolean): Promise<void> {
     this.gen++;
+    this.stopWakeups?.();
+    this.stopWakeups = null;
     const socket = this.socket;
     if (socket && socket.readyState === OPEN) this.sendFrame(socket, { t: 'disconnect', receivePush });
     this.dropSocket();
@@ -487,6 +603,8 @@ export class SocketImClient implements ImClient {
     const s = this.socket;
     this.socket = null;
     this.connected = false;
+    this.heartbeat?.stop();
+    this.heartbeat = null;
     this.failPending();
     if (s) {
       s.onmessage = null;
@@ -517,6 +635,8 @@ export class SocketImClient implements ImClient {
       const timer = setTimeout(() => {
         this.pending.delete(seq);
         resolve({ code: ImErrorCode.TIMEOUT, data: null });
+        // No answer in time: the link is not kept (a live relay answers in milliseconds).
+        if (this.socket === socket) this.abandonLink('a request went unanswered');
       }, this.o.requestTimeoutMs);
       this.pending.set(seq, { resolve, timer });
       if (!this.sendFrame(socket, { ...frame, seq })) {
@@ -554,11 +674,17 @@ export class SocketImClient implements ImClient {
     pushContent?: string | null,
     pushData?: string | null,
   ): Promise<ImMessage | null> {
-    const store = await this.store();
+    // A send made while a new token connects waits for whose store it is: it never answers nothing.
+    await this.whenStoreKnown();
+    let store = await this.store();
+    if ((!store || this.currentUserId === null) && this.token !== null && !this.ended) {
+      await parkOn(this.connectWaiters, this.o.connectTimeoutMs);
+      store = await this.store();
+    }
     const me = this.currentUserId;
     if (!store || me === null) return null;
     const now = Date.now();
-    const wire = content.encode();
+    // The client id is the message's for good: every retry and every resend goes out with it.
     const local = await store.insert({
       uid: null,
       conversationType,
@@ -566,53 +692,197 @@ export class SocketImClient implements ImClient {
       direction: MessageDirection.SEND,
       senderUserId: me,
       objectName: content.getObjectName(),
-      content: wire,
+      content: content.encode(),
       sentStatus: SentStatus.SENDING,
       receivedStatus: ReceivedStatus.READ,
       sentTime: now,
       receivedTime: now,
+      clientId: newClientId(),
     });
     if (!local) return null;
+    // The row shows at once as sending, with or without a link.
+    this.slots.send.call(local.messageId, SentStatus.SENDING, 0);
+    return this.deliver(store, local.messageId, content, pushContent ?? null, pushData ?? null);
+  }
+
+  /**
+   * Sends a stored outgoing message again (a tap on its failed mark): the same row, the same client id, so a
+   * message that did reach the service is not delivered twice.
+   */
+  async resendMessage(message: ImMessage): Promise<ImMessage | null> {
+    const store = await this.store();
+    const content = message.content;
+    if (!store || !content || message.messageDirection !== MessageDirection.SEND) return null;
+    if (this.delivering.has(message.messageId)) return store.getMessage(message.messageId);
+    const stored = await store.getMessage(message.messageId);
+    if (!stored || stored.sentStatus === SentStatus.SENT) return stored;
+    if (!(await store.clientIdOf(message.messageId)))
+      await store.setClientId(message.messageId, newClientId());
+    await store.markSent(message.messageId, null, null, SentStatus.SENDING);
+    this.slots.send.call(message.messageId, SentStatus.SENDING, 0);
+    return this.deliver(store, message.messageId, content, null, null);
+  }
+
+  /** Uploads a media file still on the device, then hands the message to the outbox and stores its answer. */
+  private async deliver(
+    store: ImStore,
+    messageId: number,
+    content: ImMessageContent,
+    pushContent: string | null,
+    pushData: string | null,
+  ): Promise<ImMessage | null> {
+    // Claimed before the first wait: a resume of the outbox meanwhile leaves this row alone.
+    this.delivering.add(messageId);
+    try {
+      return await this.deliverNow(store, messageId, content, pushContent, pushData);
+    } finally {
+      this.delivering.delete(messageId);
+    }
+  }
+
+  private async deliverNow(
+    store: ImStore,
+    messageId: number,
+    content: ImMessageContent,
+    pushContent: string | null,
+    pushData: string | null,
+  ): Promise<ImMessage | null> {
+    const clientId = await store.clientIdOf(messageId);
     if (needsUpload(content)) {
       // A video takes its first frame as its thumbnail; without one it goes out as it is.
       if (content instanceof SightMessage && !content.content) {
         content.content = (await videoThumbnail(content.localPath!)) ?? '';
       }
       // The file first, under a key of this message; without a stored address the message stays failed.
-      const url = await this.o.uploadMedia(content.localPath!, `${me}_${local.messageId}`).catch(() => null);
+      const me = this.currentUserId ?? '';
+      const url = await this.o.uploadMedia(content.localPath!, `${me}_${messageId}`).catch(() => null);
       if (!url) {
-        await store.markSent(local.messageId, null, null, SentStatus.FAILED);
-        this.slots.send.call(local.messageId, SentStatus.FAILED, ImErrorCode.UPLOAD_FAILED);
-        const failed = await store.getMessage(local.messageId);
+        await store.markSent(messageId, null, null, SentStatus.FAILED, ImErrorCode.UPLOAD_FAILED);
+        this.slots.send.call(messageId, SentStatus.FAILED, ImErrorCode.UPLOAD_FAILED);
+        const failed = await store.getMessage(messageId);
         if (failed) failed.content = content;
         return failed;
       }
       content.remoteUrl = url;
-      await store.setContent(local.messageId, content.getObjectName(), content.encode());
+      await store.setContent(messageId, content.getObjectName(), content.encode());
     }
-    const reply = await this.request({
-      t: 'send',
-      conversationType,
-      targetId,
-      objectName: content.getObjectName(),
-      content: wireOf(content),
-      pushContent: pushContent ?? null,
-      pushData: pushData ?? null,
+    const stored = await store.getMessage(messageId);
+    if (!stored) return null;
+    const reply = await this.outbox.send({
+      messageId,
+      frame: {
+        t: 'send',
+        clientId,
+        conversationType: stored.conversationType,
+        targetId: stored.targetId,
+        objectName: content.getObjectName(),
+        content: wireOf(content),
+        pushContent,
+        pushData,
+      },
     });
+    await this.storeSendAnswer(store, messageId, reply);
+    const result = await store.getMessage(messageId);
+    if (result) result.content = content;
+    return result;
+  }
+
+  /** The service's answer to a send: sent with its UID and time, or failed with the code (a link code or a refusal). */
+  private async storeSendAnswer(store: ImStore, messageId: number, reply: Reply): Promise<void> {
     const data = isPlainObject(reply.data) ? reply.data : {};
     const ok = reply.code === 0 && typeof data.messageUId === 'string';
     const status = ok ? SentStatus.SENT : SentStatus.FAILED;
     const sentTime = Number(data.sentTime);
     await store.markSent(
-      local.messageId,
+      messageId,
       ok ? (data.messageUId as string) : null,
       Number.isFinite(sentTime) ? sentTime : null,
       status,
+      ok ? null : reply.code,
     );
-    this.slots.send.call(local.messageId, status, reply.code);
-    const result = await store.getMessage(local.messageId);
-    if (result) result.content = content;
-    return result;
+    this.slots.send.call(messageId, status, reply.code);
+  }
+
+  /**
+   * After a (re)connect: what failed for want of a link, or was still sending when the app stopped, goes out
+   * again by itself, in the order it was written.
+   */
+  private async resumeOutbox(store: ImStore): Promise<void> {
+    const pending = await store.pendingSends([ImErrorCode.NOT_CONNECTED, ImErrorCode.TIMEOUT]);
+    for (const p of pending) {
+      if (this.delivering.has(p.messageId)) continue;
+      const content = store.decodeContent(p.objectName, p.content);
+      // A media file that never reached the object store waits for a tap (its upload may need the user).
+      if (!content || needsUpload(content)) continue;
+      await store.markSent(p.messageId, null, null, SentStatus.SENDING);
+      this.slots.send.call(p.messageId, SentStatus.SENDING, 0);
+      void this.deliver(store, p.messageId, content, null, null).catch((e) =>
+        this.o.log(`message ${p.messageId} not resent: ${String(e)}`),
+      );
+    }
+  }
+
+  /** Every (re)connect: the outbox resumes, and what the account missed meanwhile is caught up. */
+  private async afterConnect(gen: number): Promise<void> {
+    const store = await this.store();
+    if (!store || gen !== this.gen) return;
+    try {
+      await this.resumeOutbox(store);
+      const firstConnect = (await store.setting(SYNC_CURSOR_KEY)) === null;
+      await catchUp(store, {
+        request: (frame) => this.request(frame),
+        current: () => gen === this.gen && this.connected,
+        storePage: (tx, items) => this.storeCaughtUp(gen, tx, items),
+      });
+      if (firstConnect && this.o.listFromService) await this.seedConversations(gen, store);
+    } catch (e) {
+      this.o.log('catching up failed: ' + String(e));
+    }
+  }
+
+  /**
+   * A device's first connect: every conversation the service knows of the account is listed with its last
+   * message (stored read, in one transaction), so the messages tab of a new device is not empty.
+   */
+  private async seedConversations(gen: number, store: ImStore): Promise<void> {
+    const list = await serviceConversations((frame) => this.request(frame));
+    if (list.length === 0 || gen !== this.gen) return;
+    const me = this.currentUserId;
+    const added: ImMessage[] = [];
+    await store.batch(async (tx) => {
+      for (const c of list) {
+        if ((await tx.history(c.conversationType, c.targetId, -1, 1)).length > 0) continue;
+        const row = rowOfWire(c.last, me, { type: c.conversationType, targetId: c.targetId });
+        const kept = row ? await tx.insert({ ...row, receivedStatus: ReceivedStatus.READ }) : null;
+        if (kept) added.push(kept);
+      }
+    });
+    if (gen !== this.gen) return;
+    added.forEach((m, i) => this.slots.receive.call(m, added.length - 1 - i, false, true));
+  }
+
+  /** One page of the catch-up, stored as live messages are; the slots hear of it once the page is stored. */
+  private async storeCaughtUp(gen: number, tx: ImStore, items: SyncItem[]): Promise<void> {
+    const added: ImMessage[] = [];
+    const recalled: ImMessage[] = [];
+    const settled: number[] = [];
+    for (const item of items) {
+      if (item.kind === 'recall') {
+        const m = await this.applyRecall(tx, item.messageUId, item.content);
+        if (m) recalled.push(m);
+        continue;
+      }
+      const r = await this.storeReceived(tx, item.wire);
+      if (typeof r === 'number') settled.push(r);
+      else if (r) added.push(r);
+    }
+    // Told after the commit (the transaction ends right after this step).
+    setTimeout(() => {
+      if (gen !== this.gen) return;
+      for (const id of settled) this.slots.send.call(id, SentStatus.SENT, 0);
+      added.forEach((m, i) => this.slots.receive.call(m, added.length - 1 - i, false, true));
+      for (const m of recalled) this.slots.recall.call(m);
+    }, 0);
   }
 
   async recallMessage(
@@ -720,46 +990,40 @@ export class SocketImClient implements ImClient {
     targetId: string,
     recordTime: number,
     count: number,
+    beforeUId?: string,
   ): Promise<RemoteHistoryResult> {
     await this.whenConnected();
     const store = await this.store();
     if (!store) return { code: ImErrorCode.NO_STORE, messages: null };
+    // Pages are cut by (send time, UID): the boundary's UID keeps messages of the same millisecond in.
     const reply = await this.request({
       t: 'req',
       op: 'remoteHistory',
-      args: { conversationType: type, targetId, before: recordTime, count },
+      args: { conversationType: type, targetId, before: recordTime, beforeUId: beforeUId ?? null, count },
     });
     if (reply.code !== 0) return { code: reply.code, messages: null };
     const list = isPlainObject(reply.data) && Array.isArray(reply.data.messages) ? reply.data.messages : null;
     if (!list) return { code: 0, messages: null };
     const me = this.currentUserId;
     const out: ImMessage[] = [];
-    for (const w of list) {
-      if (!isPlainObject(w)) continue;
-      const uid = text(w.messageUId);
-      const objectName = text(w.objectName);
-      const sender = text(w.senderUserId);
-      const sentTime = Number(w.sentTime);
-      if (!uid || !objectName || !sender || !Number.isFinite(sentTime)) continue;
-      try {
-        const kept = await store.keepFetched({
-          uid,
-          conversationType: type,
-          targetId,
-          direction: sender === me ? MessageDirection.SEND : MessageDirection.RECEIVE,
-          senderUserId: sender,
-          objectName,
-          content: typeof w.content === 'string' ? w.content : JSON.stringify(w.content ?? {}),
-          sentStatus: SentStatus.SENT,
-          sentTime,
-          receivedTime: Date.now(),
-        });
-        if (kept) out.push(kept);
-      } catch (e) {
-        this.o.log(`fetched message ${uid} was not stored: ${String(e)}`);
+    // The page is stored in one transaction.
+    await store.batch(async (tx) => {
+      for (const w of list) {
+        const row = isPlainObject(w) ? rowOfWire(w, me, { type, targetId }) : null;
+        if (!row || !Number.isFinite(Number((w as Frame).sentTime))) continue;
+        try {
+          let kept = await tx.keepFetched(row);
+          // A recall this device missed: the service's history holds the notice, and so does the store now.
+          const recalled = row.objectName === RecallNotificationMessage.objectName;
+          if (kept && recalled && kept.objectName !== row.objectName)
+            kept = await this.applyRecall(tx, row.uid, row.content);
+          if (kept) out.push(kept);
+        } catch (e) {
+          this.o.log(`fetched message ${row.uid} was not stored: ${String(e)}`);
+        }
       }
-    }
-    return { code: 0, messages: out.sort((a, b) => b.sentTime - a.sentTime) };
+    });
+    return { code: 0, messages: out.sort(newestFirstOrder) };
   }
 
   async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {

@@ -41,7 +41,13 @@ export const expoSqliteDriver: SqliteDriver = {
     const at = path.lastIndexOf('/');
     const name = at >= 0 ? path.slice(at + 1) : path;
     const dir = at > 0 && runtimeKind() === 'native' ? path.slice(0, at) : undefined;
-    const run = opening.then(async () => wrap(await SQLite.openDatabaseAsync(name, undefined, dir)));
+    const run = opening.then(async () => {
+      const db = await SQLite.openDatabaseAsync(name, undefined, dir);
+      // Write-ahead journal on phones (readers never wait for a writer, a commit is one append); the web's
+      // engine keeps its own journal in the browser's storage.
+      if (runtimeKind() === 'native') await db.execAsync('PRAGMA journal_mode = WAL').catch(() => undefined);
+      return wrap(db);
+    });
     opening = run.catch(() => undefined);
     return run;
   },

@@ -16,6 +16,8 @@ export function nodeSqliteDriver(dir: string): SqliteDriver {
     databasesDir: async () => dir,
     open: async (path) => {
       const db = new Database(path);
+      // Write-ahead journal: readers never wait for a writer, and a commit is one append.
+      if (path !== ':memory:') db.pragma('journal_mode = WAL');
       const cache = new Map<string, Database.Statement>();
       const statement = (sql: string): Database.Statement => {
         let st = cache.get(sql);

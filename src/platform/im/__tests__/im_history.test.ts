@@ -27,6 +27,7 @@ function newClient() {
     reconnectDelaysMs: [30_000],
     requestTimeoutMs: 2000,
     log: () => undefined,
+    listFromService: false,
   });
   c.init('test-key');
   for (const [name, d] of customMessageDecoders) c.registerMessageType(name, d);

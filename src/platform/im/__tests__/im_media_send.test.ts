@@ -33,6 +33,7 @@ async function client(outId: string, upload: (p: string, key: string) => Promise
     reconnectDelaysMs: [30_000],
     requestTimeoutMs: 2000,
     log: () => undefined,
+    listFromService: false,
     uploadMedia: upload,
   });
   fs.mkdirSync(path.join(dir, outId), { recursive: true });
@@ -76,7 +77,10 @@ describe('media sends', () => {
     a.slots.send.set((id, status) => void reports.push([id, status]));
     const m = await a.sendMessage(3, GROUP, picture('/tmp/p.png'));
     expect(m?.sentStatus).toBe(SentStatus.FAILED);
-    expect(reports).toEqual([[m!.messageId, SentStatus.FAILED]]);
+    expect(reports).toEqual([
+      [m!.messageId, SentStatus.SENDING],
+      [m!.messageId, SentStatus.FAILED],
+    ]);
     expect((await a.getMessage(m!.messageId))?.sentStatus).toBe(SentStatus.FAILED);
     await new Promise((r) => setTimeout(r, 100));
     expect(got).toEqual([]);

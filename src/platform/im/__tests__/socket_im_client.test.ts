@@ -35,6 +35,7 @@ function newClient(o: { url?: string; device?: string } = {}) {
     connectTimeoutMs: 2000,
     requestTimeoutMs: 2000,
     log: () => undefined,
+    listFromService: false,
   });
   c.init('test-key');
   for (const [name, d] of customMessageDecoders) c.registerMessageType(name, d);
@@ -390,8 +391,11 @@ describe('sending', () => {
     expect(ok!.messageUId).not.toBe('');
     const refused = await a.sendMessage(3, '30003', TextMessage.obtain('不是团员'));
     expect(refused!.sentStatus).toBe(SentStatus.FAILED);
+    // Each row is reported sending at once, then with the service's answer.
     expect(sends).toEqual([
+      [ok!.messageId, SentStatus.SENDING, 0],
       [ok!.messageId, SentStatus.SENT, 0],
+      [refused!.messageId, SentStatus.SENDING, 0],
       [refused!.messageId, SentStatus.FAILED, 22406],
     ]);
     expect(queuedFor(sandbox.state, B.outId).map((m) => m.messageUId)).toEqual([ok!.messageUId]);

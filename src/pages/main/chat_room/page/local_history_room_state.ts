@@ -26,6 +26,8 @@ export const RECONNECT_TOAST = '连接断开请重新登陆';
 export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupChatPageState<P> {
   /** The sent time of the oldest message known (epoch ms); 0 asks the service for its newest. */
   recordTime = 0;
+  /** The UID of that message: the service's next page goes on after it, in its millisecond too. */
+  recordUId = '';
   /** A pull-up is being answered: another pull waits for it. */
   private pulling = false;
 
@@ -61,8 +63,7 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
       const arrived = this.messages.filter((m) => m.messageUId === '' || !inPage.has(m.messageUId));
       this.messages = newestFirst([...arrived, ...first]);
     }
-    const oldest = this.messages[this.messages.length - 1];
-    if (oldest) this.recordTime = oldest.sentTime;
+    this.markOldest(this.messages[this.messages.length - 1]);
     this.adjustMessageSenderUserInfo(this.messages);
     this.refreshMessageContentListUI(false);
     if (page && page.length < LOCAL_PAGE) void this.onLoadRemoteHistoryMessages();
@@ -70,7 +71,13 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
 
   async onLoadRemoteHistoryMessages(): Promise<void> {
     const answer = await imClient()
-      .getRemoteHistoryMessages(this.getConversationType(), this.targetId, this.recordTime, REMOTE_PAGE)
+      .getRemoteHistoryMessages(
+        this.getConversationType(),
+        this.targetId,
+        this.recordTime,
+        REMOTE_PAGE,
+        this.recordTime > 0 ? this.recordUId : undefined,
+      )
       .catch(() => ({ code: -1, messages: null }));
     if (!this.mounted) return;
     if (answer.code === RemoteHistoryCode.NOT_CONNECTED) {
@@ -93,6 +100,13 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     this.refreshMessageContentListUI(false);
   }
 
+  /** The service's history goes on before this message (by its time and UID). */
+  private markOldest(m: ImMessage | undefined): void {
+    if (!m) return;
+    this.recordTime = m.sentTime;
+    this.recordUId = m.messageUId;
+  }
+
   willpullMoreHistoryMessage(): void {
     void this.pullMoreHistoryMessage();
   }
@@ -102,7 +116,7 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     if (!oldest || this.pulling) return;
     this.pulling = true;
     try {
-      if (oldest.messageId > 0) this.recordTime = oldest.sentTime;
+      if (oldest.messageId > 0) this.markOldest(oldest);
       await this.onLoadMoreHistoryMessages(oldest);
     } finally {
       this.pulling = false;
@@ -128,8 +142,7 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     // A short page is drawn now; the service's older messages follow when they come.
     this.refreshMessageContentListUI(false);
     if (page.length < LOCAL_PAGE) {
-      const last = this.messages[this.messages.length - 1];
-      if (last) this.recordTime = last.sentTime;
+      this.markOldest(this.messages[this.messages.length - 1]);
       await this.onLoadRemoteHistoryMessages();
     }
   }

@@ -9,6 +9,7 @@ import { Colors } from '@/widgets/colors';
 import { BottomToolBar } from './bottom_tool_bar';
 import type { ExtensionTile } from './input/input_panels';
 import { RoomComposer, VoiceRecordOverlay } from './input/room_composer';
+import { RoomConnectionNotice } from './room_connection_notice';
 
 import type { TempBaseGroupChatPageState } from './temp_base_group_chat_page_state';
 
@@ -30,6 +31,7 @@ export function RoomBody({
 }) {
   return (
     <View style={styles.body} testID="room-body">
+      <RoomConnectionNotice />
       <Pressable
         style={styles.list}
         onPress={() => {

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/common/config/app_config';
 import type { ImMessage } from '@/platform/im/im_types';
 import { parseJsonObject } from '@/platform/im/message_content';
+import { newestFirstOrder } from '@/platform/im/wire_message';
 import { senderWritten } from '@/platform/im/message_trust';
 
 export { usableExtra } from '@/platform/im/message_trust';
@@ -70,9 +71,9 @@ export function namesMessage(message: ImMessage, id: string): boolean {
   return id !== '' && message.messageUId === id;
 }
 
-/** Newest first by sent time; equal times keep their order (the sort is stable). */
+/** Newest first in the service's order (sent time, then UID): the same on every device and reload. */
 export function newestFirst(messages: ImMessage[]): ImMessage[] {
-  return messages.sort((a, b) => b.sentTime - a.sentTime);
+  return messages.sort(newestFirstOrder);
 }
 
 /** The unique ids of a list, for skipping messages already listed. */

@@ -491,17 +491,11 @@ export class RoomSender implements BottomInputBarDelegate, BottomCustomEmojiList
 
   // ---- resend
 
+  /** The same row goes out again with its client id: a message that did reach the service is not doubled. */
   async didTapReSendMessage(message: ImMessage): Promise<void> {
-    const content = message.content;
-    if (!content) return;
-    await imClient().deleteMessageByIds([message.messageId]);
-    const at = this.room.messages.findIndex((m) => m.messageId === message.messageId);
-    if (at >= 0) {
-      this.room.messages.splice(at, 1);
-      this.room.refreshMessageContentListUI(false);
-    }
-    await this.insertUserInfo(content);
-    await this.sendAndInsert(content);
+    if (!message.content) return;
+    const result = await imClient().resendMessage(message);
+    if (result) await this.room.insertOrReplaceMessage(result, true);
   }
 
   // ---- voice clips

@@ -15,6 +15,7 @@ import {
   type MessageContentListDelegate,
 } from '@/pages/main/chat_room/page/item/message_content_list_controller';
 import { RECEIVE_MESSAGE_EVENT, TRANSFER_MESSAGE_EVENT } from '@/pages/main/page/message_dispatch';
+import { fitsAt, placeNewestFirst } from '@/platform/im/wire_message';
 import { imClient, type ImSlotHandle } from '@/platform/im/im_client';
 import { SYSTEM_SENDER_ID, type ImMessage } from '@/platform/im/im_types';
 import { RecallNotificationMessage, type ImMessageContent } from '@/platform/im/message_content';
@@ -50,6 +51,11 @@ const FRONT_NOTICES = new Set(['ZEKO:CLOSE_AUDIO_COUNT_DOWN_MSG', 'ZEKO:JOINCHAT
 interface ReceivePayload {
   message?: ImMessage | null;
   left?: number;
+}
+
+/** A sent message that gets its UID: its row's key changes with it. */
+function takesUId(listed: ImMessage, next: ImMessage): boolean {
+  return listed.messageUId === '' && next.messageUId !== '';
 }
 
 /**
@@ -313,12 +319,19 @@ export abstract class TempBaseGroupChatPageState<P = unknown>
     if (!this.mounted) return;
     const at = this.positionOf(message);
     if (at < 0 && onlyReplace) return;
+    // Rows stand in the service's order (send time, then UID), on every device alike: a message that came
+    // late, or one's own once the service gave it its time, takes its place.
     if (at < 0) {
-      this.messages.unshift(message);
+      placeNewestFirst(this.messages, message);
       this.refreshMessageContentListUI(!isSend);
-    } else {
+    } else if (fitsAt(this.messages, at, message) && !takesUId(this.messages[at]!, message)) {
       this.messages[at] = message;
       this.listController.refreshItem(at, message);
+    } else {
+      // Out of place, or its row's key changes (a sent message takes its UID): the list is drawn again.
+      this.messages.splice(at, 1);
+      placeNewestFirst(this.messages, message);
+      this.refreshMessageContentListUI(false);
     }
   }
 

@@ -251,7 +251,9 @@ describe('received messages', () => {
       hasPackage: p.hasPackage,
     });
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(f.commits.filter((n) => n === UNREAD).length > 0).toBe(reloads);
+    await settle();
+    // The total unread is asked for once per package.
+    expect(f.commits.filter((n) => n === UNREAD)).toHaveLength(reloads ? 1 : 0);
   });
 
   it('a recall reloads, and a room going away reloads 10 ms later', async () => {

@@ -8,8 +8,8 @@ import { FontSize, FontWeight } from '@/widgets/typography';
 export const CONNECT_ERROR_TEXT = '加载失败，请点击重试';
 
 /** The banner's pale orange and its light orange lines. */
-const PALE_ORANGE = '#FFF4EE';
-const LIGHT_ORANGE = '#FFD9C4';
+export const PALE_ORANGE = '#FFF4EE';
+export const LIGHT_ORANGE = '#FFD9C4';
 
 /** The strip over the list while the messaging service is not connected; a tap retries the connection. */
 export function ConversationListErrorBanner({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {

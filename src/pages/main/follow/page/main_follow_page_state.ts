@@ -255,12 +255,18 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
       const kind = p?.message?.conversationType;
       if (!p || p.hasPackage !== false || p.left !== 0) return;
       if (kind !== ConversationType.GROUP && kind !== ConversationType.SYSTEM) return;
-      this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
+      // The reload tells the total once for the package.
       void this.updateConversationList();
     });
-    // The list follows recalls without taking the slot: a room over it holds the slot and must keep getting them.
+    // The list follows recalls and sends without taking the slots: a room over it holds them. A message sent
+    // offline shows at once as sending here too, then sent or failed.
     this.stopRecalls?.();
-    this.stopRecalls = this.im.slots.recall.watch(() => void this.updateConversationList());
+    const stopRecalls = this.im.slots.recall.watch(() => void this.updateConversationList());
+    const stopSends = this.im.slots.send.watch(() => void this.updateConversationList());
+    this.stopRecalls = () => {
+      stopRecalls();
+      stopSends();
+    };
   }
 
   // ---- the reload pipeline

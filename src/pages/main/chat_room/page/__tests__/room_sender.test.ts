@@ -322,7 +322,7 @@ describe('tiles and voice', () => {
 });
 
 describe('resend', () => {
-  it('a failed message is deleted and sent again as the same content', async () => {
+  it('a failed message goes out again as the same row (its client id), never as a second message', async () => {
     const s = await openRoom();
     world.im.failNextSend = true;
     await s.sender.willSendVoice('/tmp/v.aac', 2, {});
@@ -330,9 +330,10 @@ describe('resend', () => {
     const failed = s.messages[0]!;
     expect(failed.sentStatus).toBe(20);
     await s.sender.didTapReSendMessage(failed);
-    expect(world.im.callsOf('deleteMessageByIds')).toEqual([[[failed.messageId]]]);
-    expect(sent()).toHaveLength(2);
-    expect(sent()[1]).toBe(failed.content);
+    expect(world.im.callsOf('deleteMessageByIds')).toEqual([]);
+    expect(world.im.callsOf('resendMessage')).toEqual([[failed]]);
+    expect(sent()).toHaveLength(1);
+    expect(s.messages.map((m) => [m.messageId, m.sentStatus])).toEqual([[failed.messageId, 30]]);
     s.unmount();
   });
 });

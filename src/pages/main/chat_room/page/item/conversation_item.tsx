@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImMessage } from '@/platform/im/im_types';
 import type { ImUserInfo } from '@/platform/im/message_content';
@@ -131,6 +131,7 @@ function MessageRowBody({
   );
   const bubble = useBubbleGestures(messageKey(message), handlers);
   const failed = sent && message.sentStatus === 20;
+  const sending = sent && message.sentStatus === 10;
   const portrait = (
     <Pressable
       onPress={() => delegate.didTapUserPortrait(message)}
@@ -156,8 +157,12 @@ function MessageRowBody({
               testID="resend-mark"
               style={styles.warning}
             >
-              <Image source={R.images.rc_ic_warning} style={styles.warningIcon} />
+              <SendMark kind="failed" />
             </Pressable>
+          ) : sending ? (
+            <View style={styles.warning} testID="sending-mark" accessibilityLabel="发送中">
+              <SendMark kind="sending" />
+            </View>
           ) : null}
           <Pressable
             onPressIn={bubble.gestures.pressIn}
@@ -222,6 +227,22 @@ export const ConversationItem = memo(function ConversationItem({
   );
 });
 
+/** The failed mark's red. */
+const FAILED_RED = '#F5484A';
+
+/**
+ * The send marks, drawn rather than loaded (no picture to fetch): they show while the service is unreachable,
+ * which is when they matter.
+ */
+function SendMark({ kind }: { kind: 'sending' | 'failed' }) {
+  if (kind === 'sending') return <ActivityIndicator size="small" color={Colors.grey} />;
+  return (
+    <View style={styles.failedMark}>
+      <Text style={styles.failedBang}>!</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centerRow: { alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -263,5 +284,13 @@ const styles = StyleSheet.create({
   vImage: { width: 16, height: 13 },
   bubbleLine: { flexDirection: 'row', alignItems: 'center' },
   warning: { marginRight: 6 },
-  warningIcon: { width: 14, height: 14 },
+  failedMark: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: FAILED_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedBang: { color: '#FFFFFF', fontSize: 11, lineHeight: 14, fontWeight: FontWeight.bold },
 });
