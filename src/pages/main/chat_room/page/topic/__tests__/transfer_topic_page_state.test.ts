@@ -2,7 +2,7 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { DialogUtil } from '@/utils/dialog_util';
 
 import { GroupChatState } from '../../group_chat_state';
-import { callsOf, fault, roomWorld, settle, roomToasts } from '../../__tests__/room_fixture';
+import { callsOf, fault, roomWorld, settle, roomToasts, until } from '../../__tests__/room_fixture';
 import { transferSelectionToTopic } from '../member_topics';
 import { TRANSFER_TOPIC_PATH } from '../topic_publish';
 import { TransferTopicPageState } from '../transfer_topic_page_state';
@@ -39,7 +39,7 @@ describe('moving the chosen messages into a topic', () => {
     const pop = jest.spyOn(s, 'pop');
     s.onListResult({ action: 'topic_detail', topic_id: '40001', topic_name: '周末去哪' });
     await s.doTransferTopic('40001');
-    await settle(100);
+    await until(() => toasts.list.length > 0);
     expect(contents).toEqual(['添加2条消息到\n# 周末去哪']);
     const calls = await callsOf(world, TRANSFER_TOPIC_PATH);
     expect(calls).toHaveLength(1);
