@@ -13,10 +13,15 @@ import { DialogUtil } from '../dialog_util';
 import type { SheetAction } from '../dialog_rules';
 
 beforeEach(() => {
+  // Closing overlays leave on timers: held, none lands between a test's steps however slow the machine.
+  jest.useFakeTimers();
   Overlay.barrierGraceMs = 0;
   render(<OverlayHost />);
 });
-afterEach(() => act(() => Overlay.clear()));
+afterEach(() => {
+  act(() => Overlay.clear());
+  jest.useRealTimers();
+});
 
 const open = (fn: () => unknown) => act(() => void fn());
 

@@ -10,10 +10,15 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { RoomSheets } from '../dialog_util_room';
 
 beforeEach(() => {
+  // Closing overlays leave on timers: held, none lands between a test's steps however slow the machine.
+  jest.useFakeTimers();
   Overlay.barrierGraceMs = 0;
   render(<OverlayHost />);
 });
-afterEach(() => act(() => Overlay.clear()));
+afterEach(() => {
+  act(() => Overlay.clear());
+  jest.useRealTimers();
+});
 
 describe('room sheets', () => {
   it('shows a blank line for a seat without an invite code', () => {

@@ -1,5 +1,6 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { ToastUtils } from '@/utils/toast_utils';
+import { until } from '@/__tests__/until';
 
 import { mainPageSandboxForFile } from '../../main/page/__tests__/main_page_fixture';
 import { SearchPageState, SearchPageStatus, suggestNames } from '../page/search_page_state';
@@ -71,7 +72,7 @@ describe('group search against the sandbox', () => {
   it('clearing the field shows nothing-found and sends no request; pull-ups never end in no more', async () => {
     const { s, nav } = page();
     s.onSubmitted('爱好者');
-    await wait(100);
+    await until(() => s.list.items.length > 0);
     expect(s.list.items).toHaveLength(10);
     await s._onLoading();
     expect(s.list.items.length).toBeGreaterThan(10);

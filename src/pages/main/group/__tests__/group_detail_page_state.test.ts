@@ -17,9 +17,20 @@ async function open(targetId: string, below?: StackRoute) {
     { navigator: f.nav },
     { im: () => f.im, stackRoutes: () => stack, copy: async () => {} },
   );
+  // The appointment block and the notice switch load after the group: the page is open once they are back.
+  const loading: Promise<void>[] = [];
+  for (const name of ['_getAppointmentInfo', '_getNoticeStatus'] as const) {
+    const own = s[name].bind(s) as (...a: unknown[]) => Promise<void>;
+    s[name] = (...a: unknown[]) => {
+      const p = own(...a);
+      loading.push(p);
+      return p;
+    };
+  }
   s.mount();
   await until(() => s.loaded);
   await settle();
+  await Promise.allSettled(loading);
   return s;
 }
 

@@ -14,6 +14,14 @@ const api = (path: string) => `${fixture.sandbox.url}/1/1/${path}`;
 const updates = () =>
   fixture.sandbox.state.stores.get('userCenter') as { updates: Record<string, unknown>[] };
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+/** Resolves at the page's next redraw (its list answered), however long the sandbox takes. */
+const redrawn = (s: { subscribe(l: () => void): () => void }) =>
+  new Promise<void>((r) => {
+    const stop = s.subscribe(() => {
+      stop();
+      r();
+    });
+  });
 
 afterEach(async () => {
   await fetch(api('nuvo/__sandbox/reset'), { method: 'POST' });
@@ -155,7 +163,7 @@ describe('my groups', () => {
   it('lists the created groups with their review states, one page of at most 100', async () => {
     const s = new MineGroupListPageWidget({});
     s.mount();
-    await settle();
+    await redrawn(s);
     expect(s.groups?.slice(0, 4).map((g) => g.auditStatus)).toEqual([
       'AUDIT_PASS',
       'WAITING_AUDIT',
@@ -175,7 +183,7 @@ describe('my groups', () => {
   it('lists the joined groups; a request without answer leaves the placeholder', async () => {
     const s = new MineJoinGroupPageWidget({});
     s.mount();
-    await settle();
+    await redrawn(s);
     expect(s.groups?.length).toBeGreaterThan(50);
     await fetch(api('nuvo/__sandbox/calls/fault'), {
       method: 'POST',
@@ -183,7 +191,7 @@ describe('my groups', () => {
     });
     const created = new MineGroupListPageWidget({});
     created.mount();
-    await settle();
+    await redrawn(created);
     expect(created.groups).toBeNull();
     expect(created.isEmpty).toBe(true);
   });

@@ -86,14 +86,39 @@ class Harness {
     this.frames.splice(0).forEach((f) => f());
   }
 
+  /** The page's own requests and reads under way; `settle` waits for them. */
+  readonly work: Promise<unknown>[] = [];
+
   page(patch: Partial<MainPageDeps> = {}): NuvoMainPageState {
-    return new NuvoMainPageState({ route: { key: 'main', name: 'NuvoMainPage' } }, this.deps(patch));
+    const s = new NuvoMainPageState({ route: { key: 'main', name: 'NuvoMainPage' } }, this.deps(patch));
+    for (const name of PAGE_WORK) {
+      const own = s[name].bind(s);
+      s[name] = () => {
+        const p = own();
+        this.work.push(p);
+        return p as never;
+      };
+    }
+    return s;
   }
 }
 
-/** Lets the page's requests, and what follows them, finish. */
+/** What the page starts on mount and on its events, each to be waited for by `settle`. */
+const PAGE_WORK = [
+  '_getTabbarData',
+  'refreshUserInfo',
+  'uploadAppVersion',
+  '_getTotalUnreadMessageCount',
+  '_getMyGroupListInfo',
+  '_registerSchema',
+] as const;
+
+/** Lets the page's requests, and what follows them, finish: however long the sandbox takes to answer. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+  do {
+    await Promise.allSettled(h.work.splice(0));
+    await new Promise((r) => setTimeout(r, 0));
+  } while (h.work.length > 0);
 }
 
 let h: Harness;

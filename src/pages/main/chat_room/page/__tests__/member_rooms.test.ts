@@ -173,11 +173,21 @@ describe('receiving in a member room', () => {
   async function openedWith(messages: ImMessage[]) {
     world.im.messages = messages;
     const { s, list } = groupRoom();
+    // The like counts the first page asks for land before the test's own events, however slow the machine.
+    const asked: Promise<void>[] = [];
+    const ask = s.adjustLikeCount.bind(s);
+    jest.spyOn(s, 'adjustLikeCount').mockImplementation((...a) => {
+      const p = ask(...a);
+      asked.push(p);
+      return p;
+    });
     open(s);
+    await until(() => list.updates.length > 0);
     await settle();
     // The room record redraws the list once more when it comes: count from after it.
     await until(() => s.room !== null);
     await settle();
+    await Promise.allSettled(asked);
     return { s, list };
   }
 

@@ -42,11 +42,16 @@ async function show(me: string, rows: ReturnType<typeof member>[]) {
   );
   // The list lays its rows out after the first frame.
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    await jest.advanceTimersByTimeAsync(50);
   });
   return nav;
 }
-afterEach(() => jest.restoreAllMocks());
+// The list's header goes back to idle on a timer: held, it never lands between a test's steps on a slow machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the mention picker page', () => {
   it('shows the owner the everyone row and not their own row; picking everyone closes with the flag', async () => {
