@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { PAGE_NAMES } from '../src/routes/page_names';
-import { api, storeDemoLogin } from './support/app_session';
+import { expect, test } from './support/flow';
 
 // Pages the address table sends elsewhere in a build without environment switching.
 const NOT_BY_ADDRESS = new Set(['SettingEnvSwitchPage']);
@@ -20,13 +20,9 @@ async function openBare(page: Page, name: string): Promise<string[]> {
 }
 
 test.describe('every page by its web address', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post(api('nuvo/__sandbox/reset'));
-  });
-
-  test('opens without its params and without a crash, logged in', async ({ page, request }) => {
+  test('opens without its params and without a crash, logged in', async ({ page, logIn }) => {
     test.setTimeout(240_000);
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const errors: string[] = [];
     for (const name of PAGE_NAMES) {
       if (NOT_BY_ADDRESS.has(name)) continue;

@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/flow';
 test.describe('page addresses', () => {
   test('"/<PageName>" opens that page, here a placeholder that names it, with its query as parameters', async ({
     page,
+    pageErrors: errors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/PopupPage?targetId=12');
     await expect(page.getByTestId('placeholder-PopupPage')).toBeVisible();
     await expect(page.getByTestId('placeholder-PopupPage-params')).toHaveText('{"targetId":"12"}');
@@ -16,9 +14,8 @@ test.describe('page addresses', () => {
 
   test('a web address gets the in-app checks: no other scheme reaches a page, no developer page opens', async ({
     page,
+    pageErrors: errors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`/WebViewPage?url=${encodeURIComponent('javascript:alert(document.cookie)')}&title=t`);
     await expect(page.getByTestId('web-view-page')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);

@@ -1,16 +1,9 @@
-import { expect, test } from '@playwright/test';
-
-import { api, openSettings, PICKED_PICTURE, sandboxCalls, storeDemoLogin } from './support/app_session';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { openSettings, PICKED_PICTURE, sandboxCalls } from './support/app_session';
+import { expect, test } from './support/flow';
 
 test.describe('settings', () => {
-  test('nickname and avatar edits are sent for review', async ({ page, request }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+  test('nickname and avatar edits are sent for review', async ({ page, pageErrors: errors, logIn }) => {
+    await logIn('1001');
     const settings = await openSettings(page);
     await expect(settings.getByTestId(/^setting-row-/)).toHaveCount(10);
     // A build without environment switching has no environment row.
@@ -55,10 +48,10 @@ test.describe('settings', () => {
   test('notifications with the permission granted, the small window, the cache, about and logout', async ({
     page,
     context,
-    request,
+    logIn,
   }) => {
     await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const settings = await openSettings(page);
 
     await settings.getByTestId('setting-row-notification').click();
