@@ -25,6 +25,8 @@ export interface SandboxOptions {
   seedDir?: string;
   /** Where the one-line request log goes; defaults to stdout. Pass () => {} to silence. */
   log?: (line: string) => void;
+  /** Whether each request and WebSocket gets its line in the log (errors always do); on unless false. */
+  logRequests?: boolean;
   services?: WsService[];
 }
 
@@ -110,6 +112,7 @@ function serveStatic(webDir: string, rel: string, res: http.ServerResponse): boo
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const logRequest = opts.logRequests === false ? () => undefined : log;
   const webDir = opts.webDir ?? path.join(ROOT, 'dist');
   const state = createState(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed')));
   const router = new Router();
@@ -124,7 +127,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://sandbox');
     res.on('finish', () =>
-      log(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`),
+      logRequest(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`),
     );
     try {
       const m = API_PATH.exec(url.pathname);
@@ -222,7 +225,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      log(`WS ${url.pathname} open`);
+      logRequest(`WS ${url.pathname} open`);
       service.connect(ws, req, url.searchParams, state);
     });
   });
