@@ -1,3 +1,4 @@
+import { api } from './support/app_session';
 import { expect, test } from './support/flow';
 test.describe('page addresses', () => {
   test('"/<PageName>" opens that page, here a placeholder that names it, with its query as parameters', async ({
@@ -36,6 +37,45 @@ test.describe('page addresses', () => {
     await page.goto('/ConversationPage');
     await expect(page.getByTestId('root-page')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a page opened in-app with an object param survives a reload; a logged-in user’s /LoginPage is the tabs', async ({
+    page,
+    pageErrors: errors,
+    logIn,
+  }) => {
+    await logIn('1201');
+    await page.goto('/GroupDetailPage?targetId=32001');
+    await page.getByTestId('group-detail-page').getByTestId('group-name-row').click();
+    await expect(page.getByTestId('group-edit-input')).toHaveValue('城市夜跑团');
+    expect(decodeURIComponent(page.url())).not.toContain('[object Object]');
+    await page.reload();
+    await expect(page.getByTestId('group-edit-input')).toHaveValue('城市夜跑团');
+    await page.goto('/LoginPage');
+    await expect(page).toHaveURL(/\/NuvoMainPage/);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the browser back never leaves the app: "其他号码登录" and the first page stay', async ({
+    page,
+    request,
+  }) => {
+    await request.post(api('nuvo/__oneclick/sim'), { data: { mobile: '13800000003', carrier: 'unicom' } });
+    try {
+      await page.goto('/');
+      await page.getByText('同意', { exact: true }).click();
+      await expect(page.getByTestId('one-key-login-page')).toBeVisible();
+      await page.getByText('其他号码登录', { exact: true }).click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      // The login page is the only page now: the back leaves it where it is, as many times as it is pressed.
+      for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/LoginPage/);
+      await expect(page.getByTestId('login-page')).toBeVisible();
+    } finally {
+      await request.post(api('nuvo/__oneclick/sim'), { data: { mobile: '' } });
+    }
   });
 
   test('the product web pages are served for the in-app browser', async ({ page }) => {

@@ -97,9 +97,7 @@ export class OneKeyLoginPageState extends BaseState<OneKeyLoginPageProps> implem
   }
 
   private async start(): Promise<void> {
-    const users = await loggedOutAtStart(this, this.loginGuard, () =>
-      this.completion.getTokenAndLaunchHome(),
-    );
+    const users = await loggedOutAtStart(this, this.loginGuard);
     if (!users) return;
     let number = this.givenNumber;
     if (number === '') {
