@@ -73,6 +73,7 @@ describe('the group detail page', () => {
     });
     await s.joinAndLaunch();
     expect(f.nav.calls).toEqual([
+      { op: 'close', routeKey: 'detail', result: undefined },
       { op: 'close', routeKey: 'guest', result: undefined },
       { op: 'push', name: 'ChatRoomHolderPage', params: { targetId: '30001' } },
     ]);
@@ -138,7 +139,10 @@ describe('the group detail page', () => {
     f.dialogs[0]!.onPress();
     await until(() => f.nav.calls.length > 0);
     expect(bus).toHaveBeenCalledWith({ targetId: '32101' });
-    expect(f.nav.calls).toEqual([{ op: 'close', routeKey: 'room', result: undefined }]);
+    expect(f.nav.calls).toEqual([
+      { op: 'close', routeKey: 'detail', result: undefined },
+      { op: 'close', routeKey: 'room', result: undefined },
+    ]);
     EventBus.instance.removeListener('DeleteConversionListGroupMessage', bus);
   });
 
