@@ -51,6 +51,8 @@ test.describe('page addresses', () => {
     expect(decodeURIComponent(page.url())).not.toContain('[object Object]');
     await page.reload();
     await expect(page.getByTestId('group-edit-input')).toHaveValue('城市夜跑团');
+    // The tab names the app, never the page's English name.
+    await expect(page).toHaveTitle('Nuvo');
     await page.goto('/LoginPage');
     await expect(page).toHaveURL(/\/NuvoMainPage/);
     await expect(page.getByTestId('login-page')).toHaveCount(0);

@@ -220,6 +220,10 @@ export function buildLinking(
   };
 }
 
+/** The browser tab's title on every page: the app's name, never a route's (English) name. */
+export const APP_TITLE = 'Nuvo';
+export const documentTitle = { formatter: () => APP_TITLE };
+
 export const linking = buildLinking();
 // The browser's back stops at the app's first page instead of leaving the app.
 installWebHistoryFloor();
