@@ -80,6 +80,24 @@ test.describe('page addresses', () => {
     }
   });
 
+  test('a room on the web: no focus ring around the composer, no page text selected by a double click', async ({
+    page,
+    logIn,
+  }) => {
+    await logIn('1001');
+    await page.addInitScript(() => localStorage.setItem('nuvo.prefs.group_room_person_guide', 'b:1'));
+    await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
+    const input = page.getByTestId('composer-input');
+    await input.click();
+    await expect(input).toBeFocused();
+    expect(await input.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+    const list = page.getByTestId('message-list-scroll');
+    const bubble = list.getByText('下山后一起吃饭 #300', { exact: true });
+    await expect(bubble).toBeVisible();
+    await bubble.dblclick();
+    expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
+  });
+
   test('the product web pages are served for the in-app browser', async ({ page }) => {
     await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=9');
     await expect(page.getByRole('heading', { name: '约聊详情' })).toBeVisible();

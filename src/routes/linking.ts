@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import type { RootParamList } from '@/base/navigation_ref';
 import { AppConfig } from '@/common/config/app_config';
 import { checkWebAddress } from '@/utils/link_uri';
+import { installWebDocumentStyle } from '@/utils/web_document_style';
 import { installWebHistoryFloor } from '@/utils/web_history_floor';
 
 import './app_routes';
@@ -227,3 +228,4 @@ export const documentTitle = { formatter: () => APP_TITLE };
 export const linking = buildLinking();
 // The browser's back stops at the app's first page instead of leaving the app.
 installWebHistoryFloor();
+installWebDocumentStyle();
