@@ -101,6 +101,11 @@ test.describe('page addresses', () => {
   test('the product web pages are served for the in-app browser', async ({ page }) => {
     await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=9');
     await expect(page.getByRole('heading', { name: '约聊详情' })).toBeVisible();
-    await expect(page.getByText('9', { exact: true })).toBeVisible();
+    await expect(page.getByText('这个约聊不存在或已被删除')).toBeVisible();
+    // An appointment's page shows the appointment, never the ids the app adds for the page's own use.
+    await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=60001&puid=1001&cookie=c1');
+    await expect(page.getByText('已参与')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('puid');
+    await page.screenshot({ path: test.info().outputPath('reserve-detail.png') });
   });
 });

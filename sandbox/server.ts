@@ -191,7 +191,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ) {
         return;
       }
-      const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams) : null;
+      const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams, state) : null;
       if (html !== null) {
         res.writeHead(200, { 'Content-Type': MIME['.html']!, ...ISOLATION_HEADERS });
         res.end(html);
