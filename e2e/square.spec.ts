@@ -14,7 +14,8 @@ test.describe('square', () => {
 
     const square = page.getByTestId('ground-page');
     await expect(square.getByTestId('tab-0')).toHaveText('户外运动');
-    await expect(square.getByTestId('tab-4')).toHaveText('');
+    // The seeded category without a name is no blank tab.
+    await expect(square.getByTestId('tab-4')).toHaveCount(0);
     const outdoor = square.getByTestId('ground-item-101');
     await expect(outdoor.getByTestId('ground-card-30001')).toBeVisible();
     await expect(outdoor.getByTestId('ground-card-30001')).toContainText('人已加入');
