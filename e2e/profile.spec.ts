@@ -155,8 +155,8 @@ test.describe('user home pages', () => {
     const badges = await created.getByTestId('audit-badge').allTextContents();
     expect(badges.slice(0, 4)).toEqual(['审核通过', '审核中', '审核不通过', '审核中']);
     await expect(created.getByText('城市骑行队')).toBeVisible();
-    // A group in review does not open.
+    // The user's own group in review opens its room too.
     await created.getByTestId('group-card-39001').click();
-    await expect(created).toBeVisible();
+    await expect(created).toHaveCount(0);
   });
 });

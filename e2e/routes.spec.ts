@@ -98,6 +98,21 @@ test.describe('page addresses', () => {
     expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
   });
 
+  test('a room that fails to open says why and leads back', async ({ page, request, logIn }) => {
+    await logIn('1001');
+    await request.post(api('nuvo/__sandbox/calls/fault'), {
+      data: { path: 'nuvo/chatGroup/judgeGroupId', fault: 'drop' },
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    await page.goto('/ChatRoomHolderPage?targetId=50001&conversationType=-1');
+    const holder = page.getByTestId('holder-Error');
+    await expect(holder.getByText('房间没有打开，请检查网络')).toBeVisible();
+    await holder.getByTestId('my-app-bar').getByLabel('返回').click();
+    await expect(holder).toHaveCount(0);
+    await expect(page.getByTestId('root-page')).toBeVisible();
+  });
+
   test('the product web pages are served for the in-app browser', async ({ page }) => {
     await page.goto('/nuvo/reserve-detail?chatGroupScheduleId=9');
     await expect(page.getByRole('heading', { name: '约聊详情' })).toBeVisible();

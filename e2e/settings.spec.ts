@@ -14,6 +14,9 @@ test.describe('settings', () => {
     await expect(edit.getByText('小泽')).toBeVisible();
     await edit.getByTestId('mine-edit-row-1').click();
     const name = page.getByTestId('mine-edit-name-page');
+    // The field opens with the current nickname; emptied, it is refused.
+    await expect(name.getByTestId('mine-edit-name-input')).toHaveValue('小泽');
+    await name.getByTestId('mine-edit-name-input').fill('');
     await name.getByText('保存', { exact: true }).click();
     await expect(page.getByText('输入的内容不能为空')).toBeVisible();
     await name.getByTestId('mine-edit-name-input').fill('一二三四五六七八九十一二三四五');
