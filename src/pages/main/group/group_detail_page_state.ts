@@ -216,7 +216,9 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
       alertPictureMenu(this, (path) => void this.saveGroupLogo(path));
       return;
     }
-    this.launchAlphaPage(page('ImagePreviewPage', { url: this.groupInfo.img ?? '' }));
+    // A group without a logo shows the default picture: there is nothing to view larger.
+    if (!this.groupInfo.img) return;
+    this.launchAlphaPage(page('ImagePreviewPage', { url: this.groupInfo.img }));
   }
 
   /** The crop page's answer: sent as the group's new logo, which the server reviews. */

@@ -115,6 +115,19 @@ describe('the group detail page', () => {
     s.unmount();
   });
 
+  it('a member taps the logo: the picture viewer, but none for a group without a logo', async () => {
+    const s = await open('32101');
+    s.groupInfo.img = '';
+    s.tapLogo();
+    expect(f.nav.ops).toEqual([]);
+    s.groupInfo.img = 'https://x.test/logo.png';
+    s.tapLogo();
+    expect(f.nav.calls).toEqual([
+      expect.objectContaining({ name: 'ImagePreviewPage', params: { url: 'https://x.test/logo.png' } }),
+    ]);
+    s.unmount();
+  });
+
   it('a full group offers watching instead; watching counts the watcher', async () => {
     const s = await open('32002');
     await s.joinAndLaunch();
