@@ -1,4 +1,3 @@
-import { page } from '@/base/app_navigator';
 import type { BaseState } from '@/base/base_state';
 import { UserManager } from '@/pages/user/models/user_manager';
 import type {
@@ -9,23 +8,21 @@ import type {
 import { ToastUtils } from '@/utils/toast_utils';
 
 import type { TapGuard } from './code_countdown';
-import { MAIN_PAGE } from './login_completion';
 import { LoginTexts } from './login_rules';
 
 /**
- * The start of a login page: a user who is logged in already (a login page opened by its address, or
- * reloaded) goes on to the main page at once (answers null); otherwise the restored user comes back. Null as
- * well when the page went away meanwhile. The logged-in user's connection is the app start's, under every
- * page: a second connect here would only cut the first one short.
+ * The start of a login page: a user who is logged in already goes on to the main page at once (answers
+ * null); otherwise the restored user comes back. Null as well when the page went away meanwhile.
  */
 export async function loggedOutAtStart(
-  state: Pick<BaseState<unknown>, 'mounted' | 'launchClearTop'>,
+  state: Pick<BaseState<unknown>, 'mounted'>,
   guard: TapGuard,
+  goOn: () => Promise<unknown>,
 ): Promise<UserManager | null> {
   const users = await UserManager.shared.syncUserInfo();
   if (!state.mounted) return null;
   if (!users.isLogin()) return users;
-  await guard.run(() => state.launchClearTop(page(MAIN_PAGE)));
+  await guard.run(goOn);
   return null;
 }
 

@@ -131,7 +131,7 @@ export class _LoginState extends BaseState<LoginPageProps> implements LoginPageH
   }
 
   private async start(): Promise<void> {
-    const users = await loggedOutAtStart(this, this.loginGuard);
+    const users = await loggedOutAtStart(this, this.loginGuard, () => this.service.getTokenAndLaunchHome());
     if (!users) return;
     const available = await this.apple.isAvailable().catch(() => false);
     this.updateUi(() => (this.canUseApple = available));

@@ -97,7 +97,9 @@ export class OneKeyLoginPageState extends BaseState<OneKeyLoginPageProps> implem
   }
 
   private async start(): Promise<void> {
-    const users = await loggedOutAtStart(this, this.loginGuard);
+    const users = await loggedOutAtStart(this, this.loginGuard, () =>
+      this.completion.getTokenAndLaunchHome(),
+    );
     if (!users) return;
     let number = this.givenNumber;
     if (number === '') {
