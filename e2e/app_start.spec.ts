@@ -1,15 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { hidePage, postedNotifications, storeDemoLogin } from './support/app_session';
+import { hidePage, postedNotifications } from './support/app_session';
+import { expect, test } from './support/flow';
 
 test.describe('start with a stored login', () => {
   test('a logged-in user starts on the main tabs; a message in the background is notified', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await page.goto('/');
     await expect(page.getByTestId('page-status-MianTab')).toBeVisible();
     await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
@@ -37,8 +36,9 @@ test.describe('start with a stored login', () => {
   test('a revoked messaging token ends the stored login: the login page, the user cleared', async ({
     page,
     request,
+    logIn,
   }) => {
-    const login = await storeDemoLogin(page, request, '1002');
+    const login = await logIn('1002');
     const revoked = await request.get(
       `/__test/im/revoke?token=${encodeURIComponent(login.imUserInfo.token)}`,
     );

@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { api, storeDemoLogin } from './support/app_session';
+import { api } from './support/app_session';
 import { pickPicture, sandboxCalls } from './support/picture_flows';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { expect, test } from './support/flow';
 
 /** Opens "我要聊" on the talk-about tab and picks an entry. */
 async function talkNow(page: Page, entry: string) {
@@ -40,11 +37,10 @@ async function pageToEnd(page: Page, list: ReturnType<Page['getByTestId']>) {
 test.describe('appointments', () => {
   test('"发起约聊" with times and a picked group: "提交成功", the form closes, then the calendar alert', async ({
     page,
-    request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1201');
+    await logIn('1201');
     await page.goto('/');
     await talkNow(page, '发起约聊');
     const form = page.getByTestId('appointment-add-page');
@@ -79,11 +75,8 @@ test.describe('appointments', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"直接开聊" opens the new room; "开团" sends a group with logo and type', async ({
-    page,
-    request,
-  }) => {
-    await storeDemoLogin(page, request, '1201');
+  test('"直接开聊" opens the new room; "开团" sends a group with logo and type', async ({ page, logIn }) => {
+    await logIn('1201');
     await page.goto('/');
     await talkNow(page, '直接开聊');
     await page.getByTestId('appointment-at-once-title').fill('现在就聊');
@@ -109,8 +102,12 @@ test.describe('appointments', () => {
     ]);
   });
 
-  test('the lists from the notice and from "最近约聊" page to their end', async ({ page, request }) => {
-    const login = await storeDemoLogin(page, request, '1201');
+  test('the lists from the notice and from "最近约聊" page to their end', async ({
+    page,
+    request,
+    logIn,
+  }) => {
+    const login = await logIn('1201');
     // A sign-up of the talk-about feed gives the tab its notice.
     await request.post(api('nuvo/chatGroupSchedule/joinChatGroupSchedule'), {
       headers: { token: login.userBean.token },

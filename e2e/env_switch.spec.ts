@@ -1,27 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { api, openSettings, storeDemoLogin } from './support/app_session';
+import { openSettings } from './support/app_session';
+import { expect, test } from './support/flow';
 
 // This file runs against the build with environment switching (dist-switch/), whose three environments all
 // reach the sandbox that served it.
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`nuvo.prefs.${k}`), key);
 
 test.describe('environment switch', () => {
   test('the settings row opens the page; a bad proxy is refused, a good one stored; another environment logs out and starts again', async ({
     page,
-    request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     // What the app tells the messaging relay, over every socket it opens.
     const frames: string[] = [];
     page.on('websocket', (ws) => ws.on('framesent', (f) => frames.push(String(f.payload))));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const settings = await openSettings(page);
 
     const envRow = settings.getByTestId('setting-row-env');

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { PAGE_NAMES } from '../src/routes/page_names';
-import { api, storeDemoLogin } from './support/app_session';
+import { expect, test } from './support/flow';
 
 // Pages the address table sends elsewhere in a build without environment switching.
 const NOT_BY_ADDRESS = new Set(['SettingEnvSwitchPage']);
@@ -58,17 +58,13 @@ ${cells}
 }
 
 test.describe('every page by its web address', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post(api('nuvo/__sandbox/reset'));
-  });
-
   test('opens without its params and without a crash, logged in; every button has a name', async ({
     page,
-    request,
+    logIn,
   }) => {
     test.setTimeout(480_000);
     fs.mkdirSync(SHOTS, { recursive: true });
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const errors: string[] = [];
     const nameless: string[] = [];
     const rows: { name: string; files: string[] }[] = [];

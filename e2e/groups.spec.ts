@@ -1,17 +1,13 @@
-import { expect, test } from '@playwright/test';
-
-import { api, storeDemoLogin } from './support/app_session';
+import { expect, test } from './support/flow';
 import { pickPicture, sandboxCalls } from './support/picture_flows';
 
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
-
 test.describe('group detail page by role', () => {
-  test('a guest joins and the room opens; a full group offers watching', async ({ page, request }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1201');
+  test('a guest joins and the room opens; a full group offers watching', async ({
+    page,
+    pageErrors: errors,
+    logIn,
+  }) => {
+    await logIn('1201');
     await page.goto('/GroupDetailPage?targetId=32002');
     const detail = page.getByTestId('group-detail-page');
     await expect(detail.getByText('满员读书角').first()).toBeVisible();
@@ -35,8 +31,8 @@ test.describe('group detail page by role', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a member sees the switch and quits after the confirmation', async ({ page, request }) => {
-    await storeDemoLogin(page, request, '1201');
+  test('a member sees the switch and quits after the confirmation', async ({ page, logIn }) => {
+    await logIn('1201');
     await page.goto('/GroupDetailPage?targetId=32101');
     const detail = page.getByTestId('group-detail-page');
     await expect(detail.getByTestId('group-notice-switch')).toBeVisible();
@@ -52,11 +48,10 @@ test.describe('group detail page by role', () => {
 
   test('the owner edits the name and the logo through the file chooser and the crop page', async ({
     page,
-    request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1201');
+    await logIn('1201');
     await page.goto('/GroupDetailPage?targetId=32001');
     const detail = page.getByTestId('group-detail-page');
     await expect(detail.getByText('招募', { exact: true })).toBeVisible();
@@ -86,8 +81,8 @@ test.describe('group detail page by role', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the member list: search, "管理" and removal', async ({ page, request }) => {
-    await storeDemoLogin(page, request, '1201');
+  test('the member list: search, "管理" and removal', async ({ page, logIn }) => {
+    await logIn('1201');
     await page.goto('/GroupDetailPage?targetId=32001');
     await expect(page.getByText('团成员120人')).toBeVisible();
     await page.getByTestId('group-members-row').click();

@@ -1,19 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { api, storeDemoLogin } from './support/app_session';
-
-test.beforeEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { api } from './support/app_session';
+import { expect, test } from './support/flow';
 
 test.describe('the guest view of a group', () => {
   test('a non-member reads a group, watches, unwatches, meets the full group and joins', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
 
     // The full group: "加入" offers watching instead.
     await page.goto('/ChatRoomHolderPage?targetId=30022&conversationType=-1');

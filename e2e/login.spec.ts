@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './support/flow';
 
 /** The sandbox's API under the web build's platform number and any version. */
 const api = (path: string) => `/1/0/${path}`;
@@ -43,9 +45,11 @@ test.describe('login', () => {
     await setSim(request, { mobile: '' });
   });
 
-  test('first start: consent, phone login with the printed code, main page', async ({ page, request }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('first start: consent, phone login with the printed code, main page', async ({
+    page,
+    request,
+    pageErrors: errors,
+  }) => {
     await agreeConsent(page);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByText('未注册手机验证后自动注册')).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { api, postedNotifications, setPageHidden, storeDemoLogin } from './support/app_session';
+import { api, postedNotifications, setPageHidden } from './support/app_session';
+import { expect, test } from './support/flow';
 
 const ALL_TABS = 'sourceType=tallowind&chat=1&talkAbout=1&discover=1&mine=1';
 
@@ -23,11 +24,11 @@ test.describe('main tabs', () => {
   test('a stored login starts on the tabs of the server configuration; an injected message shows the dot', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await setTabs(request, 'sourceType=tallowind&chat=1&talkAbout=0&discover=1&mine=1');
-    const login = await storeDemoLogin(page, request, '1001');
+    const login = await logIn('1001');
     await page.goto('/');
 
     const tabs = page.getByRole('tab');
@@ -55,9 +56,13 @@ test.describe('main tabs', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a configuration call that fails still shows the four default tabs', async ({ page, request }) => {
+  test('a configuration call that fails still shows the four default tabs', async ({
+    page,
+    request,
+    logIn,
+  }) => {
     await setTabs(request, 'answer=fail');
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await page.goto('/');
     await expect(page.getByRole('tab')).toHaveText(['消息', '约聊', '发现', '我的']);
     await expect(page.getByRole('tab', { name: '约聊' })).toHaveAttribute('aria-selected', 'true');
@@ -67,8 +72,9 @@ test.describe('main tabs', () => {
   test('the sandbox revokes the token while the tabs show: the app lands on the login page', async ({
     page,
     request,
+    logIn,
   }) => {
-    const login = await storeDemoLogin(page, request, '1003');
+    const login = await logIn('1003');
     await page.goto('/');
     await expect(page.getByTestId('main-tabs')).toBeVisible();
     const revoked = await request.get(`/__test/im/revoke?outId=${login.imUserInfo.outId}`);
@@ -108,9 +114,9 @@ test.describe('main tabs', () => {
       );
     }
 
-    test('from an ordinary member it opens nothing', async ({ page, request }) => {
+    test('from an ordinary member it opens nothing', async ({ page, request, logIn }) => {
       const logs = collectLogs(page);
-      const login = await storeDemoLogin(page, request, '1001');
+      const login = await logIn('1001');
       await page.goto('/');
       await expect(page.getByTestId('main-tabs')).toBeVisible();
       await tapCommonPush(page, request, login.imUserInfo.outId, '20002');
@@ -121,8 +127,8 @@ test.describe('main tabs', () => {
       expect(new URL(page.url()).pathname).toBe('/');
     });
 
-    test('from the system sender its in-app link opens, once', async ({ page, request }) => {
-      const login = await storeDemoLogin(page, request, '1002');
+    test('from the system sender its in-app link opens, once', async ({ page, request, logIn }) => {
+      const login = await logIn('1002');
       await page.goto('/');
       await expect(page.getByTestId('main-tabs')).toBeVisible();
       await tapCommonPush(page, request, login.imUserInfo.outId, 'system');

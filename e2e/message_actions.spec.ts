@@ -1,7 +1,10 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { api, storeDemoLogin } from './support/app_session';
+import { storeDemoLogin } from './support/app_session';
 import config from '../playwright.config';
+import { expect, test } from './support/flow';
+
+test.use({ reset: 'sandbox+relay' });
 
 const base = config.use?.launchOptions ?? {};
 test.use({
@@ -13,10 +16,6 @@ test.use({
 });
 
 // Each flow starts from the seeded world: messages other flows sent are gone.
-test.beforeEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  await request.post('/__test/im/reset', { data: {} });
-});
 // The members' browsers of a flow close with it: none keeps polling into the next flow.
 test.afterEach(async ({ browser }) => {
   for (const context of browser.contexts()) await context.close();

@@ -1,16 +1,12 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/flow';
 test.describe('message rows of every kind', () => {
   // The privacy consent was given before: the page opens at once.
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('nuvo.prefs.useProtected', 'b:1'));
-  });
+  test.use({ consented: true });
 
   test('the gallery opens at the newest row, likes on a double tap, and shows the oldest rows above', async ({
     page,
+    pageErrors: errors,
   }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/MessageGalleryPage');
     await expect(page.getByTestId('message-gallery')).toBeVisible();
 

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { api, storeDemoLogin } from './support/app_session';
+import { expect, test } from './support/flow';
 
 const row = (page: Page, targetId: string) => page.getByTestId(`conversation-${targetId}`);
 
@@ -28,6 +29,8 @@ async function openMessagesTab(page: Page) {
 
 // One device for the whole file: the seeded messages reach it once, and its local store keeps them.
 test.describe.configure({ mode: 'serial' });
+// No reset between its steps: the conversations seeded before the first stay for the rest.
+test.use({ reset: 'none' });
 
 test.describe('the messages tab', () => {
   let page: Page;

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { PICTURE } from './support/picture_flows';
+import { expect, test } from './support/flow';
 
 /** The moving layer's scale and offset, read from its drawn transform, with its laid-out size. */
 function drawn(layer: Locator) {
@@ -29,15 +30,12 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 }
 
 test.describe('the picture viewer', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('nuvo.prefs.useProtected', 'b:1'));
-  });
+  test.use({ consented: true });
 
   test('ctrl+wheel zooms the picture within its limits; zoomed in, a drag pans it up to its edges', async ({
     page,
+    pageErrors: errors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     const url = `data:image/png;base64,${PICTURE.toString('base64')}`;
     await page.goto(`/ImagePreviewPage?url=${encodeURIComponent(url)}`);
     const layer = page.getByTestId('image-preview-layer');

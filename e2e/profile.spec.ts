@@ -1,10 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { api, sandboxCalls, storeDemoLogin } from './support/app_session';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { api, sandboxCalls } from './support/app_session';
+import { expect, test } from './support/flow';
 
 /** Drags the mouse down by `dy` from the top of the element, in small steps, and lets go. */
 async function pullDown(page: Page, el: Locator, dy = 260) {
@@ -29,11 +26,10 @@ async function openMine(page: Page) {
 test.describe('user home pages', () => {
   test('"我的": header and tabs, a tab change, the fans to the end, a fan’s page with "关注" and "已关注"', async ({
     page,
-    request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const home = await openMine(page);
 
     await expect(home.getByTestId('user-home-count-fans')).toContainText('120');
@@ -96,10 +92,10 @@ test.describe('user home pages', () => {
   test('a pull-down on "我的" reloads the header and the selected tab once, and says so when it fails', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const home = await openMine(page);
     await home.getByTestId('user-home-tabs').getByRole('tab').nth(1).click();
     const joined = home.getByTestId('user-home-tab-mineJoin');
@@ -132,9 +128,9 @@ test.describe('user home pages', () => {
 
   test('a member’s page from a group offers "屏蔽", which stores the block and says so', async ({
     page,
-    request,
+    logIn,
   }) => {
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await page.goto('/UserHomePage?uid=1002&shieldOutId=20002&fromGroupId=30001&comeFrom=OtherUser');
     const member = page.getByTestId('user-home-page').last();
     await expect(member.getByTestId('user-home-name')).toHaveText('阿可');
@@ -149,8 +145,8 @@ test.describe('user home pages', () => {
     await expect(member).toBeVisible();
   });
 
-  test('"我发起的团" shows the review state of each created group', async ({ page, request }) => {
-    await storeDemoLogin(page, request, '1001');
+  test('"我发起的团" shows the review state of each created group', async ({ page, logIn }) => {
+    await logIn('1001');
     const home = await openMine(page);
     await home.getByTestId('user-home-count-created').click();
     const created = page.getByTestId('user-create-group-list-page');
@@ -159,8 +155,8 @@ test.describe('user home pages', () => {
     const badges = await created.getByTestId('audit-badge').allTextContents();
     expect(badges.slice(0, 4)).toEqual(['审核通过', '审核中', '审核不通过', '审核中']);
     await expect(created.getByText('城市骑行队')).toBeVisible();
-    // A group in review does not open.
+    // The user's own group in review opens its room too.
     await created.getByTestId('group-card-39001').click();
-    await expect(created).toBeVisible();
+    await expect(created).toHaveCount(0);
   });
 });

@@ -1,12 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { api, storeDemoLogin } from './support/app_session';
+import { api } from './support/app_session';
+import { expect, test } from './support/flow';
 
 // Each flow starts from the seeded world: messages other flows sent or injected are gone.
-test.beforeEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  await request.post('/__test/im/reset', { data: {} });
-});
+test.use({ reset: 'sandbox+relay' });
 
 /** The first-visit guide of the group room is seen already (it would lie over the list). */
 async function guideSeen(page: Page) {
@@ -51,10 +49,10 @@ test.describe('rooms', () => {
   test('a member group by address: newest at the bottom, older pages upwards, live messages, the visit, a local reopen', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await guideSeen(page);
     await request.get(api('nuvo/__sandbox/analytics/clear'));
     await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
@@ -115,10 +113,10 @@ test.describe('rooms', () => {
   test('a schedule room pages its history; only the system closes it; a dropped kind lookup retries', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await request.post(api('nuvo/__sandbox/calls/fault'), {
       data: { path: 'nuvo/chatGroup/judgeGroupId', fault: 'drop' },
     });
@@ -169,8 +167,8 @@ test.describe('rooms', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the official account’s room shows its name and history', async ({ page, request }) => {
-    await storeDemoLogin(page, request, '1001');
+  test('the official account’s room shows its name and history', async ({ page, logIn }) => {
+    await logIn('1001');
     await page.goto('/SingleChatPage?targetId=6702');
     await expect(page.getByTestId('single-chat-page')).toBeVisible();
     await expect(page.getByTestId('single-chat-page').getByText('Nuvo官方')).toBeVisible();

@@ -1,6 +1,5 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
 
-import { api } from './support/app_session';
 import {
   fakeMediaLaunchOptions,
   holdOn,
@@ -9,12 +8,11 @@ import {
   roomList as list,
   sendText as type,
 } from './support/chat_session';
+import { expect, test } from './support/flow';
+
+test.use({ reset: 'sandbox+relay' });
 
 // Each flow starts from the seeded world: messages other flows sent or injected are gone.
-test.beforeEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  await request.post('/__test/im/reset', { data: {} });
-});
 // The members' browsers of a flow close with it: none keeps polling into the next flow.
 test.afterEach(async ({ browser }) => {
   for (const context of browser.contexts()) await context.close();

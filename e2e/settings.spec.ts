@@ -1,16 +1,9 @@
-import { expect, test } from '@playwright/test';
-
-import { api, openSettings, PICKED_PICTURE, sandboxCalls, storeDemoLogin } from './support/app_session';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { openSettings, PICKED_PICTURE, sandboxCalls } from './support/app_session';
+import { expect, test } from './support/flow';
 
 test.describe('settings', () => {
-  test('nickname and avatar edits are sent for review', async ({ page, request }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+  test('nickname and avatar edits are sent for review', async ({ page, pageErrors: errors, logIn }) => {
+    await logIn('1001');
     const settings = await openSettings(page);
     await expect(settings.getByTestId(/^setting-row-/)).toHaveCount(10);
     // A build without environment switching has no environment row.
@@ -21,6 +14,9 @@ test.describe('settings', () => {
     await expect(edit.getByText('小泽')).toBeVisible();
     await edit.getByTestId('mine-edit-row-1').click();
     const name = page.getByTestId('mine-edit-name-page');
+    // The field opens with the current nickname; emptied, it is refused.
+    await expect(name.getByTestId('mine-edit-name-input')).toHaveValue('小泽');
+    await name.getByTestId('mine-edit-name-input').fill('');
     await name.getByText('保存', { exact: true }).click();
     await expect(page.getByText('输入的内容不能为空')).toBeVisible();
     await name.getByTestId('mine-edit-name-input').fill('一二三四五六七八九十一二三四五');
@@ -55,10 +51,10 @@ test.describe('settings', () => {
   test('notifications with the permission granted, the small window, the cache, about and logout', async ({
     page,
     context,
-    request,
+    logIn,
   }) => {
     await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     const settings = await openSettings(page);
 
     await settings.getByTestId('setting-row-notification').click();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/flow';
 test.describe('shared dialogs, sheets and links', () => {
   // A first start asks for the privacy consent over whatever page the address opened: agree once, first.
   test.beforeEach(async ({ page }) => {
@@ -10,9 +9,10 @@ test.describe('shared dialogs, sheets and links', () => {
     await expect(consent).toHaveCount(0);
   });
 
-  test('the gallery opens an alert and an action sheet, then routes a link to its page', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('the gallery opens an alert and an action sheet, then routes a link to its page', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto('/UiGalleryPage');
     await expect(page.getByTestId('ui-gallery')).toBeVisible();
 

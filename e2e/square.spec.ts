@@ -1,26 +1,21 @@
-import { expect, test } from '@playwright/test';
-
-import { api, storeDemoLogin } from './support/app_session';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { expect, test } from './support/flow';
 
 test.describe('square', () => {
   test('categories by tap and swipe, paging, a banner, blocking, a room, and search by a suggestion', async ({
     page,
-    request,
+    logIn,
   }) => {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await page.goto('/');
     await page.getByRole('tab', { name: '发现' }).click();
 
     const square = page.getByTestId('ground-page');
     await expect(square.getByTestId('tab-0')).toHaveText('户外运动');
-    await expect(square.getByTestId('tab-4')).toHaveText('');
+    // The seeded category without a name is no blank tab.
+    await expect(square.getByTestId('tab-4')).toHaveCount(0);
     const outdoor = square.getByTestId('ground-item-101');
     await expect(outdoor.getByTestId('ground-card-30001')).toBeVisible();
     await expect(outdoor.getByTestId('ground-card-30001')).toContainText('人已加入');

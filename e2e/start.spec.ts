@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/flow';
 test.describe('start-up', () => {
-  test('the app opens, renders its first page and fetches the A/B map from the sandbox', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('the app opens, renders its first page and fetches the A/B map from the sandbox', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     const abFetch = page.waitForResponse((r) => r.url().includes('/nuvo/config/appABTest'));
     await page.goto('/');
     await expect(page.getByTestId('root-page')).toBeVisible();

@@ -1,19 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { api, storeDemoLogin } from './support/app_session';
-
-test.afterEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-});
+import { api } from './support/app_session';
+import { expect, test } from './support/flow';
 
 test.describe('talk-about tab', () => {
   test('sign-up through the calendar alert, paging to the end, the latest page, a running card opens its room', async ({
     page,
     request,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '约聊' })).toHaveAttribute('aria-selected', 'true');
 

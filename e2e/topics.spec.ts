@@ -1,13 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { api, sandboxCalls } from './support/app_session';
 import { holdOn, openRoomAs as openRoom, roomList, sendText } from './support/chat_session';
+import { expect, test } from './support/flow';
+
+test.use({ reset: 'sandbox+relay' });
 
 // Each flow starts from the seeded world: topics, moves and messages of other flows are gone.
-test.beforeEach(async ({ request }) => {
-  await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  await request.post('/__test/im/reset', { data: {} });
-});
 
 // The members' own contexts outlive a test unless closed: their rooms would keep taking the next test's messages.
 const opened: Page[] = [];

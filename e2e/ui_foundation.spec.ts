@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/flow';
 
 /** Drags the mouse from the middle of the element down by `dy`, in small steps, and lets go. */
 async function dragDown(page: Page, testId: string, dy: number) {
@@ -13,13 +14,13 @@ async function dragDown(page: Page, testId: string, dy: number) {
 }
 
 test.describe('sheets and overlays in the browser', () => {
+  // A user who agreed to the privacy terms before: no consent dialog comes over the gallery.
+  test.use({ consented: true });
+
   test('a sheet springs back from a short drag, closes past the threshold, and keeps its row taps', async ({
     page,
+    pageErrors: errors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    // A user who agreed to the privacy terms before: no consent dialog comes over the gallery.
-    await page.addInitScript(() => window.localStorage.setItem('nuvo.prefs.useProtected', 'b:1'));
     await page.goto('/UiGalleryPage');
     await expect(page.getByTestId('ui-gallery')).toBeVisible();
 

@@ -1,19 +1,11 @@
-import { expect, test } from '@playwright/test';
-
 import { api, sandboxCalls } from './support/app_session';
 import { fakeMicLaunchOptions, tapWhenStill, voiceUserPage } from './support/voice_users';
+import { expect, test } from './support/flow';
 
 test.use({ launchOptions: fakeMicLaunchOptions() });
 
 /** Seeded: 1701 owns group 37001 and holds a seat in its live chat 77001. */
 test.describe('listeners of a voice chat', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post(api('nuvo/__sandbox/reset'), { data: {} });
-  });
-
   test('the count bubble of a full listener row opens "听众", which pages to the last listener', async ({
     browser,
     request,

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { api } from './support/app_session';
 import { fakeMicLaunchOptions, voiceUserPage } from './support/voice_users';
+import { expect, test } from './support/flow';
 
 test.use({ launchOptions: fakeMicLaunchOptions() });
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { startForeignBridgeServer } from '../sandbox/handlers/bridge_page';
-import { storeDemoLogin } from './support/app_session';
+import { expect, test } from './support/flow';
 
 function openWebPage(page: Page, url: string) {
   return page.goto(`/WebViewPage?url=${encodeURIComponent(url)}&title=${encodeURIComponent('桥接')}`);
@@ -10,12 +10,11 @@ function openWebPage(page: Page, url: string) {
 test.describe('the in-app web page and its bridge', () => {
   test('an own page gets the user, writes a calendar event and leaves the group to the main tabs', async ({
     page,
-    request,
     baseURL,
+    pageErrors: errors,
+    logIn,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await storeDemoLogin(page, request, '1001');
+    await logIn('1001');
     await openWebPage(page, `${baseURL}/nuvo/bridge`);
     await expect(page.getByTestId('web-view-page')).toBeVisible();
     const frame = page.frameLocator('iframe[title="web-view"]');
@@ -43,10 +42,10 @@ test.describe('the in-app web page and its bridge', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a page on another port is shown, but its bridge messages do nothing', async ({ page, request }) => {
+  test('a page on another port is shown, but its bridge messages do nothing', async ({ page, logIn }) => {
     const foreign = await startForeignBridgeServer();
     try {
-      await storeDemoLogin(page, request, '1001');
+      await logIn('1001');
       await openWebPage(page, foreign.url);
       const frame = page.frameLocator('iframe[title="web-view"]');
       await expect(frame.getByRole('heading', { name: '桥接测试页' })).toBeVisible();

@@ -26,6 +26,8 @@ export interface SandboxOptions {
   seedDir?: string;
   /** Where the one-line request log goes; defaults to stdout. Pass () => {} to silence. */
   log?: (line: string) => void;
+  /** Whether each request and WebSocket gets its line in the log (errors always do); on unless false. */
+  logRequests?: boolean;
   services?: WsService[];
 }
 
@@ -158,6 +160,7 @@ function serveStatic(webDir: string, rel: string, res: http.ServerResponse): boo
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const logRequest = opts.logRequests === false ? () => undefined : log;
   const webDir = opts.webDir ?? path.join(ROOT, 'dist');
   const state = createState(withSeedPictures(loadSeed(opts.seedDir ?? path.join(__dirname, 'seed'))));
   const router = new Router();
@@ -173,7 +176,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://sandbox');
     res.on('finish', () =>
-      log(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`),
+      logRequest(`${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`),
     );
     try {
       const m = API_PATH.exec(url.pathname);
@@ -251,7 +254,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ) {
         return;
       }
-      const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams) : null;
+      const html = req.method === 'GET' ? webPage(url.pathname, url.searchParams, state) : null;
       if (html !== null) {
         res.writeHead(200, { 'Content-Type': MIME['.html']!, ...ISOLATION_HEADERS });
         res.end(html);
@@ -285,7 +288,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      log(`WS ${url.pathname} open`);
+      logRequest(`WS ${url.pathname} open`);
       // Frames carry seeded pictures too: their base becomes the address this socket came to.
       const send = ws.send.bind(ws) as (data: unknown, ...rest: unknown[]) => void;
       ws.send = ((data: unknown, ...rest: unknown[]) =>

@@ -17,7 +17,7 @@ import { AppConfig } from '@/common/config/app_config';
 import { installPlatformChannels } from '@/platform/channel_handlers';
 import { withPageBoundary } from '@/platform/crash/error_boundaries';
 import { R } from '@/res/r';
-import { linking } from '@/routes/linking';
+import { documentTitle, linking } from '@/routes/linking';
 import { routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
 import { AppFrame } from '@/widgets/app_frame';
@@ -163,7 +163,7 @@ export default function ZerozovizaDUR() {
   return (
     <AppFrame>
       <BlurBackdrop>
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator
             initialRouteName="RootPage"
             screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}

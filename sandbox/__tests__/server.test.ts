@@ -59,6 +59,27 @@ describe('sandbox over real HTTP', () => {
     expect(lines).toEqual([expect.stringMatching(/^GET \/1\/1\.0\.0\/nuvo\/config\/appABTest 200 \d+ms$/)]);
   });
 
+  it('keeps quiet about requests when asked, but still logs what the person at the console needs', async () => {
+    const quietLines: string[] = [];
+    const quiet = await startSandbox({
+      port: 0,
+      log: (l) => quietLines.push(l),
+      logRequests: false,
+      webDir: '/nonexistent',
+    });
+    quiet.router.on('nuvo/test/boom', () => {
+      throw new Error('boom');
+    });
+    try {
+      await fetch(`${quiet.url}/1/1.0.0/nuvo/config/appABTest`);
+      expect(quietLines).toEqual([]);
+      expect((await fetch(`${quiet.url}/1/1.0.0/nuvo/test/boom`)).status).toBe(500);
+      expect(quietLines).toEqual([expect.stringMatching(/^sandbox error: Error: boom/)]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it('has a WebSocket endpoint per service', async () => {
     const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/ws/echo`);
     const reply = await new Promise<string>((resolve, reject) => {

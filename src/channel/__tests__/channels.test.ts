@@ -315,13 +315,13 @@ describe('the sandbox web pages', () => {
     expect(await res.text()).toContain(`<h1>${title}</h1>`);
   });
 
-  it('shows query values escaped', async () => {
+  it('shows no query value: what the address carries stays out of the page', async () => {
     const res = await fetch(
       `${sandbox.url}/nuvo/prosecute?reportNo=${encodeURIComponent('<script>x</script>')}`,
     );
     const html = await res.text();
     expect(html).not.toContain('<script>x');
-    expect(html).toContain('&#60;script&#62;x');
+    expect(html).not.toContain('&#60;script&#62;x');
   });
 
   it('an unknown page under the site is not served as a page', async () => {

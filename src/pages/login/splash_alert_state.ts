@@ -42,6 +42,13 @@ export interface SplashAlertDeps {
   clearTimer?: (t: unknown) => void;
 }
 
+/** The web's end of the app: the tab closes where the browser lets a page close it, else leaves for a blank page. */
+function leaveWebApp(): void {
+  if (typeof window === 'undefined') return;
+  window.close();
+  window.location.replace('about:blank');
+}
+
 let consentDialog: ((h: ConsentDialogHandlers) => OverlayHandle) | undefined;
 
 /** The view module registers how the consent dialog is drawn. */
@@ -66,7 +73,7 @@ export class SplashAlertPageState extends BasePageState<object> {
     this.deps = {
       os: deps.os ?? platformOS(),
       im: deps.im ?? imClient,
-      exitApp: deps.exitApp ?? (() => BackHandler.exitApp()),
+      exitApp: deps.exitApp ?? (() => (platformOS() === 'web' ? leaveWebApp() : BackHandler.exitApp())),
       requestStoragePermission: deps.requestStoragePermission ?? requestStoragePermission,
       showConsentDialog: deps.showConsentDialog,
       setTimer: deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms)),
@@ -127,9 +134,9 @@ export class SplashAlertPageState extends BasePageState<object> {
     });
   }
 
-  /** Android ends the app; iOS and the web may not, so the dialog comes back. */
+  /** Android ends the app and the web leaves it; iOS may not, so there the dialog comes back. */
   refuse(): void {
-    if (this.deps.os === 'android') {
+    if (this.deps.os !== 'ios') {
       this.deps.exitApp();
       return;
     }

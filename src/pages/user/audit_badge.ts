@@ -25,6 +25,15 @@ export function opensFromReview(group: {
   return group.auditStatus === 'AUDIT_PASS' && !!group.chatGroupId;
 }
 
+/** The mine tab's card of a group without a title. */
+export const UNNAMED_GROUP_TITLE = '未命名兴趣团';
+
+/** A group's title as the mine tab's cards show it: a group without one reads `UNNAMED_GROUP_TITLE`. */
+export function mineGroupTitle(group: { title?: string | null } | null | undefined): string {
+  const t = group?.title;
+  return t && t.trim() !== '' ? t : UNNAMED_GROUP_TITLE;
+}
+
 /** A group's title as a card shows it: "" when the record has none. */
 export function groupTitle(group: { title?: string | null } | null | undefined): string {
   return group?.title ?? '';

@@ -15,7 +15,6 @@ import {
   type RefreshController,
 } from '@/widgets/paged_list';
 
-import { opensFromReview } from './audit_badge';
 import { groupsOfReply } from './user_group_reader';
 import { USER_HOME_PAGE_ID, UserHomeListType, userPi } from './user_home_rules';
 
@@ -156,11 +155,10 @@ export class UserHomeGroupListPageState extends BaseState<PageProps<'UserHomeGro
   }
 
   /**
-   * A card's tap: the group's room over the main page; a click event except in created lists. The user's own
-   * created group opens only once it passed review (a group in review or refused has no room yet).
+   * A card's tap: the group's room over the main page, the user's own created groups whatever their review
+   * state; a click event except in created lists.
    */
   onCardTap(group: HomeGroup, index: number): void {
-    if (this.showsReview && !opensFromReview(group)) return;
     this._goChatRoomPage(group);
     if (this.listType === UserHomeListType.CreateGroup) return;
     OrvelPlugin.sendClickUbt(USER_HOME_PAGE_ID, 'BBC001', `T${index + 1}`, {

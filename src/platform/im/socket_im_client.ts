@@ -141,6 +141,8 @@ export class SocketImClient implements ImClient {
 
   /** Bumped by every connect and disconnect: events of an older socket are ignored. */
   private gen = 0;
+  /** The answer of the connect still waiting for one; a newer connect answers it "not connected". */
+  private pendingConnect: ((r: ConnectResult) => void) | null = null;
   private socket: WebSocketLike | null = null;
   private token: string | null = null;
   private connected = false;
@@ -271,6 +273,8 @@ export class SocketImClient implements ImClient {
   // ---- connection ----
 
   connect(token: string): Promise<ConnectResult> {
+    // A connect still waiting for its answer is superseded: it answers "not connected" instead of never.
+    this.pendingConnect?.({ code: ImErrorCode.NOT_CONNECTED, userId: null });
     const gen = ++this.gen;
     for (const wake of this.firstConnectWaiters.splice(0)) wake();
     this.dropSocket();
@@ -299,9 +303,11 @@ export class SocketImClient implements ImClient {
       const settle = (r: ConnectResult) => {
         if (settled) return;
         settled = true;
+        if (this.pendingConnect === settle) this.pendingConnect = null;
         resolve(r);
       };
       this.settleConnect = settle;
+      this.pendingConnect = settle;
       void gate.then(() => {
         if (gen !== this.gen) return settle({ code: ImErrorCode.NOT_CONNECTED, userId: null });
         this.attempt(gen, settle);

@@ -226,12 +226,17 @@ const KIND_TEXTS: Readonly<Record<string, string>> = {
 
 /** The body of a notification; null (nothing is posted) for hidden and empty messages. */
 export function noticeBody(message: NoticeMessage): string | null {
-  // A message without decoded content counts as hidden, as everywhere else in the app.
-  if (MessageBlockUtils.isBlockMessage(message)) return null;
+  const content = message.content;
+  // Hidden kinds post nothing; a message the service could not decode is told by its raw content instead.
+  if (MessageBlockUtils.isBlockMessage(content ? message : { ...message, content: {} })) return null;
   if (message.senderUserId === SYSTEM_SENDER_ID && message.objectName !== COMMON_PUSH_OBJECT_NAME)
     return null;
-  const content = message.content;
-  if (!content) return null;
+  if (!content) {
+    const raw = message.originContentMap;
+    if (!raw) return null;
+    const text = raw.content;
+    return text === undefined || text === null ? ' ' : typeof text === 'string' ? text : JSON.stringify(text);
+  }
   if ((content.destructDuration ?? 0) > 0) return '[阅后即焚]';
   let text = KIND_TEXTS[message.objectName ?? ''] ?? null;
   if (text === null) {

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { registerAppRoutes } from '@/routes/app_routes';
-import { buildLinking, linking } from '@/routes/linking';
+import { buildLinking, linking, MAX_ADDRESS_VALUE, setAddressParamStore } from '@/routes/linking';
 import { PAGE_NAMES } from '@/routes/page_names';
 import { hasRoute, routeEntries } from '@/routes/route_table';
 
@@ -104,5 +104,83 @@ describe('address params of a web address get the in-app link checks', () => {
     const lines = log.mock.calls.map(([l]) => String(l)).join('\n');
     expect(lines).toContain('ftp://files.test');
     expect(lines).not.toMatch(/secret/);
+  });
+});
+
+describe('params that are objects keep their value in the address', () => {
+  const l = buildLinking([], { switchEnv: false });
+  const toPath = (name: string, params: object) =>
+    l.getPathFromState!(
+      { index: 1, routes: [{ name: 'RootPage' }, { name, params }] } as never,
+      l.config as never,
+    );
+  const back = (path: string) => l.getStateFromPath!(path, l.config as never)?.routes[1]?.params;
+
+  it.each<[string, string, object]>([
+    [
+      'the web page’s in-app shape',
+      'WebViewPage',
+      { params: { url: 'https://a.test/p?q=1', title: '团' }, supportSchema: true },
+    ],
+    [
+      'a room record',
+      'AtPage',
+      { ownerUserId: '7', roomInfo: { chatGroupId: '30001', title: 'a&b=c', tags: [1, 2] } },
+    ],
+    [
+      'a list of messages',
+      'ImageListPreviewPage',
+      { messages: [{ uId: 'm1', content: { imageUri: 'https://x/1.png' } }], index: 0 },
+    ],
+    ['a text that reads as JSON stays a text', 'SearchPage', { keyword: '[1,2]', other: '"q"' }],
+  ])('%s survives the address and a reload', (_, name, params) => {
+    const path = toPath(name, params);
+    expect(path).not.toContain('object%20Object');
+    expect(path).not.toContain('[object Object]');
+    // Numbers and flags come back as texts, as from any address; objects, lists and texts as they were.
+    const texts = Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, typeof v === 'object' ? v : String(v)]),
+    );
+    expect(back(path)).toEqual(texts);
+  });
+
+  it('a value without a JSON form is left out of the address instead of breaking the page', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    const path = toPath('AtPage', { roomInfo: cyclic, ownerUserId: '7' });
+    expect(back(path)).toEqual({ ownerUserId: '7' });
+  });
+
+  it('a long value stays out of the address, kept for the tab: a reload reads it back, another tab opens without it', () => {
+    const kept = new Map<string, string>();
+    setAddressParamStore({
+      getItem: (k) => kept.get(k) ?? null,
+      setItem: (k, v) => void kept.set(k, v),
+      removeItem: (k) => void kept.delete(k),
+    });
+    try {
+      const groupInfo = {
+        chatGroupId: '32001',
+        members: Array.from({ length: 200 }, (_, i) => ({ userId: `u${i}` })),
+      };
+      const path = toPath('GroupDetailEditPage', { editType: 'GroupName', groupInfo });
+      expect(path.length).toBeLessThan(MAX_ADDRESS_VALUE);
+      expect(back(path)).toEqual({ editType: 'GroupName', groupInfo });
+      kept.clear();
+      expect(back(path)).toEqual({ editType: 'GroupName' });
+      // The tab keeps a bounded number of such values.
+      for (let i = 0; i < 60; i++)
+        toPath('GroupDetailEditPage', { groupInfo: { ...groupInfo, chatGroupId: `${i}` } });
+      expect(kept.size).toBeLessThanOrEqual(41);
+    } finally {
+      setAddressParamStore(null);
+    }
+  });
+
+  it('an address inside an object param gets the address check too', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const path = toPath('WebViewPage', { params: { url: 'javascript:alert(1)', title: 't' } });
+    expect(back(path)).toEqual({ params: { title: 't' } });
+    log.mockRestore();
   });
 });

@@ -93,6 +93,19 @@ describe('phone login with an SMS code', () => {
     expect([f.toasts.at(-1), nav.ops, UserManager.shared.userBean.token ?? null]).toEqual([text, [], null]);
   });
 
+  it('a logged-in user who opens the login page goes on to the main tabs', async () => {
+    const first = page();
+    first.s.onPhoneChanged('13800000001');
+    await first.s.sendCode();
+    fill(first.s, '13800000001', lastCode('13800000001'));
+    await first.s._loginSubmit();
+    const again = page();
+    again.s.init();
+    await settle();
+    await settle();
+    expect(again.nav.ops).toEqual(['pushClearTop NuvoMainPage']);
+  });
+
   it('asks for the agreement before sending the login', async () => {
     const { s } = page();
     fill(s, '13800000001', '246810', false);

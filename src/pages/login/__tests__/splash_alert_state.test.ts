@@ -78,7 +78,7 @@ describe('privacy consent', () => {
   it.each([
     ['android', [1], 1, []],
     ['ios', [], 2, ['需要同意个人信息保护指引后才能使用']],
-    ['web', [], 2, ['需要同意个人信息保护指引后才能使用']],
+    ['web', [1], 1, []],
   ] as const)('refusing on %s', async (os, exits, dialogs, shown) => {
     const p = splash({ os });
     await p.fire();

@@ -54,8 +54,10 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
         return r ? { items: r.chatGroupScheduleList ?? [] } : null;
       },
     });
-    // A changed record redraws the list.
-    this.signUp = new AppointmentSignUp(this, {}, {}, () => this.list.setItems([...this.list.items]));
+    // A sign-up shows on its card at once, "已参与" and the count: the card gets the changed record as a new one.
+    this.signUp = new AppointmentSignUp(this, { movesCount: true }, {}, (changed) =>
+      this.list.setItems(this.list.items.map((a) => (a === changed ? { ...changed } : a))),
+    );
   }
 
   init(): void {

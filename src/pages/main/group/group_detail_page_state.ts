@@ -35,6 +35,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { GroupDetailDialogs } from './widgets/group_detail_dialogs';
 import { UPDATE_GROUP_PATH } from './group_detail_edit_page_state';
 import { groupRoomBelow, GroupTexts, roleOf, type StackRoute } from './group_rules';
+import { MEMBERS_REMOVED_EVENT, memberUserId } from './group_user_list_page_state';
 import { GroupDetailEditType } from './group_route_params';
 import { alertPictureMenu, type PictureResult } from './picture_change';
 
@@ -89,7 +90,22 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
     return this.isOwner ? 'owner' : this.isMember ? 'member' : 'guest';
   }
 
+  /** Members removed on the member list leave this page's avatars and count at once. */
+  private readonly onMembersRemoved = (arg: unknown): void => {
+    const e = arg as { chatGroupId?: unknown; userIds?: unknown } | null;
+    if (!e || String(e.chatGroupId ?? '') !== (this.targetId ?? '') || !Array.isArray(e.userIds)) return;
+    const gone = new Set(e.userIds.map(String));
+    const g = this.groupInfo;
+    const before = g.chatGroupMemberModelList ?? [];
+    const kept = before.filter((m) => !gone.has(memberUserId(m)));
+    this.updateUi(() => {
+      g.chatGroupMemberModelList = kept;
+      if (typeof g.memberCount === 'number') g.memberCount = Math.max(0, g.memberCount - gone.size);
+    });
+  };
+
   init(): void {
+    EventBus.instance.addListener(MEMBERS_REMOVED_EVENT, this.onMembersRemoved);
     const given = this.routeParams.groupInfo as ChatRoomInfoEntity | null | undefined;
     if (given && typeof given === 'object') this.groupInfo = given;
     if (!this.targetId) return this.setStatus('error', MISSING_PARAMS_TEXT);
@@ -106,6 +122,7 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
   }
 
   onDestroy(): void {
+    EventBus.instance.removeListener(MEMBERS_REMOVED_EVENT, this.onMembersRemoved);
     this.visit.end();
     super.onDestroy();
   }
@@ -199,7 +216,9 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
       alertPictureMenu(this, (path) => void this.saveGroupLogo(path));
       return;
     }
-    this.launchAlphaPage(page('ImagePreviewPage', { url: this.groupInfo.img ?? '' }));
+    // A group without a logo shows the default picture: there is nothing to view larger.
+    if (!this.groupInfo.img) return;
+    this.launchAlphaPage(page('ImagePreviewPage', { url: this.groupInfo.img }));
   }
 
   /** The crop page's answer: sent as the group's new logo, which the server reviews. */
@@ -291,8 +310,9 @@ export class GroupDetailPageSate extends BaseState<PageProps<'GroupDetailPage'>>
   private closeWithRoomBelow(): void {
     const below = groupRoomBelow(this.stackRoutes(), this.routeKey, this.targetId ?? '');
     if (!this.destroyed) this.onDestroy();
-    // Closing the room below closes every page above it too, this one included.
-    this.context.close(below ? below.key : this.routeKey);
+    // This page first, then the room under it: closing a route leaves the routes above it in place.
+    this.context.close(this.routeKey);
+    if (below) this.context.close(below.key);
   }
 
   async joinAndLaunch(): Promise<void> {

@@ -8,6 +8,7 @@ import {
 } from '@/pages/main/chat_room/model/chat_room_info_entity';
 import { replyFailureText } from '@/pages/login/login_rules';
 import type { PageProps } from '@/routes/route_params';
+import { EventBus } from '@/utils/event_bus';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PagedListState } from '@/widgets/paged_list';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -22,6 +23,9 @@ export const KICK_PATH = 'nuvo/chatGroup/batchKickChatGroup';
 export function memberPageSize(isOwner: boolean): number {
   return isOwner ? 99999 : 50;
 }
+
+/** Committed after members were removed: {"chatGroupId", "userIds"}; the group's detail page drops them too. */
+export const MEMBERS_REMOVED_EVENT = 'ChatGroupMembersRemoved';
 
 export function memberUserId(m: ChatUserModelEntity): string {
   const id = m.user?.userId;
@@ -161,6 +165,7 @@ export class GroupUserListPageState extends BaseState<PageProps<'GroupUserListPa
       return;
     }
     this.list.setItems(this.list.items.filter((m) => !ids.includes(memberUserId(m))));
+    EventBus.instance.commit(MEMBERS_REMOVED_EVENT, { chatGroupId: this.chatGroupId, userIds: ids });
     ToastUtils.showToast(`已踢出${ids.length}人`);
     this.updateUi(() => (this.selectedUserIds = []));
   }

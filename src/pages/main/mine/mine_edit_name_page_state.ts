@@ -1,4 +1,5 @@
 import { BaseState } from '@/base/base_state';
+import { UserManager } from '@/pages/user/models/user_manager';
 import type { PageProps } from '@/routes/route_params';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -13,8 +14,8 @@ declare module '@/routes/route_params' {
 
 /** The nickname page: one input of at most 14 characters, "保存" sends it trimmed. */
 export class MineEditNamePageState extends BaseState<PageProps<'MineEditNamePage'>> {
-  /** The last text typed; null before the first change. */
-  text: string | null = null;
+  /** The field's text: the current nickname when the page opens (null without one), then the last text typed. */
+  text: string | null = UserManager.shared.userBean.nickName || null;
   private submitting = false;
 
   onChanged(text: string): void {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { page } from '@/base/app_navigator';
 import { BaseStatelessWidget } from '@/base/base_stateless_widget';
 import type { MineGroupListBeanEntity } from '@/pages/main/mine/model/mine_group_list_bean_entity';
-import { groupTitle, opensFromReview } from '@/pages/user/audit_badge';
+import { mineGroupTitle, opensFromReview } from '@/pages/user/audit_badge';
 import { AuditBadgeView } from '@/pages/user/widgets/user_home_group_cards';
 import { R } from '@/res/r';
 
@@ -34,7 +34,7 @@ function Card({ data, created }: { data: MineGroupListBeanEntity; created: boole
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          {groupTitle(data)}
+          {mineGroupTitle(data)}
         </Text>
         {created ? <AuditBadgeView status={data.auditStatus} scaled={false} /> : null}
       </View>

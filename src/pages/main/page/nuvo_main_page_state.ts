@@ -9,6 +9,7 @@ import { BaseState } from '@/base/base_state';
 import { NuvoChannel } from '@/channel/nuvo_channel';
 import { T } from '@/generated/json/base/json_convert_content';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
+import { isTransportError } from '@/network/request_error';
 import { replyFailureText } from '@/pages/login/login_rules';
 import {
   NuvoTabbarBeanEntityType,
@@ -286,7 +287,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
         type: T.record(NuvoUserInfoBeanEntityType),
       });
     } catch (e) {
-      if (this.mounted) this.deps.toast(replyFailureText(e));
+      if (this.mounted && !isTransportError(e)) this.deps.toast(replyFailureText(e));
       return null;
     }
     if (!profile) return null;

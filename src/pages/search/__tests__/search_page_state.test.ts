@@ -69,6 +69,23 @@ describe('group search against the sandbox', () => {
     s.unmount();
   });
 
+  it.each(['drop', 'refuse'])(
+    'a new search that fails (%s) keeps the earlier results and says so',
+    async (fault) => {
+      const { s } = page();
+      s.onSubmitted('读书会');
+      await wait(100);
+      expect(s.list.items.map((r) => r.chatGroupId)).toEqual(['30003']);
+      await api('nuvo/__sandbox/calls/fault', { path: 'nuvo/chatGroup/searchChatGroup', fault });
+      await s._onRefresh();
+      expect(s.list.items.map((r) => r.chatGroupId)).toEqual(['30003']);
+      expect(s.searchStatus).toBe(SearchPageStatus.Normal);
+      expect(s.list.header).toBe('failed');
+      expect(ToastUtils.showToast).toHaveBeenCalled();
+      s.unmount();
+    },
+  );
+
   it('clearing the field shows nothing-found and sends no request; pull-ups never end in no more', async () => {
     const { s, nav } = page();
     s.onSubmitted('爱好者');

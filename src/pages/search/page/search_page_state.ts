@@ -132,13 +132,13 @@ export class SearchPageState extends BaseState<object> {
   }
 
   /**
-   * Page 1 of the keyword (submit, suggestion tap, pull-down). A new search drops the rows of the last one and
-   * shows the ring; a pull-down keeps them under the refreshing header.
+   * Page 1 of the keyword (submit, suggestion tap, pull-down). A new search shows the ring, a pull-down the
+   * refreshing header; the rows of the last search stay until the answer replaces them, so a failed search
+   * (told by the request's toast) still shows them.
    */
   async _onRefresh({ fromPull = false }: { fromPull?: boolean } = {}): Promise<void> {
     const seq = ++this.searchSeq;
     this.newRequestToken('suggest').cancel();
-    if (!fromPull) this.list.reset();
     this.updateUi(() => {
       this.suggestions = [];
       if (!fromPull) this.searchStatus = SearchPageStatus.Loading;

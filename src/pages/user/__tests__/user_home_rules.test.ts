@@ -1,6 +1,6 @@
 import { GroundListDataBeanChatGroupModelListType } from '@/pages/main/ground/model/ground_list_data_bean_entity';
 import { UserHomeUserCenterInfoBeanType } from '@/pages/user/models/user_home_user_center_info_bean';
-import { auditBadge, groupTitle, opensFromReview } from '@/pages/user/audit_badge';
+import { auditBadge, groupTitle, mineGroupTitle, opensFromReview } from '@/pages/user/audit_badge';
 import { groupsOfReply } from '@/pages/user/user_group_reader';
 import {
   barOpacity,
@@ -158,6 +158,12 @@ describe('group cards', () => {
     expect(opensFromReview({ auditStatus: 'WAITING_AUDIT', chatGroupId: '1' })).toBe(false);
     expect(groupTitle({ title: null })).toBe('');
     expect(groupTitle({})).toBe('');
+    expect([null, '', '  ', '读书会'].map((title) => mineGroupTitle({ title }))).toEqual([
+      '未命名兴趣团',
+      '未命名兴趣团',
+      '未命名兴趣团',
+      '读书会',
+    ]);
   });
 
   it.each([

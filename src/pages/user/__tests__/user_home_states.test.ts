@@ -253,7 +253,7 @@ describe('group lists of a user', () => {
     s.unmount();
   });
 
-  it('lists the own created groups in every review state, one without title; only a passed one opens', async () => {
+  it('lists the own created groups in every review state, one without title; each opens its room', async () => {
     const { s, nav } = groups(UserHomeListType.CreateGroup);
     s.mount();
     await until(() => s.list.items.length > 0);
@@ -265,9 +265,13 @@ describe('group lists of a user', () => {
       ['WAITING_AUDIT', null],
     ]);
     s.onCardTap(s.list.items[1]!, 1);
-    expect(nav.ops).toEqual([]);
-    s.onCardTap(s.list.items[0]!, 0);
-    expect(nav.ops).toEqual(['popToFirst', 'push ChatRoomHolderPage']);
+    s.onCardTap(s.list.items[2]!, 2);
+    expect(nav.ops).toEqual([
+      'popToFirst',
+      'push ChatRoomHolderPage',
+      'popToFirst',
+      'push ChatRoomHolderPage',
+    ]);
     s.unmount();
   });
 

@@ -9,7 +9,7 @@ import { JoinChatGroupShareMessage, customMessageDecoders } from '@/im/custom_me
 import { ConnectCode, ConnectionStatus, SentStatus, type ImMessage } from '@/platform/im/im_types';
 import { ImStore, imStoreFileName } from '@/platform/im/im_store';
 import { TextMessage } from '@/platform/im/message_content';
-import { SocketImClient, type WebSocketLike } from '@/platform/im/socket_im_client';
+import { ImErrorCode, SocketImClient, type WebSocketLike } from '@/platform/im/socket_im_client';
 import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
 
@@ -129,6 +129,14 @@ describe('connect answers', () => {
   ])('%s', async (_name, prepare, answer) => {
     const token = await prepare();
     expect(await newClient().connect(token)).toEqual(answer);
+  });
+
+  it('a connect made while an earlier one waits answers the earlier one "not connected", never leaving it hanging', async () => {
+    const c = newClient();
+    const first = c.connect(A.token);
+    const second = c.connect(A.token);
+    expect(await first).toEqual({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+    expect(await second).toEqual({ code: ConnectCode.SUCCESS, userId: A.outId });
   });
 
   it('a token issued by "nuvo/getRongCloudToken" connects as its account', async () => {

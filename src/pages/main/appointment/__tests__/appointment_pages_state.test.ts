@@ -171,6 +171,25 @@ describe('the group picker and the lists', () => {
     s.unmount();
   });
 
+  it('a sign-up from a group\'s list shows on its card at once: "已参与" or not, and the count', async () => {
+    const s = new AppointmentListPageState(
+      routeProps('AppointmentListPage', { type: 'Group', chatGroupId: '32001', showAppBar: true }),
+      { navigator: f.nav },
+    );
+    s.mount();
+    await until(() => s.list.items.length > 0);
+    const i = s.list.items.findIndex((a) => a.timeState !== 'FINISHED');
+    const before = s.list.items[i]!;
+    const [joined, count] = [!!before.hasJoin, before.subscribeUserCount ?? 0];
+    s.onJoin(before);
+    await until(() => s.list.items[i] !== before);
+    expect([s.list.items[i]!.hasJoin, s.list.items[i]!.subscribeUserCount]).toEqual([
+      !joined,
+      joined ? count - 1 : count + 1,
+    ]);
+    s.unmount();
+  });
+
   it('a group list without a group sends nothing and shows the placeholder', async () => {
     const s = new AppointmentListPageState(routeProps('AppointmentListPage', { type: 'Group' }), {
       navigator: f.nav,

@@ -33,9 +33,12 @@ export function ChatRoomHolderPage(props: PageProps<'ChatRoomHolderPage'>) {
         return <TempChatPage route={{ key, params: { targetId } }} />;
       case 'Error':
         return (
-          <Pressable style={styles.centre} onPress={() => s.retry()} testID="holder-retry">
-            <Text style={styles.retry}>点击重试</Text>
-          </Pressable>
+          <View style={styles.centre}>
+            <Text style={styles.retry}>{HOLDER_FAILED_TEXT}</Text>
+            <Pressable onPress={() => s.retry()} testID="holder-retry">
+              <Text style={styles.retry}>点击重试</Text>
+            </Pressable>
+          </View>
         );
       default:
         return (
@@ -47,7 +50,7 @@ export function ChatRoomHolderPage(props: PageProps<'ChatRoomHolderPage'>) {
   })();
   return (
     <View style={styles.page} testID={`holder-${s.outcome}`}>
-      {s.outcome === 'Loading' ? (
+      {s.outcome === 'Loading' || s.outcome === 'Error' ? (
         <MyAppBar
           barTitle=" "
           theme={MyAppbarTheme.Chat}
@@ -66,6 +69,9 @@ export function ChatRoomHolderPage(props: PageProps<'ChatRoomHolderPage'>) {
     </View>
   );
 }
+
+/** Why the room did not open; the app bar above it leads back. */
+export const HOLDER_FAILED_TEXT = '房间没有打开，请检查网络';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.veryLightGrey },

@@ -58,7 +58,7 @@ afterEach(async () => {
 });
 
 describe('square page: categories', () => {
-  it('load once: a second load, or a second tap on refresh while loading, sends nothing', async () => {
+  it('load once: a second load, or a second tap on refresh while loading, sends nothing; no blank tab', async () => {
     const s = new GroundPageState({}, {}, deps().d);
     s.mount();
     void s._loadData(); // a double tap while the first load runs
@@ -68,9 +68,8 @@ describe('square page: categories', () => {
       '桌游聚会',
       '读书观影',
       '音乐',
-      '',
     ]);
-    expect(s.tabController?.length).toBe(5);
+    expect(s.tabController?.length).toBe(4);
     await s._loadData();
     expect(count('nuvo/getCategoryList')).toBe(1);
     s.unmount();

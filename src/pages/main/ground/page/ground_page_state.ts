@@ -83,8 +83,10 @@ export class GroundPageState extends BaseState<object> {
         putUserId: true,
         type: T.listOf(GroundCategoryListBeanEntityType),
       });
-      this.categories = list;
-      if (list && list.length > 0) this.tabController ??= new TabController(list.length);
+      // A category without a name would be a blank tab: it is left out.
+      const named = list ? list.filter((c) => (c.categoryName ?? '').trim() !== '') : list;
+      this.categories = named;
+      if (named && named.length > 0) this.tabController ??= new TabController(named.length);
     } catch (e) {
       if (!isCancel(e)) ToastUtils.showToast(replyFailureText(e));
     }

@@ -84,6 +84,7 @@ describe('the group detail page', () => {
     });
     await s.joinAndLaunch();
     expect(f.nav.calls).toEqual([
+      { op: 'close', routeKey: 'detail', result: undefined },
       { op: 'close', routeKey: 'guest', result: undefined },
       { op: 'push', name: 'ChatRoomHolderPage', params: { targetId: '30001' } },
     ]);
@@ -125,6 +126,19 @@ describe('the group detail page', () => {
     s.unmount();
   });
 
+  it('a member taps the logo: the picture viewer, but none for a group without a logo', async () => {
+    const s = await open('32101');
+    s.groupInfo.img = '';
+    s.tapLogo();
+    expect(f.nav.ops).toEqual([]);
+    s.groupInfo.img = 'https://x.test/logo.png';
+    s.tapLogo();
+    expect(f.nav.calls).toEqual([
+      expect.objectContaining({ name: 'ImagePreviewPage', params: { url: 'https://x.test/logo.png' } }),
+    ]);
+    s.unmount();
+  });
+
   it('a full group offers watching instead; watching counts the watcher', async () => {
     const s = await open('32002');
     await s.joinAndLaunch();
@@ -149,7 +163,10 @@ describe('the group detail page', () => {
     f.dialogs[0]!.onPress();
     await until(() => f.nav.calls.length > 0);
     expect(bus).toHaveBeenCalledWith({ targetId: '32101' });
-    expect(f.nav.calls).toEqual([{ op: 'close', routeKey: 'room', result: undefined }]);
+    expect(f.nav.calls).toEqual([
+      { op: 'close', routeKey: 'detail', result: undefined },
+      { op: 'close', routeKey: 'room', result: undefined },
+    ]);
     EventBus.instance.removeListener('DeleteConversionListGroupMessage', bus);
   });
 

@@ -2,6 +2,7 @@ import type { ChatUserModelEntity } from '@/pages/main/chat_room/model/chat_room
 
 import { GroupAddPageSate } from '../group_add_page_state';
 import { GroupDetailEditPageState } from '../group_detail_edit_page_state';
+import { GroupDetailPageSate } from '../group_detail_page_state';
 import { GroupTexts } from '../group_rules';
 import { GroupDetailEditType } from '../group_route_params';
 import { GroupUserListPageState, KICK_PATH, MEMBER_LIST_PATH } from '../group_user_list_page_state';
@@ -61,6 +62,28 @@ describe('the member list', () => {
     expect(s.list.items.map((m) => m.user?.userId)).not.toContain('3001');
     expect([s.selectedUserIds, s.isManaging]).toEqual([[], true]);
     s.unmount();
+  });
+
+  it('the detail page under the list drops the removed members from its avatars and count at once', async () => {
+    const detail = new GroupDetailPageSate(
+      routeProps('GroupDetailPage', { targetId: '32001' }, 'detail'),
+      { navigator: f.nav },
+      { stackRoutes: () => [], copy: async () => {} },
+    );
+    detail.mount();
+    await until(() => detail.loaded);
+    const count = detail.groupInfo.memberCount!;
+    const first = detail.groupInfo.chatGroupMemberModelList!.find((m) => m.user?.userId !== '1201')!;
+    const s = await memberList();
+    s.toggleManaging();
+    s.tapRow(s.list.items.find((m) => m.user?.userId === first.user?.userId)!);
+    await s.kickUserList();
+    expect(detail.groupInfo.memberCount).toBe(count - 1);
+    expect(detail.groupInfo.chatGroupMemberModelList!.map((m) => m.user?.userId)).not.toContain(
+      first.user?.userId,
+    );
+    s.unmount();
+    detail.unmount();
   });
 
   it('a removal without an answer keeps the rows and the selection, and says so', async () => {

@@ -4,6 +4,7 @@ import { MineEditNamePageState } from '@/pages/main/mine/mine_edit_name_page_sta
 import { MineEditPageState } from '@/pages/main/mine/mine_edit_page_state';
 import { checkNickName } from '@/pages/main/mine/mine_edit_service';
 import { MineGroupListPageWidget, MineJoinGroupPageWidget } from '@/pages/main/mine/mine_group_pages_state';
+import { UserManager } from '@/pages/user/models/user_manager';
 import type { MediaLayer, PickedImage } from '@/platform/media/media_layer';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -49,6 +50,13 @@ describe('nickname', () => {
     return { s, nav };
   }
 
+  it('opens with the current nickname in its field', () => {
+    UserManager.shared.userBean.nickName = '旧名字';
+    expect(namePage().s.text).toBe('旧名字');
+    UserManager.shared.userBean.nickName = null;
+    expect(namePage().s.text).toBeNull();
+  });
+
   it('sends the trimmed name once, and closes when the server took it', async () => {
     const { s, nav } = namePage();
     s.onChanged('  新名字  ');
@@ -59,9 +67,10 @@ describe('nickname', () => {
   });
 
   it.each([
-    ['before typing', null, '输入的内容不能为空'],
+    ['an empty field (no nickname yet, nothing typed)', null, '输入的内容不能为空'],
     ['only spaces', '   ', '输入非法字符'],
   ])('refuses %s and sends nothing', async (_n, text, toast) => {
+    if (text === null) UserManager.shared.userBean.nickName = null;
     const { s, nav } = namePage();
     if (text !== null) s.onChanged(text);
     await s._submitNickName();

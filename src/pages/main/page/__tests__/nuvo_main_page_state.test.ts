@@ -1,5 +1,6 @@
 import type { Sandbox } from '../../../../../sandbox/server';
 import { fail } from '../../../../../sandbox/envelope';
+import { raw } from '../../../../../sandbox/router';
 import { reportedAppVersions } from '../../../../../sandbox/handlers/main_page';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
 import { publicDealMessage } from '@/pages/main/page/message_dispatch';
@@ -264,6 +265,21 @@ describe('once per login', () => {
       s.mount();
       await settle();
       expect(h.toasts).toEqual(toasts);
+      expect(UserManager.shared.userBean.nickName).toBe('kept');
+    } finally {
+      sandbox.router.on('nuvo/getUserInfo', own);
+    }
+  });
+
+  it('a profile refresh whose reply never came (a bad gateway) says nothing and keeps the stored profile', async () => {
+    const own = sandbox.router.find('nuvo/getUserInfo')!;
+    sandbox.router.on('nuvo/getUserInfo', () => raw({ status: 502, body: 'bad gateway' }));
+    try {
+      UserManager.shared.userBean.nickName = 'kept';
+      const s = h.page();
+      s.mount();
+      await settle();
+      expect(h.toasts).toEqual([]);
       expect(UserManager.shared.userBean.nickName).toBe('kept');
     } finally {
       sandbox.router.on('nuvo/getUserInfo', own);
