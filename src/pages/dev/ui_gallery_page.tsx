@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
-import { registerRoute } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -34,8 +33,6 @@ export function UiGalleryPage(props: Partial<PageProps<'UiGalleryPage'>>) {
     </View>
   );
 }
-
-registerRoute({ name: 'UiGalleryPage', component: UiGalleryPage });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.veryLightGrey },

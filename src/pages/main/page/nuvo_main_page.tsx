@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
-import { registerRoute, routeComponent } from '@/routes/route_table';
+import { routeComponent } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 
 import { NuvoMainPageState, type MainPageDeps } from './nuvo_main_page_state';
@@ -75,8 +75,6 @@ export function NuvoMainPage(props: Props) {
     </View>
   );
 }
-
-registerRoute({ name: 'NuvoMainPage', component: NuvoMainPage });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
