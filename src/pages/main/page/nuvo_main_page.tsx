@@ -31,7 +31,10 @@ function TabPage({ tab, routeKey }: { tab: MainTab; routeKey: string }) {
   });
 }
 
-/** The home of a logged-in user: the tab pages (all kept alive, one shown) over the bottom bar. */
+/**
+ * The home of a logged-in user: the tab pages over the bottom bar. The shown tab's page mounts first; each other
+ * tab's page mounts when that tab is first selected (its requests wait until then) and then stays alive.
+ */
 export function NuvoMainPage(props: Props) {
   const { deps, createState, ...pageProps } = props;
   const s = useBaseState(() => createState?.(pageProps) ?? new NuvoMainPageState(pageProps, deps), {
@@ -60,9 +63,11 @@ export function NuvoMainPage(props: Props) {
             style={[styles.page, i !== s.selectedIndex && styles.hidden]}
             testID={`main-tab-page-${tab.page}`}
           >
-            <TabFocusScope focused={s.isTabShown(i)}>
-              <TabPage tab={tab} routeKey={routeKey} />
-            </TabFocusScope>
+            {s.isTabOpened(i) ? (
+              <TabFocusScope focused={s.isTabShown(i)}>
+                <TabPage tab={tab} routeKey={routeKey} />
+              </TabFocusScope>
+            ) : null}
           </View>
         ))}
       </View>

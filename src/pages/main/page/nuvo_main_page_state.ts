@@ -141,6 +141,8 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
   selectedIndex = 0;
   tabTitles: MainTabTitle[] = [];
   unreadCount = 0;
+  /** The tabs shown at least once: a tab's page mounts when it is first shown and then stays alive. */
+  openedTabs = new Set<MainTabTitle>();
 
   readonly deps: MainPageDeps;
   readonly service: NuvoMainPageService;
@@ -256,6 +258,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     this.updateUi(() => {
       this.tabTitles = tabs.titles;
       this.selectedIndex = tabs.selectedIndex;
+      this.markOpened(tabs.selectedIndex);
     });
   }
 
@@ -265,7 +268,21 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     for (const e of tabTapEvents(this.tabTitles, this.selectedIndex, index)) {
       this.deps.bus.commit(e.name, e.payload);
     }
-    this.updateUi(() => (this.selectedIndex = index));
+    this.updateUi(() => {
+      this.selectedIndex = index;
+      this.markOpened(index);
+    });
+  }
+
+  private markOpened(index: number): void {
+    const title = this.tabTitles[index];
+    if (title !== undefined) this.openedTabs = new Set(this.openedTabs).add(title);
+  }
+
+  /** True once the tab at `index` has been shown: only then does its page exist (and make its requests). */
+  isTabOpened(index: number): boolean {
+    const title = this.tabTitles[index];
+    return title !== undefined && this.openedTabs.has(title);
   }
 
   /** True when the tab at `index` is the one the user sees. */
