@@ -15,6 +15,9 @@ export enum AppPageStatus {
   Login = 'Login',
 }
 
+/** The voice engine is created this long after the page decision, once the first page had its turn. */
+export const VOICE_ENGINE_DELAY_MS = 1000;
+
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;
 
@@ -214,7 +217,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     steps.run('im', () => deps.initIm(), undefined),
   ]);
   const decided = loadAppDataStatus(deps, host, steps).finally(() =>
-    steps.start('voiceEngine', () => deps.createVoiceEngine()),
+    deps.setTimer(() => steps.start('voiceEngine', () => deps.createVoiceEngine()), VOICE_ENGINE_DELAY_MS),
   );
   return { failed: steps.failed, ...carrierInfo, decided };
 }
@@ -236,6 +239,16 @@ async function startOneClick(
     (await steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null)) ?? '';
   deps.setCarrierInfo(secretPhoneNumber, carrier);
   return { secretPhoneNumber, carrier };
+}
+
+/**
+ * The page the decision will most likely show, from the same stored consent and login, read while the start
+ * runs so that the page's code can load meanwhile (the decision itself still comes at the end of the start).
+ */
+export async function likelyFirstPage(deps: Pick<StartDeps, 'readFlag' | 'syncUser'>): Promise<string> {
+  if (!(await deps.readFlag(SpKeys.useProtected))) return 'SplashAlertPage';
+  const user = await deps.syncUser();
+  return user.isLogin && user.imToken ? 'NuvoMainPage' : 'LoginPage';
 }
 
 /** The page decision: consent, then the stored login; a logged-in user connects and sees the main tabs. */

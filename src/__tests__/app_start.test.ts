@@ -1,7 +1,9 @@
 import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
+  VOICE_ENGINE_DELAY_MS,
   initAndStartApp,
+  likelyFirstPage,
   loginPageFor,
   type OneClickStartPort,
   type PageStatusHost,
@@ -111,6 +113,9 @@ describe('start-up order', () => {
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
+    expect(calls).not.toContain('createVoiceEngine');
+    // The voice engine comes a moment after the decision, once the first page had its turn.
+    await jest.advanceTimersByTimeAsync(VOICE_ENGINE_DELAY_MS);
     expect(calls).toEqual([
       'liveDetect',
       // The three reads go out together; the version is stored once the package is known.
@@ -351,7 +356,7 @@ describe('a failing step', () => {
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
-    await jest.advanceTimersByTimeAsync(10);
+    await jest.advanceTimersByTimeAsync(VOICE_ENGINE_DELAY_MS);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(reported).toEqual(expect.arrayContaining(['abTest', 'voiceEngine', 'im', 'share']));
     expect(out.failed).toEqual(reported);
@@ -374,5 +379,17 @@ describe('a failing step', () => {
     expect(hostB.seen).toEqual([AppPageStatus.Splash]);
     expect(AppConfig.client).toBe('');
     expect(out.failed).toEqual(['packageInfo', 'deviceId', 'consent']);
+  });
+});
+
+describe('the likely first page, whose code loads while the start runs', () => {
+  it.each([
+    [false, { isLogin: true, imToken: 't' }, 'SplashAlertPage'],
+    [true, { isLogin: true, imToken: 't' }, 'NuvoMainPage'],
+    [true, { isLogin: true, imToken: null }, 'LoginPage'],
+    [true, { isLogin: false, imToken: null }, 'LoginPage'],
+  ])('consent %s and the stored login %j: %s', async (consent, user, page) => {
+    const deps = { readFlag: async () => consent, syncUser: async () => user };
+    await expect(likelyFirstPage(deps)).resolves.toBe(page);
   });
 });

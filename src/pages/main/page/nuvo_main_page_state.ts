@@ -31,6 +31,7 @@ import {
 } from '@/platform/notifications/remote_push';
 import { AppVersionUtils } from '@/platform/upgrade/app_version_utils';
 import type { PageProps } from '@/routes/route_params';
+import { preloadRoute } from '@/routes/route_table';
 import { GroupInfo } from '@/utils/db_manager';
 import { EventBus, type EventCallback } from '@/utils/event_bus';
 import { SchemaCenter } from '@/utils/schema_center';
@@ -39,6 +40,8 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { NuvoMainPageService } from './nuvo_main_page_service';
 import {
+  defaultTabs,
+  mainTabOf,
   MainPageEvents,
   tabSourceType,
   tabsFromConfig,
@@ -168,6 +171,10 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     });
     this.releases.push(() => AudioChatInviteWindow.instance.destroy());
     this.releases.push(() => AudioChatWindow.instance.destroy());
+    // The tab most configurations show (and every failed one) loads its code while the configuration is asked.
+    const likely = defaultTabs();
+    const likelyTitle = likely.titles[likely.selectedIndex];
+    if (likelyTitle) void preloadRoute(mainTabOf(likelyTitle).page).catch(() => undefined);
     void this._getTabbarData();
     void this.refreshUserInfo();
     void this.uploadAppVersion();
