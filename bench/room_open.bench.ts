@@ -19,7 +19,8 @@ import {
 } from './web_bench';
 
 const GROUP = '30001';
-const OLDEST = '这周六去香山吗 #1';
+/** The room's oldest message ("#1", not "#13" or "#193"). */
+const OLDEST = /这周六去香山吗 #1(?!\d)/;
 
 /** From the tap on the group's conversation row to its newest message shown, in ms. */
 async function openRoom(page: Page, newest: string): Promise<number> {
@@ -42,7 +43,16 @@ async function scrollToOldest(page: Page): Promise<{ longest: number; share: num
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const from = await page.evaluate(() => performance.now());
   for (let i = 0; i < 200; i++) {
-    if (await page.getByText(OLDEST, { exact: false }).first().isVisible()) break;
+    // A plain text probe: a locator's text and visibility checks over the long list would themselves make
+    // long tasks on the page's thread.
+    const reached = await page.evaluate(
+      (source) =>
+        new RegExp(source).test(
+          document.querySelector('[data-testid="message-list-scroll"]')?.textContent ?? '',
+        ),
+      OLDEST.source,
+    );
+    if (reached) break;
     await page.mouse.wheel(0, -1200);
     await page.waitForTimeout(100);
   }
