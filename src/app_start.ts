@@ -15,8 +15,11 @@ export enum AppPageStatus {
   Login = 'Login',
 }
 
-/** The voice engine is created this long after the page decision, once the first page had its turn. */
-export const VOICE_ENGINE_DELAY_MS = 1000;
+/**
+ * The voice engine is created this long after the page decision: on the next turn, so that the decided page
+ * starts first, and before a room can reach its voice chat.
+ */
+export const VOICE_ENGINE_DELAY_MS = 0;
 
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;

@@ -356,7 +356,7 @@ describe('a failing step', () => {
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
-    await jest.advanceTimersByTimeAsync(VOICE_ENGINE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(10 + VOICE_ENGINE_DELAY_MS);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(reported).toEqual(expect.arrayContaining(['abTest', 'voiceEngine', 'im', 'share']));
     expect(out.failed).toEqual(reported);

@@ -16,9 +16,14 @@ export interface LazyPage {
 /**
  * The page's stand-in until its code is there: the shared status view's spinner while the chunk loads, its
  * failure with a retry when the load failed (a lost connection), then the page itself with the same props.
- * Once loaded, every later showing draws the page at once.
+ * Once loaded, every later showing draws the page at once. A `quiet` stand-in (for a sheet or a floating view
+ * over the page) draws nothing until the code is there.
  */
-export function lazyPage(name: string, loader: PageLoader): LazyPage {
+export function lazyPage(
+  name: string,
+  loader: PageLoader,
+  { quiet = false }: { quiet?: boolean } = {},
+): LazyPage {
   let loaded: ComponentType<any> | null = null;
   let pending: Promise<ComponentType<any>> | null = null;
   const load: PageLoader = () => {
@@ -52,6 +57,7 @@ export function lazyPage(name: string, loader: PageLoader): LazyPage {
       };
     }, [page, attempt]);
     if (page) return createElement(page, props);
+    if (quiet) return null;
     return (
       <View style={styles.page} testID={`route-loading-${name}`}>
         <StatusView

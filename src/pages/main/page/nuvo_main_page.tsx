@@ -11,8 +11,7 @@ import { mainTabOf, type MainTab } from './nuvo_main_tabs';
 import { MainTabBar } from './widgets/main_tab_bar';
 import { TabFocusScope } from './widgets/tab_focus_scope';
 // The voice chat invitation card and the floating voice window draw through the overlay store.
-import '@/pages/main/chat_room/widget/audio_chat_invite_window_widget';
-import '@/pages/main/chat_room/widget/audio_chat_window_widget';
+import './voice_window_views';
 
 export const LOADING_TEXT = '正在加载';
 
