@@ -11,7 +11,9 @@ import { ShareUtils } from '@/utils/share/share_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Colors } from '@/widgets/colors';
 import { Typography } from '@/widgets/typography';
+import { ActionSheet } from '@/widgets/dialogs/action_sheet';
 import { InputDialogBody } from '@/widgets/dialogs/input_dialog_body';
+import { ShareSheet } from '@/widgets/dialogs/share_sheet';
 import { LoadingOverlay } from '@/widgets/overlay/loading';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
@@ -19,7 +21,6 @@ import type { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { ALERT_BARRIER, SHEET_BARRIER, SHEET_EXIT_MS } from './dialog_sheet_style';
 import { prepareSheetTips, shareEntries, type SheetAction } from './dialog_rules';
-import { ActionSheet, ShareSheet } from './dialog_sheets';
 import { RoomSheets } from './dialog_util_room';
 import { ShareSheetActions, type ShareArgs, type ShareSheetServices } from './share_sheet_actions';
 

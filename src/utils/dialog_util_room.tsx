@@ -9,7 +9,7 @@ import { assetImage } from '@/res/r';
 import { ScreenUtil } from '@/utils/screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Colors } from '@/widgets/colors';
-import { BottomSheet, SheetPressable } from './dialog_sheets';
+import { BottomSheet, SheetPressable } from '@/widgets/dialogs/bottom_sheet';
 import { useKeyboardInset } from '@/widgets/overlay/keyboard_inset';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
