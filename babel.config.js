@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const platform = api.caller((caller) => caller?.platform);
+  return {
+    // The worklets plugin is added here rather than by the preset, so that web builds can leave out what only
+    // the native worklet runtime reads (each worklet's source text and location); the web runs worklets as
+    // plain functions.
+    presets: [['babel-preset-expo', { worklets: false }]],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: platform === 'web' }]],
+  };
 };

@@ -1,4 +1,6 @@
 const shared = {
+  // Transformed files are kept with the other tool caches, whatever the temp folder of the run.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // A test during which React warns about act() fails.

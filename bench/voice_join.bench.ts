@@ -4,8 +4,6 @@
  * report) against a bare two-page `RTCPeerConnection` doing the same (descriptions handed over directly, the
  * receiver's first inbound audio level). Skips when there is no Chromium.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -13,20 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { measureRatioAsync } from './ratio';
-
-function chromiumPath(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && fs.existsSync(configured)) return configured;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-        encoding: 'utf8',
-      }).trim() || null
-    );
-  } catch {
-    return null;
-  }
-}
+import { chromiumPath } from './web_bench';
 
 /** The engine and the browser's media port as one script that puts them on `window.voice`. */
 async function engineScript(): Promise<string> {

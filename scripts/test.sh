@@ -13,9 +13,11 @@ step() {
   echo "== $name"
   "$@" || failed+=("$name")
 }
-step typecheck npx tsc --noEmit
+# The type check and the formatting check keep their caches under node_modules/.cache: a warm run only looks
+# again at what changed (lint keeps its own cache there too).
+step typecheck npx tsc --noEmit --incremental --tsBuildInfoFile node_modules/.cache/tsc/tsconfig.tsbuildinfo
 step lint npm run --silent lint
-step format npm run --silent format:check
+step format npx prettier --check . --cache --cache-strategy content --cache-location node_modules/.cache/prettier/.prettier-cache
 step jest npx jest --ci --json --outputFile=.reports/jest.json
 step phones bash scripts/phone-bundles.sh
 step browser bash scripts/e2e.sh

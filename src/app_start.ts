@@ -15,6 +15,12 @@ export enum AppPageStatus {
   Login = 'Login',
 }
 
+/**
+ * The voice engine is created this long after the page decision: on the next turn, so that the decided page
+ * starts first, and before a room can reach its voice chat.
+ */
+export const VOICE_ENGINE_DELAY_MS = 0;
+
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;
 
@@ -156,9 +162,12 @@ class StepRunner {
 }
 
 /**
- * The start-up sequence, in order. Awaited steps finish before the next begins; started ones run alongside.
- * A step that fails is logged and reported and the sequence goes on with its default, so it always reaches
- * the page decision.
+ * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
+ * then, once the HTTP layer and the environment are set, the A/B map, analytics, the one-click login, the
+ * flag reads and the messaging service's start. The page decision follows (the messaging decoders are in
+ * place before any connect), and the voice engine is created once the page is decided, so that it never holds
+ * up the first page. A step that fails is logged and reported and the sequence goes on with its default, so
+ * it always reaches the page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
   const steps = new StepRunner(deps);
@@ -169,11 +178,17 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     },
     undefined,
   );
-  const pkg = await steps.run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' });
-  AppConfig.isQmsApp = isQmsPackage(pkg.packageName, deps.os);
-  steps.start('storeVersion', () => deps.storeVersion(pkg.version));
-  const proxy = await steps.run('proxy', () => deps.readString(SpKeys.proxy), null);
-  const deviceId = await steps.run('deviceId', () => deps.deviceId(), null);
+  const [pkg, proxy, deviceId] = await Promise.all([
+    steps
+      .run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' })
+      .then((p) => {
+        AppConfig.isQmsApp = isQmsPackage(p.packageName, deps.os);
+        steps.start('storeVersion', () => deps.storeVersion(p.version));
+        return p;
+      }),
+    steps.run('proxy', () => deps.readString(SpKeys.proxy), null),
+    steps.run('deviceId', () => deps.deviceId(), null),
+  ]);
   AppConfig.client = deviceId ?? '';
   await steps.run(
     'network',
@@ -181,9 +196,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     null,
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
-  await steps.run('abTest', () => deps.initAbTest(), undefined);
   steps.start('share', () => deps.initShare());
-  await steps.run('analytics', () => deps.initUbt(), undefined);
   steps.start('notificationFlags', () =>
     Promise.all([
       deps.readFlag(SpKeys.enableAudioNotification).then((v) => {
@@ -194,30 +207,51 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     ]),
   );
-  let secretPhoneNumber = '';
-  let carrier = '';
-  const oneClick = deps.oneClick;
-  if (oneClick) {
-    const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
-    deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
-    carrier = (await steps.run('carrier', () => oneClick.carrier(), null)) ?? '';
-    if (carrier === 'mobile' && deps.os === 'android') {
-      await steps.run('phoneStatePermission', () => deps.requestPhoneStatePermission(), null);
-    }
-    secretPhoneNumber =
-      (await steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null)) ?? '';
-    deps.setCarrierInfo(secretPhoneNumber, carrier);
-  }
-  // Read in every build: the floating window setting is the user's, whatever login the build offers.
-  AppConfig.enableSmallWindowPlay = await steps.run(
-    'smallWindowFlag',
-    () => deps.readFlag(SpKeys.smallWindowPlay),
-    true,
+  const [, , carrierInfo] = await Promise.all([
+    steps.run('abTest', () => deps.initAbTest(), undefined),
+    steps.run('analytics', () => deps.initUbt(), undefined),
+    startOneClick(deps, steps),
+    // Read in every build: the floating window setting is the user's, whatever login the build offers.
+    steps
+      .run('smallWindowFlag', () => deps.readFlag(SpKeys.smallWindowPlay), true)
+      .then((v) => {
+        AppConfig.enableSmallWindowPlay = v;
+      }),
+    steps.run('im', () => deps.initIm(), undefined),
+  ]);
+  const decided = loadAppDataStatus(deps, host, steps).finally(() =>
+    deps.setTimer(() => steps.start('voiceEngine', () => deps.createVoiceEngine()), VOICE_ENGINE_DELAY_MS),
   );
-  await steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined);
-  await steps.run('im', () => deps.initIm(), undefined);
-  const decided = loadAppDataStatus(deps, host, steps);
-  return { failed: steps.failed, secretPhoneNumber, carrier, decided };
+  return { failed: steps.failed, ...carrierInfo, decided };
+}
+
+/** The carrier one-click login's setup, carrier and masked number (both "" when it is off or gives none). */
+async function startOneClick(
+  deps: StartDeps,
+  steps: StepRunner,
+): Promise<{ secretPhoneNumber: string; carrier: string }> {
+  const oneClick = deps.oneClick;
+  if (!oneClick) return { secretPhoneNumber: '', carrier: '' };
+  const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
+  deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
+  const carrier = (await steps.run('carrier', () => oneClick.carrier(), null)) ?? '';
+  if (carrier === 'mobile' && deps.os === 'android') {
+    await steps.run('phoneStatePermission', () => deps.requestPhoneStatePermission(), null);
+  }
+  const secretPhoneNumber =
+    (await steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null)) ?? '';
+  deps.setCarrierInfo(secretPhoneNumber, carrier);
+  return { secretPhoneNumber, carrier };
+}
+
+/**
+ * The page the decision will most likely show, from the same stored consent and login, read while the start
+ * runs so that the page's code can load meanwhile (the decision itself still comes at the end of the start).
+ */
+export async function likelyFirstPage(deps: Pick<StartDeps, 'readFlag' | 'syncUser'>): Promise<string> {
+  if (!(await deps.readFlag(SpKeys.useProtected))) return 'SplashAlertPage';
+  const user = await deps.syncUser();
+  return user.isLogin && user.imToken ? 'NuvoMainPage' : 'LoginPage';
 }
 
 /** The page decision: consent, then the stored login; a logged-in user connects and sees the main tabs. */

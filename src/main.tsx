@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import {
   AppPageStatus,
   initAndStartApp,
+  likelyFirstPage,
   loginPageFor,
   mainLog,
   type PageStatusHost,
@@ -18,7 +19,7 @@ import { installPlatformChannels } from '@/platform/channel_handlers';
 import { withPageBoundary } from '@/platform/crash/error_boundaries';
 import { R } from '@/res/r';
 import { documentTitle, linking } from '@/routes/linking';
-import { routeEntries } from '@/routes/route_table';
+import { preloadRoute, routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
 import { AppFrame } from '@/widgets/app_frame';
 import { BlurBackdrop } from '@/widgets/blur_container';
@@ -73,7 +74,12 @@ export class MyApp implements PageStatusHost {
         mainLog(`app services did not start: ${String(e)}`);
       }
       try {
-        const outcome = await initAndStartApp(deps ?? defaultDeps(), this);
+        const startDeps = deps ?? defaultDeps();
+        // The first page's code loads while the start runs.
+        likelyFirstPage(startDeps)
+          .then(preloadRoute)
+          .catch((e) => mainLog(`first page not preloaded: ${String(e)}`));
+        const outcome = await initAndStartApp(startDeps, this);
         this.secretPhoneNumber = outcome.secretPhoneNumber;
         this.carrier = outcome.carrier;
         await outcome.decided;

@@ -1,7 +1,9 @@
 import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
+  VOICE_ENGINE_DELAY_MS,
   initAndStartApp,
+  likelyFirstPage,
   loginPageFor,
   type OneClickStartPort,
   type PageStatusHost,
@@ -106,45 +108,81 @@ afterEach(() => {
 });
 
 describe('start-up order', () => {
-  it('runs the steps in order and starts the page decision last', async () => {
+  it('runs independent steps side by side, decides the page after them and creates the voice engine last', async () => {
     const { deps, calls } = fakeDeps();
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
+    expect(calls).not.toContain('createVoiceEngine');
+    // The voice engine comes a moment after the decision, once the first page had its turn.
+    await jest.advanceTimersByTimeAsync(VOICE_ENGINE_DELAY_MS);
     expect(calls).toEqual([
       'liveDetect',
+      // The three reads go out together; the version is stored once the package is known.
       'packageInfo',
-      'storeVersion:2.3.0',
       'readString:proxy',
       'deviceId',
+      'storeVersion:2.3.0',
       'initNetwork:dev-1',
       'chooseEnv',
-      'initAbTest',
       'initShare',
-      'initUbt',
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
+      // Once the HTTP layer and the environment are set, these run side by side.
+      'initAbTest',
+      'initUbt',
       'oneClick.setup',
+      'readFlag:settings.enable.smallwindow.play',
+      'initIm',
       'oneClick.carrier',
       'phoneState',
       'oneClick.secretPhoneNumber',
       'setCarrierInfo:138****0001:mobile',
-      'readFlag:settings.enable.smallwindow.play',
-      'createVoiceEngine',
-      'initIm',
       'readFlag:useProtected',
       'syncUser',
       'connectIm:im-token',
+      'createVoiceEngine',
     ]);
     expect(AppConfig.client).toBe('dev-1');
     expect(out).toMatchObject({ failed: [], secretPhoneNumber: '138****0001', carrier: 'mobile' });
   });
 
-  it('waits for an awaited step before the next one', async () => {
+  it('waits for the reads before the HTTP layer, and for the HTTP layer before the environment', async () => {
     const { deps, calls } = fakeDeps({ hanging: ['readString:proxy'] });
     void initAndStartApp(deps, new Host());
     await jest.advanceTimersByTimeAsync(1000);
-    expect(calls.slice(-2)).toEqual(['storeVersion:2.3.0', 'readString:proxy']);
+    expect(calls).toEqual([
+      'liveDetect',
+      'packageInfo',
+      'readString:proxy',
+      'deviceId',
+      'storeVersion:2.3.0',
+    ]);
+  });
+
+  it.each(['initAbTest', 'initIm', 'oneClick.setup'])(
+    'a slow %s holds up the page decision but none of the steps beside it',
+    async (slow) => {
+      const { deps, calls } = fakeDeps({ hanging: [slow] });
+      const host = new Host();
+      void initAndStartApp(deps, host);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(calls).toEqual(expect.arrayContaining(['initAbTest', 'initUbt', 'oneClick.setup', 'initIm']));
+      expect(calls).not.toContain('readFlag:useProtected');
+      expect(host.seen).toEqual([]);
+    },
+  );
+
+  it('never waits for the voice engine: it is created after the page is decided', async () => {
+    const { deps, calls } = fakeDeps({ hanging: ['createVoiceEngine'] });
+    const host = new Host();
+    await (
+      await initAndStartApp(deps, host)
+    ).decided;
+    expect(host.seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    expect(calls.indexOf('createVoiceEngine')).toBeGreaterThan(calls.indexOf('connectIm:im-token'));
   });
 
   it('does not wait for the started steps: version write, share, notification flags', async () => {
@@ -318,7 +356,7 @@ describe('a failing step', () => {
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
-    await jest.advanceTimersByTimeAsync(10);
+    await jest.advanceTimersByTimeAsync(10 + VOICE_ENGINE_DELAY_MS);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(reported).toEqual(expect.arrayContaining(['abTest', 'voiceEngine', 'im', 'share']));
     expect(out.failed).toEqual(reported);
@@ -341,5 +379,17 @@ describe('a failing step', () => {
     expect(hostB.seen).toEqual([AppPageStatus.Splash]);
     expect(AppConfig.client).toBe('');
     expect(out.failed).toEqual(['packageInfo', 'deviceId', 'consent']);
+  });
+});
+
+describe('the likely first page, whose code loads while the start runs', () => {
+  it.each([
+    [false, { isLogin: true, imToken: 't' }, 'SplashAlertPage'],
+    [true, { isLogin: true, imToken: 't' }, 'NuvoMainPage'],
+    [true, { isLogin: true, imToken: null }, 'LoginPage'],
+    [true, { isLogin: false, imToken: null }, 'LoginPage'],
+  ])('consent %s and the stored login %j: %s', async (consent, user, page) => {
+    const deps = { readFlag: async () => consent, syncUser: async () => user };
+    await expect(likelyFirstPage(deps)).resolves.toBe(page);
   });
 });

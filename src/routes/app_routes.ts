@@ -3,9 +3,6 @@ import type { ComponentType } from 'react';
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, registerRoute } from './route_table';
-// The developer galleries of the shared dialogs and sheets and of the message rows register themselves.
-import '@/pages/dev/ui_gallery_page';
-import '@/pages/dev/message_gallery_page';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
 // The messages tab, its empty page and the group assistant register themselves.
@@ -18,14 +15,27 @@ import '@/pages/main/ground/ground_routes';
 import '@/pages/main/group/group_routes';
 // The talk-about tab, its latest page, the appointment's web page and the empty-list placeholder.
 import '@/pages/main/talk_about/talk_about_routes';
-// The main tab page registers itself.
-import '@/pages/main/page/nuvo_main_page';
 // The user home pages, the mine tab's pages and the settings register themselves.
 import '@/pages/user/user_routes';
 import '@/pages/main/mine/mine_routes';
 import '@/pages/main/settings/settings_routes';
 // The user store registers the session through which screens reach the logged-in user.
 import '@/pages/user/models/user_manager';
+
+// Each page's code loads when the page is first opened: the registrations above name their loaders only.
+registerRoute({
+  name: 'NuvoMainPage',
+  load: () => import('@/pages/main/page/nuvo_main_page').then((m) => m.NuvoMainPage),
+});
+// The developer galleries of the shared dialogs and sheets and of the message rows, with their fixtures.
+registerRoute({
+  name: 'UiGalleryPage',
+  load: () => import('@/pages/dev/ui_gallery_page').then((m) => m.UiGalleryPage),
+});
+registerRoute({
+  name: 'MessageGalleryPage',
+  load: () => import('@/pages/dev/message_gallery_page').then((m) => m.MessageGalleryPage),
+});
 
 /**
  * Registers every page of the app: the built ones given here, a placeholder for each page not built yet, so

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBaseState } from '@/base/use_base_state';
 import { MessageContentList } from '@/pages/main/chat_room/page/item/message_content_list';
 import type { PageProps } from '@/routes/route_params';
-import { registerRoute } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -39,8 +38,6 @@ export function MessageGalleryPage(props: Partial<PageProps<'MessageGalleryPage'
     </View>
   );
 }
-
-registerRoute({ name: 'MessageGalleryPage', component: MessageGalleryPage });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.veryLightGrey },

@@ -5,7 +5,6 @@ import { LottiePlayer } from '@/pages/main/chat_room/page/item/lottie_player';
 import { AudioLoadingLottie, AudioPlayingLottie } from '@/pages/main/chat_room/page/item/message_media_views';
 import { R } from '@/res/r';
 import type { PageProps } from '@/routes/route_params';
-import { registerRoute } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -50,8 +49,6 @@ export function UiGalleryPage(props: Partial<PageProps<'UiGalleryPage'>>) {
     </View>
   );
 }
-
-registerRoute({ name: 'UiGalleryPage', component: UiGalleryPage });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.veryLightGrey },

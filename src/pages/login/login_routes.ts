@@ -1,12 +1,16 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { LoginPage } from './login_page';
-import { OneKeyLoginPage } from './one_key_login_page';
-import { SplashAlertPage } from './splash_alert_page';
-import { UserBindMobilePage } from './user_bind_mobile_page';
-
-/** The consent, login and binding pages take their routes. */
-registerRoute({ name: 'SplashAlertPage', component: SplashAlertPage });
-registerRoute({ name: 'LoginPage', component: LoginPage });
-registerRoute({ name: 'OneKeyLoginPage', component: OneKeyLoginPage });
-registerRoute({ name: 'UserBindMobilePage', component: UserBindMobilePage });
+/** The consent, login and binding pages take their routes; each loads when first opened. */
+registerRoute({
+  name: 'SplashAlertPage',
+  load: () => import('./splash_alert_page').then((m) => m.SplashAlertPage),
+});
+registerRoute({ name: 'LoginPage', load: () => import('./login_page').then((m) => m.LoginPage) });
+registerRoute({
+  name: 'OneKeyLoginPage',
+  load: () => import('./one_key_login_page').then((m) => m.OneKeyLoginPage),
+});
+registerRoute({
+  name: 'UserBindMobilePage',
+  load: () => import('./user_bind_mobile_page').then((m) => m.UserBindMobilePage),
+});

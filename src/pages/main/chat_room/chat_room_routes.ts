@@ -1,20 +1,49 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { ChatRoomHolderPage } from './page/chat_room_holder_page';
-import { ChatRoomPage } from './page/chat_room_page';
-import { SingleChatPage } from './page/single_chat_page';
-import { TempChatPage } from './page/temp_chat_page';
+import { roomPage } from './room_page_loader';
+
 // The in-app web page registers itself.
 import './page/item/web_view_routes';
-// The room views of the room sheets register themselves.
-import './widget/room_sheet_views';
+// The topic pages register themselves.
+import './page/topic/topic_routes';
 // The mention picker, the picture viewers, the file page and the video pages register themselves.
 import './page/media_routes';
 // The voice chat's invitation and audience pages register themselves.
 import './page/invitation_list/invitation_routes';
 
-/** The room entry and the member rooms take their routes. */
-registerRoute({ name: 'ChatRoomHolderPage', component: ChatRoomHolderPage });
-registerRoute({ name: 'ChatRoomPage', component: ChatRoomPage });
-registerRoute({ name: 'TempChatPage', component: TempChatPage });
-registerRoute({ name: 'SingleChatPage', component: SingleChatPage });
+/** The room entry, the member rooms and the guest view take their routes. */
+registerRoute({
+  name: 'ChatRoomHolderPage',
+  load: roomPage(
+    () => import('./page/chat_room_holder_page'),
+    (m) => m.ChatRoomHolderPage,
+  ),
+});
+registerRoute({
+  name: 'ChatRoomPage',
+  load: roomPage(
+    () => import('./page/chat_room_page'),
+    (m) => m.ChatRoomPage,
+  ),
+});
+registerRoute({
+  name: 'TempChatPage',
+  load: roomPage(
+    () => import('./page/temp_chat_page'),
+    (m) => m.TempChatPage,
+  ),
+});
+registerRoute({
+  name: 'SingleChatPage',
+  load: roomPage(
+    () => import('./page/single_chat_page'),
+    (m) => m.SingleChatPage,
+  ),
+});
+registerRoute({
+  name: 'GuestRoomPage',
+  load: roomPage(
+    () => import('./page/guest_room_page'),
+    (m) => m.GuestRoomPage,
+  ),
+});

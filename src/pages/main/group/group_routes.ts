@@ -1,25 +1,44 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { AppointmentAddPage } from '@/pages/main/appointment/appointment_add_page';
-import { AppointmentAtOncePage } from '@/pages/main/appointment/appointment_at_once_page';
-import { AppointmentListPage } from '@/pages/main/appointment/appointment_list_page';
-import { AppointmentNodataPage } from '@/pages/main/appointment/appointment_nodata_page';
-import { AppointmentSelectGroupPage } from '@/pages/main/appointment/appointment_select_group_page';
-
-import { GroupAddPage } from './group_add_page';
-import { GroupDetailEditPage } from './group_detail_edit_page';
-import { GroupDetailPage } from './group_detail_page';
-import { GroupPhotoEditPage } from './group_photo_edit_page';
-import { GroupUserListPage } from './group_user_list_page';
-
-/** The group pages and the appointment list, form, picker and start-now pages take their routes. */
-registerRoute({ name: 'GroupDetailPage', component: GroupDetailPage });
-registerRoute({ name: 'GroupDetailEditPage', component: GroupDetailEditPage });
-registerRoute({ name: 'GroupPhotoEditPage', component: GroupPhotoEditPage });
-registerRoute({ name: 'GroupUserListPage', component: GroupUserListPage });
-registerRoute({ name: 'GroupAddPage', component: GroupAddPage });
-registerRoute({ name: 'AppointmentListPage', component: AppointmentListPage });
-registerRoute({ name: 'AppointmentNodataPage', component: AppointmentNodataPage });
-registerRoute({ name: 'AppointmentAddPage', component: AppointmentAddPage });
-registerRoute({ name: 'AppointmentSelectGroupPage', component: AppointmentSelectGroupPage });
-registerRoute({ name: 'AppointmentAtOncePage', component: AppointmentAtOncePage });
+/** The group pages and the appointment list, form, picker and start-now pages take their routes (loaded when opened). */
+registerRoute({
+  name: 'GroupDetailPage',
+  load: () => import('./group_detail_page').then((m) => m.GroupDetailPage),
+});
+registerRoute({
+  name: 'GroupDetailEditPage',
+  load: () => import('./group_detail_edit_page').then((m) => m.GroupDetailEditPage),
+});
+registerRoute({
+  name: 'GroupPhotoEditPage',
+  load: () => import('./group_photo_edit_page').then((m) => m.GroupPhotoEditPage),
+});
+registerRoute({
+  name: 'GroupUserListPage',
+  load: () => import('./group_user_list_page').then((m) => m.GroupUserListPage),
+});
+registerRoute({ name: 'GroupAddPage', load: () => import('./group_add_page').then((m) => m.GroupAddPage) });
+registerRoute({
+  name: 'AppointmentListPage',
+  load: () => import('@/pages/main/appointment/appointment_list_page').then((m) => m.AppointmentListPage),
+});
+registerRoute({
+  name: 'AppointmentNodataPage',
+  load: () => import('@/pages/main/appointment/appointment_nodata_page').then((m) => m.AppointmentNodataPage),
+});
+registerRoute({
+  name: 'AppointmentAddPage',
+  load: () => import('@/pages/main/appointment/appointment_add_page').then((m) => m.AppointmentAddPage),
+});
+registerRoute({
+  name: 'AppointmentSelectGroupPage',
+  load: () =>
+    import('@/pages/main/appointment/appointment_select_group_page').then(
+      (m) => m.AppointmentSelectGroupPage,
+    ),
+});
+registerRoute({
+  name: 'AppointmentAtOncePage',
+  load: () =>
+    import('@/pages/main/appointment/appointment_at_once_page').then((m) => m.AppointmentAtOncePage),
+});

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
-import { registerRoute, routeComponent } from '@/routes/route_table';
+import { routeComponent } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 
 import { NuvoMainPageState, type MainPageDeps } from './nuvo_main_page_state';
@@ -11,8 +11,7 @@ import { mainTabOf, type MainTab } from './nuvo_main_tabs';
 import { MainTabBar } from './widgets/main_tab_bar';
 import { TabFocusScope } from './widgets/tab_focus_scope';
 // The voice chat invitation card and the floating voice window draw through the overlay store.
-import '@/pages/main/chat_room/widget/audio_chat_invite_window_widget';
-import '@/pages/main/chat_room/widget/audio_chat_window_widget';
+import './voice_window_views';
 
 export const LOADING_TEXT = '正在加载';
 
@@ -31,7 +30,10 @@ function TabPage({ tab, routeKey }: { tab: MainTab; routeKey: string }) {
   });
 }
 
-/** The home of a logged-in user: the tab pages (all kept alive, one shown) over the bottom bar. */
+/**
+ * The home of a logged-in user: the tab pages over the bottom bar. The shown tab's page mounts first; each other
+ * tab's page mounts when that tab is first selected (its requests wait until then) and then stays alive.
+ */
 export function NuvoMainPage(props: Props) {
   const { deps, createState, ...pageProps } = props;
   const s = useBaseState(() => createState?.(pageProps) ?? new NuvoMainPageState(pageProps, deps), {
@@ -60,9 +62,11 @@ export function NuvoMainPage(props: Props) {
             style={[styles.page, i !== s.selectedIndex && styles.hidden]}
             testID={`main-tab-page-${tab.page}`}
           >
-            <TabFocusScope focused={s.isTabShown(i)}>
-              <TabPage tab={tab} routeKey={routeKey} />
-            </TabFocusScope>
+            {s.isTabOpened(i) ? (
+              <TabFocusScope focused={s.isTabShown(i)}>
+                <TabPage tab={tab} routeKey={routeKey} />
+              </TabFocusScope>
+            ) : null}
           </View>
         ))}
       </View>
@@ -75,8 +79,6 @@ export function NuvoMainPage(props: Props) {
     </View>
   );
 }
-
-registerRoute({ name: 'NuvoMainPage', component: NuvoMainPage });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },

@@ -33,6 +33,7 @@ import {
 } from '@/platform/notifications/remote_push';
 import { AppVersionUtils } from '@/platform/upgrade/app_version_utils';
 import type { PageProps } from '@/routes/route_params';
+import { preloadRoute } from '@/routes/route_table';
 import { GroupInfo } from '@/utils/db_manager';
 import { EventBus, type EventCallback } from '@/utils/event_bus';
 import { SchemaCenter } from '@/utils/schema_center';
@@ -41,6 +42,8 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { NuvoMainPageService } from './nuvo_main_page_service';
 import {
+  defaultTabs,
+  mainTabOf,
   MainPageEvents,
   tabSourceType,
   tabsFromConfig,
@@ -143,6 +146,8 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
   selectedIndex = 0;
   tabTitles: MainTabTitle[] = [];
   unreadCount = 0;
+  /** The tabs shown at least once: a tab's page mounts when it is first shown and then stays alive. */
+  openedTabs = new Set<MainTabTitle>();
 
   readonly deps: MainPageDeps;
   readonly service: NuvoMainPageService;
@@ -168,6 +173,10 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     });
     this.releases.push(() => AudioChatInviteWindow.instance.destroy());
     this.releases.push(() => AudioChatWindow.instance.destroy());
+    // The tab most configurations show (and every failed one) loads its code while the configuration is asked.
+    const likely = defaultTabs();
+    const likelyTitle = likely.titles[likely.selectedIndex];
+    if (likelyTitle) void preloadRoute(mainTabOf(likelyTitle).page).catch(() => undefined);
     void this._getTabbarData();
     void this.refreshUserInfo();
     void this.uploadAppVersion();
@@ -258,6 +267,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     this.updateUi(() => {
       this.tabTitles = tabs.titles;
       this.selectedIndex = tabs.selectedIndex;
+      this.markOpened(tabs.selectedIndex);
     });
   }
 
@@ -267,7 +277,21 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     for (const e of tabTapEvents(this.tabTitles, this.selectedIndex, index)) {
       this.deps.bus.commit(e.name, e.payload);
     }
-    this.updateUi(() => (this.selectedIndex = index));
+    this.updateUi(() => {
+      this.selectedIndex = index;
+      this.markOpened(index);
+    });
+  }
+
+  private markOpened(index: number): void {
+    const title = this.tabTitles[index];
+    if (title !== undefined) this.openedTabs = new Set(this.openedTabs).add(title);
+  }
+
+  /** True once the tab at `index` has been shown: only then does its page exist (and make its requests). */
+  isTabOpened(index: number): boolean {
+    const title = this.tabTitles[index];
+    return title !== undefined && this.openedTabs.has(title);
   }
 
   /** True when the tab at `index` is the one the user sees. */

@@ -1,14 +1,20 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { AudioMessageHistoryPage } from './audio_message_history_page';
-import { MineAboutPage } from './mine_about_page';
-import { NotificationSettingPage } from './notification_setting_page';
-import { SettingEnvSwitchPage } from './setting_env_switch_page';
-import { SettingPage } from './setting_page';
-
-/** The settings and the pages they open take their routes. */
-registerRoute({ name: 'SettingPage', component: SettingPage });
-registerRoute({ name: 'NotificationSettingPage', component: NotificationSettingPage });
-registerRoute({ name: 'SettingEnvSwitchPage', component: SettingEnvSwitchPage });
-registerRoute({ name: 'MineAboutPage', component: MineAboutPage });
-registerRoute({ name: 'AudioMessageHistoryPage', component: AudioMessageHistoryPage });
+/** The settings and the pages they open take their routes (loaded when opened). */
+registerRoute({ name: 'SettingPage', load: () => import('./setting_page').then((m) => m.SettingPage) });
+registerRoute({
+  name: 'NotificationSettingPage',
+  load: () => import('./notification_setting_page').then((m) => m.NotificationSettingPage),
+});
+registerRoute({
+  name: 'SettingEnvSwitchPage',
+  load: () => import('./setting_env_switch_page').then((m) => m.SettingEnvSwitchPage),
+});
+registerRoute({
+  name: 'MineAboutPage',
+  load: () => import('./mine_about_page').then((m) => m.MineAboutPage),
+});
+registerRoute({
+  name: 'AudioMessageHistoryPage',
+  load: () => import('./audio_message_history_page').then((m) => m.AudioMessageHistoryPage),
+});

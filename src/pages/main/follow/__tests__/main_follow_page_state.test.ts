@@ -9,6 +9,7 @@ import {
   DELETE_FAILED_TOAST,
   MainFollowPagePageState,
   RECONNECT_FAILED_TOAST,
+  RETURN_RELOAD_MS,
   type MainFollowDeps,
 } from '../page/main_follow_page_state';
 import type { MainFollowPageService } from '../page/main_follow_page_service';
@@ -269,6 +270,31 @@ describe('received messages', () => {
       expect(reload).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
       expect(reload).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['shown again', 1, 1],
+    ['covered by a page opened again', 0, 0],
+  ])('back from a page, the tab %s reloads a second later only while it shows', (_n, fraction, atOnce) => {
+    jest.useFakeTimers();
+    try {
+      const f = setup();
+      f.s.mount();
+      f.s.setVisibleFraction(1);
+      const reload = jest.spyOn(f.s, 'updateConversationList');
+      f.s.onActivityResult();
+      f.s.setVisibleFraction(fraction);
+      jest.advanceTimersByTime(RETURN_RELOAD_MS);
+      expect(reload).toHaveBeenCalledTimes(atOnce);
+      // A covered tab catches up once it shows again, and only once.
+      f.s.setVisibleFraction(0);
+      f.s.setVisibleFraction(1);
+      f.s.setVisibleFraction(0);
+      f.s.setVisibleFraction(1);
+      expect(reload).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

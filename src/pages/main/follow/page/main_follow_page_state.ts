@@ -208,18 +208,33 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     this.setVisibleFraction(0);
   }
 
-  /** A page this tab pushed was closed: rows close now, the tab reloads a second later. */
+  /**
+   * A page this tab pushed was closed: rows close now, the tab reloads a second later. When another page (a
+   * room opened again) covers the tab by then, the reload waits until the tab shows again, so that it does not
+   * run while that page opens.
+   */
   onActivityResult(): void {
     this.clearTimer('returnReloadTimer');
     this.returnReloadTimer = setTimeout(() => {
       this.clearTimer('returnReloadTimer');
       if (!this.mounted) return;
-      this._loadData();
-      void this._getMyCreateGroup();
-      void this._updateOurUserList(this.conversations);
-      this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
+      if (this.lastVisibleFraction === 0) {
+        this.reloadWhenShown = true;
+        return;
+      }
+      this.reloadAfterReturn();
     }, RETURN_RELOAD_MS);
     for (const key of MainFollowPagePageState.sliderItemMap.values()) key.handle?.closeNow();
+  }
+
+  private reloadWhenShown = false;
+
+  private reloadAfterReturn(): void {
+    this.reloadWhenShown = false;
+    this._loadData();
+    void this._getMyCreateGroup();
+    void this._updateOurUserList(this.conversations);
+    this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
   }
 
   private listen(name: string, cb: (payload: any) => void): void {
@@ -526,6 +541,7 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     if (v === 0 && v !== this.lastVisibleFraction) this.onPageHide();
     else if (v === 100 && v !== this.lastVisibleFraction) this.onPageVisible();
     this.lastVisibleFraction = v;
+    if (v === 100 && this.reloadWhenShown && this.mounted) this.reloadAfterReturn();
   }
 
   onPageVisible(): void {

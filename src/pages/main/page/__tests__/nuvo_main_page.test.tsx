@@ -127,10 +127,12 @@ describe('main tab page', () => {
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('约聊');
     // The route table's pages are drawn: the built ones and the placeholders.
     expect(screen.getByTestId('placeholder-TalkAboutPage')).toBeTruthy();
-    // Hidden tabs are out of the accessibility tree, yet alive.
-    expect(screen.queryByTestId('placeholder-UserHomePage')).toBeNull();
-    const mine = screen.getByTestId('placeholder-UserHomePage-params', { includeHiddenElements: true });
-    expect(mine.props.children).toContain('"comeFrom":"Mine"');
+    // A tab not shown yet has no page: it mounts (with its params) when first selected.
+    expect(screen.queryByTestId('placeholder-UserHomePage', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('main-tab-UserHomePage'));
+    expect(screen.getByTestId('placeholder-UserHomePage-params').props.children).toContain(
+      '"comeFrom":"Mine"',
+    );
   });
 
   it.each([
@@ -146,24 +148,30 @@ describe('main tab page', () => {
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('约聊');
   });
 
-  it('keeps every tab page alive and tells each whether it is the one shown', async () => {
+  it('mounts a tab page when its tab is first shown, keeps it alive, and tells each whether it is shown', async () => {
     renderPage();
     await answerCalls();
-    expect(lives).toEqual(['MainFollowPage init', 'GroundPage init']);
+    // The talk-about tab shows: the other tabs' pages wait (and make no requests) until selected.
+    expect(lives).toEqual([]);
     fireEvent.press(screen.getByTestId('main-tab-GroundPage'));
+    await act(async () => {});
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('发现');
     expect(screen.getByText('GroundPage content')).toBeTruthy();
-    expect(screen.queryByText('MainFollowPage content')).toBeNull();
-    expect(screen.getByText('MainFollowPage content', { includeHiddenElements: true })).toBeTruthy();
-    await act(async () => {});
+    expect(screen.queryByText('MainFollowPage content', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('main-tab-MainFollowPage'));
     await act(async () => {});
+    // Back on the square: the page left stays alive (no second init) and is only told of its focus.
+    fireEvent.press(screen.getByTestId('main-tab-GroundPage'));
+    await act(async () => {});
+    expect(screen.getByText('MainFollowPage content', { includeHiddenElements: true })).toBeTruthy();
     expect(lives).toEqual([
-      'MainFollowPage init',
       'GroundPage init',
       'GroundPage focus',
       'GroundPage blur',
+      'MainFollowPage init',
       'MainFollowPage focus',
+      'MainFollowPage blur',
+      'GroundPage focus',
     ]);
   });
 

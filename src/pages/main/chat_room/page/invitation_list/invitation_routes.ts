@@ -1,7 +1,11 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { AudioInvitationPage } from './audio_invitation_page';
-import { OnlineAudiencePage } from './online_audience_page';
-
-registerRoute({ name: 'AudioInvitationPage', component: AudioInvitationPage });
-registerRoute({ name: 'OnlineAudiencePage', component: OnlineAudiencePage });
+/** The voice chat's invitation and audience pages take their routes (loaded when opened). */
+registerRoute({
+  name: 'AudioInvitationPage',
+  load: () => import('./audio_invitation_page').then((m) => m.AudioInvitationPage),
+});
+registerRoute({
+  name: 'OnlineAudiencePage',
+  load: () => import('./online_audience_page').then((m) => m.OnlineAudiencePage),
+});

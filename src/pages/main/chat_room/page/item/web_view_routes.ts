@@ -1,6 +1,4 @@
 import { registerRoute } from '@/routes/route_table';
 
-import { WebViewPage } from './web_view_page';
-
-/** The in-app web page takes its route. */
-registerRoute({ name: 'WebViewPage', component: WebViewPage });
+/** The in-app web page takes its route (loaded when opened). */
+registerRoute({ name: 'WebViewPage', load: () => import('./web_view_page').then((m) => m.WebViewPage) });

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+/** The most the scripts of the app's page may weigh together, in bytes: what loads before the first page. */
+const ENTRY_BUDGET = 3_000_000;
+
+const DIST = path.join(__dirname, '..', 'dist');
+
+/** The scripts the exported page loads up front, with their sizes. */
+function entryScripts(): { file: string; bytes: number }[] {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => {
+    const file = path.join(DIST, decodeURIComponent(m[1]!.split('?')[0]!));
+    return { file: path.basename(file), bytes: fs.statSync(file).size };
+  });
+}
+
+test.describe('the web entry', () => {
+  test('stays within its budget', () => {
+    const scripts = entryScripts();
+    const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
+    expect(total, `entry scripts: ${JSON.stringify(scripts)}`).toBeLessThanOrEqual(ENTRY_BUDGET);
+  });
+
+  test('holds no page code that loads later: the developer galleries and their fixtures are in chunks of their own', () => {
+    const text = entryScripts()
+      .map((s) => fs.readFileSync(path.join(DIST, '_expo/static/js/web', s.file), 'utf8'))
+      .join('\n');
+    for (const marker of ['"ui-gallery"', '"message-gallery"']) expect(text).not.toContain(marker);
+    // The galleries still open by address: their chunks are there.
+    const chunks = fs.readdirSync(path.join(DIST, '_expo/static/js/web'));
+    expect(chunks.some((f) => f.startsWith('ui_gallery_page-'))).toBe(true);
+  });
+});
