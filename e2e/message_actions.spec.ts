@@ -96,6 +96,15 @@ test("message actions between two members: copy, quote, recall, a mention and th
   await expect(a.getByText('是否撤回该条消息')).toBeVisible();
   await a.getByText('确定', { exact: true }).click();
   await expect(list(a).getByText('引用的回复')).toHaveCount(0);
+  // Both members see the notice in its place, and still after opening the room anew.
+  await expect(list(a).getByText('有人撤回一条消息')).toBeVisible();
+  await expect(list(b).getByText('引用的回复')).toHaveCount(0);
+  await expect(list(b).getByText('有人撤回一条消息')).toBeVisible();
+  await b.reload();
+  await expect(b.getByTestId('composer')).toBeVisible();
+  await expect(list(b).getByText('第二条').first()).toBeVisible();
+  await expect(list(b).getByText('有人撤回一条消息')).toBeVisible();
+  await expect(list(b).getByText('引用的回复')).toHaveCount(0);
 
   // A mention through the picker: typing "@" opens it; the search finds B.
   const input = a.getByTestId('composer-input');

@@ -154,6 +154,7 @@ function announceLike(
   messageId: string,
   outId: string,
   cancel: boolean,
+  count: number,
 ) {
   const type = scheduleRoomById(state, roomId) ? 4 : 3;
   postMessage(state, {
@@ -166,6 +167,7 @@ function announceLike(
         rongcloudMsgId: messageId,
         operateUserOutId: outId,
         type: cancel ? 'cancelLight' : 'light',
+        countLight: count,
       }),
     },
   });
@@ -238,7 +240,7 @@ export function register(router: Router): void {
     if (cancel) set.delete(u.outId);
     else set.add(u.outId);
     likes.set(id, set);
-    announceLike(req.state, roomId, id, u.outId, cancel);
+    announceLike(req.state, roomId, id, u.outId, cancel, set.size);
     return Y;
   };
   on('nuvo/chatGroup/lightMsg', like(false));

@@ -1,4 +1,5 @@
 import type { WebSocketLike } from '@/platform/im/socket_im_client';
+import { watchLinkWakeups } from '@/platform/im/link_wakeups';
 
 import {
   candidateJson,
@@ -39,6 +40,11 @@ export interface RtcVoiceEngineOptions {
   deadMs?: number;
   /** How long a peer link may stay "disconnected" before it is negotiated anew. */
   peerGraceMs?: number;
+  /**
+   * Calls its argument whenever a rejoin should not wait out its back-off (the app back in the foreground,
+   * the network back) and gives the function that stops it; the app's state and network events by default.
+   */
+  wakeups?: (wake: () => void) => () => void;
   log?: (line: string) => void;
 }
 
@@ -100,6 +106,7 @@ export class RtcVoiceEngine implements VoiceEngine {
   private joinedAt = 0;
   private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private rejoinAttempt = 0;
+  private stopWakeups: (() => void) | null = null;
   private deadTimer: ReturnType<typeof setTimeout> | null = null;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private linkState: VoiceLinkStateValue = VoiceLinkState.DISCONNECTED;
@@ -132,6 +139,7 @@ export class RtcVoiceEngine implements VoiceEngine {
       heartbeatMs: opts.heartbeatMs ?? 15_000,
       deadMs: opts.deadMs ?? 40_000,
       peerGraceMs: opts.peerGraceMs ?? 5000,
+      wakeups: opts.wakeups ?? watchLinkWakeups,
       log: opts.log ?? ((line) => console.log(`[nuvo.voice] ${line}`)),
     };
   }
@@ -319,10 +327,20 @@ export class RtcVoiceEngine implements VoiceEngine {
     this.setLinkState(VoiceLinkState.RECONNECTING, reason);
     const delay = backOff(this.o.rejoinDelaysMs, this.rejoinAttempt++);
     this.o.log(`signalling lost (${reason}), rejoining in ${delay} ms`);
-    this.rejoinTimer = setTimeout(() => {
-      this.rejoinTimer = null;
-      if (this.inChannel) this.connect();
-    }, delay);
+    this.rejoinTimer = setTimeout(() => this.rejoinNow(), delay);
+  }
+
+  /** The rejoin waiting out its back-off goes now (the app came back, or the network did). */
+  private readonly onWakeup = () => {
+    if (!this.rejoinTimer) return;
+    this.o.log('rejoining at once: the app or the network is back');
+    this.rejoinNow();
+  };
+
+  private rejoinNow(): void {
+    if (this.rejoinTimer) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = null;
+    if (this.inChannel) this.connect();
   }
 
   private failJoin(code: number, reason: string): void {
@@ -416,6 +434,7 @@ export class RtcVoiceEngine implements VoiceEngine {
     if (pending) clearTimeout(pending.timer);
     this.inChannel = true;
     this.rejoinAttempt = 0;
+    this.stopWakeups ??= this.o.wakeups(this.onWakeup);
     this.armDead(this.o.deadMs);
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = setInterval(() => this.send({ type: 'ping' }), this.o.heartbeatMs);
@@ -757,6 +776,8 @@ export class RtcVoiceEngine implements VoiceEngine {
     if (this.rejoinTimer) clearTimeout(this.rejoinTimer);
     this.rejoinTimer = null;
     this.rejoinAttempt = 0;
+    this.stopWakeups?.();
+    this.stopWakeups = null;
     for (const uid of [...this.peers.keys()]) this.closePeer(uid);
     for (const t of this.reofferTimers.values()) clearTimeout(t);
     this.reofferTimers.clear();

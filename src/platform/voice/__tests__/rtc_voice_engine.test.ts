@@ -57,12 +57,14 @@ interface Probe {
  */
 class Line {
   state: 'up' | 'down' | 'stalled' = 'up';
-  /** Connections tried while the line was down. */
+  /** Connections tried while the line was down, and in all. */
   triedWhileDown = 0;
+  opened = 0;
   private readonly sockets = new Set<WebSocket>();
 
   readonly open = (url: string): WebSocketLike => {
     if (this.state === 'down') this.triedWhileDown++;
+    this.opened++;
     const ws = new WebSocket(this.state === 'down' ? 'ws://127.0.0.1:9/ws/voice' : url);
     this.sockets.add(ws);
     const like: WebSocketLike = {
@@ -97,7 +99,13 @@ class Line {
 }
 
 function engineFor(
-  opts: { url?: string; rejoinDelaysMs?: number[]; line?: Line; deadMs?: number } = {},
+  opts: {
+    url?: string;
+    rejoinDelaysMs?: number[];
+    line?: Line;
+    deadMs?: number;
+    wakeups?: (wake: () => void) => () => void;
+  } = {},
 ): Probe {
   const port = net.port(opts.line?.open ?? ((u) => new WebSocket(u) as unknown as WebSocketLike), portKind);
   const engine = new RtcVoiceEngine('app', port, {
@@ -106,6 +114,7 @@ function engineFor(
     rejoinDelaysMs: opts.rejoinDelaysMs ?? [20, 20],
     heartbeatMs: 40,
     deadMs: opts.deadMs ?? 2000,
+    wakeups: opts.wakeups ?? (() => () => undefined),
     log: () => undefined,
   });
   const p: Probe = { engine, port, errors: [], roles: [], local: [], remote: [], links: [] };
@@ -339,6 +348,33 @@ describe.each([
         expect([owner.errors, listener.errors]).toEqual([[], []]);
       },
     );
+
+    it('a rejoin waiting out its back-off goes at once when the app or the network is back', async () => {
+      const line = new Line();
+      const wakes: (() => void)[] = [];
+      let stopped = 0;
+      const wakeups = (wake: () => void) => {
+        wakes.push(wake);
+        return () => void stopped++;
+      };
+      const listener = await joined(LISTENER, { line, rejoinDelaysMs: [60_000], wakeups });
+      expect(wakes).toHaveLength(1);
+      // While joined a wake-up changes nothing.
+      wakes[0]!();
+      expect(line.opened).toBe(1);
+
+      line.cut();
+      await until(() => listener.links.includes(VoiceLinkState.RECONNECTING), 'the link to go down');
+      line.state = 'up';
+      await new Promise((r) => setTimeout(r, 100));
+      expect([line.opened, listener.links.at(-1)]).toEqual([1, VoiceLinkState.RECONNECTING]);
+      wakes[0]!();
+      await until(() => listener.links.at(-1) === VoiceLinkState.CONNECTED, 'the rejoin');
+      expect([line.opened, wakes.length, stopped]).toEqual([2, 1, 0]);
+
+      await listener.engine.leaveChannel();
+      expect(stopped).toBe(1);
+    });
 
     it('a seat the service dropped while the link was down is not spoken from after the rejoin', async () => {
       const line = new Line();

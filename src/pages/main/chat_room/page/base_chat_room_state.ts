@@ -53,9 +53,12 @@ export function roomLog(line: string): void {
 export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   /** Like ids whose request is on its way: a second tap waits for it. */
   private readonly likesInFlight = new Set<string>();
-  /** Counts like taps and like-count requests, so that an older count never undoes a newer tap. */
+  /**
+   * Counts like taps, like events and like-count requests; `changedAt` keeps, per like id, the stamp of the
+   * last tap or event applied, so that an answer to an older request never undoes newer information.
+   */
   private likeSeq = 0;
-  private readonly tappedAt = new Map<string, number>();
+  private readonly changedAt = new Map<string, number>();
 
   /** The room record, when known. */
   abstract get roomInfo(): ChatRoomInfoEntity | null;
@@ -114,7 +117,8 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
 
   /**
    * Fetches the like counts of a page. Each answer is applied to the message whose unique id it names, in
-   * whatever order the server lists them; answers naming no listed message change nothing.
+   * whatever order the server lists them; answers naming no listed message change nothing. A message tapped
+   * or changed by a like event while the request was out keeps what it shows: that is newer than the answer.
    */
   async adjustLikeCount(messages: ImMessage[], targetId: string): Promise<void> {
     const asked = ++this.likeSeq;
@@ -132,8 +136,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     for (const answer of reply) {
       const id = answer.rongcloudMsgId ?? '';
       const m = messages.find((x) => namesMessage(x, id));
-      // A tap after the request was sent is newer than its answer.
-      if (!m || (this.tappedAt.get(likeIdOf(m)) ?? 0) > asked) continue;
+      if (!m || (this.changedAt.get(likeIdOf(m)) ?? 0) > asked) continue;
       const e = expansionOf(m);
       e[Expansion.LIKE_COUNT] = answer.countLight ?? 0;
       e[Expansion.IS_LIKED] = answer.hasLight ?? false;
@@ -157,7 +160,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
   async doDidTapLike(message: ImMessage): Promise<void> {
     const id = likeIdOf(message);
     if (!id || this.likesInFlight.has(id)) return;
-    this.tappedAt.set(id, ++this.likeSeq);
+    this.changedAt.set(id, ++this.likeSeq);
     const e = expansionOf(message);
     const wasLiked = e[Expansion.IS_LIKED] === true;
     const before = Number(e[Expansion.LIKE_COUNT] ?? 0) || 0;
@@ -186,7 +189,8 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
 
   /**
    * Applies a like event to the displayed message whose unique id it names. Only the system sender's events
-   * count; the user's own likes are already shown and are not counted again.
+   * count; the user's own likes are already shown and are not counted again. An event that carries the
+   * message's count ("countLight") sets it; one without adds or takes one.
    */
   dealLightSocket(messages: ImMessage[], message: ImMessage): void {
     if (message.senderUserId !== SYSTEM_SENDER_ID) {
@@ -200,11 +204,14 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
     if (!id) return;
     if (data.operateUserOutId === this.getOuterId()) return;
     const delta = data.type === 'cancelLight' ? -1 : 1;
+    const given = data.countLight;
+    const total = typeof given === 'number' && Number.isInteger(given) && given >= 0 ? given : null;
     for (const m of messages) {
       if (MessageBlockUtils.isBlockMessage(m) || m.senderUserId === SYSTEM_SENDER_ID) continue;
       if (!namesMessage(m, id)) continue;
+      this.changedAt.set(likeIdOf(m), ++this.likeSeq);
       const e = expansionOf(m);
-      const count = Math.max(0, (Number(e[Expansion.LIKE_COUNT] ?? 0) || 0) + delta);
+      const count = total ?? Math.max(0, (Number(e[Expansion.LIKE_COUNT] ?? 0) || 0) + delta);
       e[Expansion.LIKE_COUNT] = count;
       this.fireLike(id, count, null);
     }

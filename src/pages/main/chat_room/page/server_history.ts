@@ -7,6 +7,7 @@ import {
   builtInDecoders,
   GifMessage,
   ImageMessage,
+  RecallNotificationMessage,
   ReferenceMessage,
   RichContentMessage,
   SightMessage,
@@ -20,9 +21,13 @@ export const HISTORY_RECEIVED_STATUS = 40;
 /** The text shown for a kind this version does not draw. */
 export const UNSUPPORTED_TEXT = '[收到一条当前版本不支持的消息类型，请在升级app版本后查看]';
 
-/** The kinds the room history is drawn as; any other becomes the unsupported text. */
+/**
+ * The kinds the room history is drawn as (a recall notice stays one: it stands where the recalled message was);
+ * any other becomes the unsupported text.
+ */
 const HISTORY_KINDS = new Set([
   TextMessage.objectName,
+  RecallNotificationMessage.objectName,
   ImageMessage.objectName,
   VoiceMessage.objectName,
   SightMessage.objectName,

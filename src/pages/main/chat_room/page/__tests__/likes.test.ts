@@ -124,6 +124,7 @@ describe('a like tap', () => {
       rongcloudMsgId: 'U-echo',
       operateUserOutId: '20001',
       type: 'light',
+      countLight: 1,
     });
     s.dealLightSocket(
       s.messages,
@@ -134,6 +135,57 @@ describe('a like tap', () => {
       }),
     );
     expect(like(s, 'U-echo')).toEqual([true, 1]);
+    s.unmount();
+  });
+});
+
+/** A like event of the system for `uid`, as another member's like reaches the room. */
+const likeEvent = (uid: string, content: Record<string, unknown>) =>
+  text('', 1, {
+    senderUserId: 'ZEKO_SYS_USER_ID',
+    objectName: 'ZEKO:LIGHT_COUNT',
+    originContentMap: {
+      content: JSON.stringify({ rongcloudMsgId: uid, operateUserOutId: '20003', type: 'light', ...content }),
+    },
+  });
+
+describe('like counts and live like events', () => {
+  it.each([
+    ['carrying the count', { countLight: 6 }, 6],
+    ['without a count (one more)', {}, 4],
+  ])(
+    'an event %s that arrives while the page’s counts are out wins over their older answer',
+    async (_, extra, shown) => {
+      const s = await openRoom(['L-live', 'L-still']);
+      await until(() => events.length > 0);
+      await settle();
+      for (const m of s.messages) m.expansion!.message_like_count = 3;
+      // The server's answer was made before the event: it is held until the event is in.
+      let answer!: (v: unknown) => void;
+      jest.spyOn(s, 'doPost').mockImplementation(() => new Promise((r) => (answer = r)) as never);
+      const asked = s.adjustLikeCount(s.messages, '30001');
+      s.dealLightSocket(s.messages, likeEvent('L-live', extra));
+      expect(like(s, 'L-live')).toEqual([false, shown]);
+      answer([
+        { rongcloudMsgId: 'L-live', countLight: 5, hasLight: false },
+        { rongcloudMsgId: 'L-still', countLight: 2, hasLight: true },
+      ]);
+      await asked;
+      expect(like(s, 'L-live')).toEqual([false, shown]);
+      // A message no event touched takes the answer.
+      expect(like(s, 'L-still')).toEqual([true, 2]);
+      s.unmount();
+    },
+  );
+
+  it('an answer to a request sent after the event applies', async () => {
+    const s = await openRoom(['L-after']);
+    await until(() => events.length > 0);
+    await settle();
+    s.dealLightSocket(s.messages, likeEvent('L-after', { countLight: 1 }));
+    jest.spyOn(s, 'doPost').mockResolvedValue([{ rongcloudMsgId: 'L-after', countLight: 2, hasLight: true }]);
+    await s.adjustLikeCount(s.messages, '30001');
+    expect(like(s, 'L-after')).toEqual([true, 2]);
     s.unmount();
   });
 });

@@ -11,7 +11,15 @@ import { FontWeight } from '@/widgets/typography';
 
 import type { ConversationItemDelegate } from './conversation_item_delegate';
 import { LINK_COLOR, MessageItemFactory } from './message_item_factory';
-import { anchorParts, isCelebrity, messageKey, ownerBadge, rowBody, sysNoticeText } from './message_rules';
+import {
+  anchorParts,
+  isCelebrity,
+  messageKey,
+  ownerBadge,
+  RECALL_NOTICE_TEXT,
+  rowBody,
+  sysNoticeText,
+} from './message_rules';
 import { BubbleGesturesProvider, useBubbleGestures } from './message_view_context';
 import { RCLayout } from './rc_layout';
 import { WidgetUtil } from './widget_util';
@@ -188,14 +196,16 @@ export const ConversationItem = memo(function ConversationItem({
   sender,
   showTime,
 }: ConversationItemProps) {
-  if (message.objectName === 'RC:RcNtf') return WidgetUtil.buildEmptyWidget();
   const body = rowBody(message);
   let shown;
   switch (body) {
     case 'recall':
       shown = (
-        <View style={[styles.notice30, styles.center, { width: RCLayout.MessageNotifiItemWidth }]}>
-          <Text style={styles.noticeText}>有人撤回一条消息</Text>
+        <View
+          style={[styles.notice30, styles.center, { width: RCLayout.MessageNotifiItemWidth }]}
+          testID="recall-notice"
+        >
+          <Text style={styles.noticeText}>{RECALL_NOTICE_TEXT}</Text>
         </View>
       );
       break;

@@ -12,9 +12,11 @@ import { likeIdOf } from '@/pages/main/chat_room/page/room_message_rules';
  * headers and gaps, the parts of a text, quote labels, badges, picture sizes and thumbnails.
  */
 
-/** Object names whose messages give an empty row. */
+/**
+ * Object names whose messages give an empty row. A recall notice ("RC:RcNtf") is not among them: it stands in
+ * the recalled message's place as a notice line, for the sender and the members alike.
+ */
 export const HIDDEN_OBJECT_NAMES: ReadonlySet<string> = new Set([
-  'RC:RcNtf',
   'RC:RcCmd',
   'ZEKO:CHATROOMACKMSG',
   'RC:SRSMsg',
@@ -22,6 +24,9 @@ export const HIDDEN_OBJECT_NAMES: ReadonlySet<string> = new Set([
 
 /** Command messages: the list drops them from the list it is given. */
 export const COMMAND_OBJECT_NAME = 'RC:CmdMsg';
+
+/** The line a recall notice shows in its row, whoever recalled. */
+export const RECALL_NOTICE_TEXT = '有人撤回一条消息';
 
 export const UNSUPPORTED_TEXT = '[收到一条当前版本不支持的消息类型，请在升级app版本后查看]';
 

@@ -8,7 +8,7 @@ import {
   MessageContentListController,
   type MessageContentListDelegate,
 } from '../message_content_list_controller';
-import { buildMessage, textContent } from '../message_fixtures';
+import { buildMessage, recallContent, textContent } from '../message_fixtures';
 import { DOUBLE_TAP_MS } from '../message_view_context';
 
 // The list's own test setup: rows are laid out at once, with fixed measurements.
@@ -118,6 +118,21 @@ describe('the message list', () => {
     );
     expect(calls).toEqual([['pull']]);
     expect(screen.getByText('努力加载中...')).toBeTruthy();
+  });
+
+  it("draws a recall notice in the recalled message's place, without topic tag or like pill", async () => {
+    const { controller } = setup();
+    const recalled = buildMessage({
+      messageUId: 'B',
+      objectName: 'RC:RcNtf',
+      content: recallContent(),
+      expansion: { message_like_count: 2, chatGroupTopicNameKey: '结局讨论' },
+    });
+    await settle(() => controller.updateData([recalled, room()[1]!], false, [], false));
+    expect(screen.getByTestId('recall-notice')).toHaveTextContent('有人撤回一条消息');
+    expect(screen.getByText('最早的消息')).toBeTruthy();
+    expect(screen.queryByTestId('like-pill')).toBeNull();
+    expect(screen.queryByTestId('topic-tag')).toBeNull();
   });
 
   it('hides topic tags when the room shows none', async () => {

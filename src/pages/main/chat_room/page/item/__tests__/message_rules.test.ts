@@ -8,6 +8,7 @@ import {
   imageContent,
   joinShareContent,
   PNG_1PX,
+  recallContent,
   sightContent,
   systemMessage,
   textContent,
@@ -42,7 +43,7 @@ afterEach(() => setClockForTests(undefined));
 
 describe('which row a message gets', () => {
   it.each([
-    ['RC:RcNtf', 'u2', 'empty'],
+    ['RC:RcNtf', 'u2', 'message'],
     ['RC:RcCmd', 'u2', 'empty'],
     ['ZEKO:CHATROOMACKMSG', 'u2', 'empty'],
     ['RC:SRSMsg', 'u2', 'empty'],
@@ -64,7 +65,12 @@ describe('which row a message gets', () => {
       'sent',
     ],
     ['a system notice', systemMessage('ZEKO:JOINCHATGROUP', textContent('x')), 'sysNotice'],
-    ['a recall notice', buildMessage({ content: fixtureContents.location(), messageDirection: 9 }), 'none'],
+    ['a recall notice', buildMessage({ content: recallContent(), objectName: 'RC:RcNtf' }), 'recall'],
+    [
+      'an unknown direction',
+      buildMessage({ content: fixtureContents.location(), messageDirection: 9 }),
+      'none',
+    ],
   ])('%s', (_label, m, body) => {
     expect(rowBody(m)).toBe(body);
   });
