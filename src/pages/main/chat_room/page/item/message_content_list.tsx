@@ -173,7 +173,8 @@ export function MessageContentList(p: MessageContentListProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      state.setAtEnd(contentOffset.y + layoutMeasurement.height >= contentSize.height - AT_END_SLACK);
+      const m = [contentOffset.y, layoutMeasurement.height, contentSize.height] as const;
+      if (state.onScrollMetrics(...m, AT_END_SLACK)) listRef.current?.scrollToEnd({ animated: false });
     },
     [state],
   );

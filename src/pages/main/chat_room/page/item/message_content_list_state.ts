@@ -93,6 +93,9 @@ export class MessageContentListState implements MessageContentListHandle {
   selectedIds: readonly string[];
 
   atBottom = true;
+  /** The content height and at-end state of the view's last scroll report. */
+  private lastContentHeight = 0;
+  private lastAtEnd = true;
   pending = false;
   loadingMore = false;
   noMoreHistory = false;
@@ -206,6 +209,25 @@ export class MessageContentListState implements MessageContentListHandle {
       this.newMessageCount += 1;
       this.announce(this.newMessageCount);
     }
+  }
+
+  /**
+   * The view's raw scroll metrics. A list that was at its end and only grew (a name, a picture or a like count
+   * drawn late in a row above) stays at its end: that is a change of layout, not the reader scrolling away.
+   * Gives true when the view should scroll back to the end.
+   */
+  onScrollMetrics(offsetY: number, viewHeight: number, contentHeight: number, slack: number): boolean {
+    const atEnd = offsetY + viewHeight >= contentHeight - slack;
+    const grew = this.lastContentHeight > 0 && contentHeight > this.lastContentHeight;
+    const wasAtEnd = this.lastAtEnd;
+    this.lastContentHeight = contentHeight;
+    if (!atEnd && grew && wasAtEnd && !this.loadingMore) {
+      this.lastAtEnd = true;
+      return true;
+    }
+    this.lastAtEnd = atEnd;
+    this.setAtEnd(atEnd);
+    return false;
   }
 
   /** The view's scroll report: at the end (the newest message at the bottom edge) or not. */

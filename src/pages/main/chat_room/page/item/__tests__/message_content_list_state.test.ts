@@ -262,3 +262,63 @@ describe('MessageContentListController', () => {
     expect(state.getSnapshot().selectionToken).not.toBe(token);
   });
 });
+
+describe('a reader at the newest message stays there while rows above grow', () => {
+  // (offset, view height, content height) reports of the view, and whether it was sent back to the end.
+  it.each([
+    [
+      'a row above grew while at the end',
+      [
+        [200, 600, 800],
+        [200, 600, 830],
+      ],
+      [false, true],
+      true,
+    ],
+    [
+      'the reader scrolled up (content unchanged)',
+      [
+        [200, 600, 800],
+        [100, 600, 800],
+      ],
+      [false, false],
+      false,
+    ],
+    [
+      'already away from the end when it grew',
+      [
+        [100, 600, 800],
+        [100, 600, 830],
+      ],
+      [false, false],
+      false,
+    ],
+    [
+      'it grew and the report is still at the end',
+      [
+        [200, 600, 800],
+        [230, 600, 830],
+      ],
+      [false, false],
+      true,
+    ],
+  ] as const)('%s', (_name, reports, sentBack, atBottom) => {
+    const { state } = setup();
+    state.updateData(list(3), false, [], false);
+    const back = reports.map(([y, h, c]) => state.onScrollMetrics(y, h, c, 4));
+    expect(back).toEqual(sentBack);
+    expect(state.atBottom).toBe(atBottom);
+  });
+
+  it('a message that comes after the growth is drawn at once, not held behind a "new messages" notice', () => {
+    const { state, published } = setup();
+    const msgs = list(3);
+    state.updateData(msgs, false, [], false);
+    state.onScrollMetrics(200, 600, 800, 4);
+    state.onScrollMetrics(200, 600, 860, 4);
+    msgs.unshift(buildMessage());
+    state.updateData(msgs, false, [], true);
+    expect(counts(published)).toEqual([]);
+    expect(state.getSnapshot().rows).toHaveLength(4);
+  });
+});
