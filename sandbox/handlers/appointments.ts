@@ -129,7 +129,8 @@ function seeded(state: SandboxState, now: number): SandboxAppointment[] {
         endTime: start + 90 * 60_000,
         creatorOutId: s.creatorOutId,
         joined: [...s.joinerOutIds],
-        createdAt: now - (s.count - i) * 60_000,
+        // Created before the feed's own seeded ones, so the newest-first lists start with those.
+        createdAt: now - 3 * DAY - (s.count - i) * 60_000,
       });
     }
   }
