@@ -51,6 +51,15 @@ test.describe('user home pages', () => {
     await expect(home.getByTestId('user-home-tab-mineOnlooker').getByText('周末徒步团')).toBeVisible();
     await expect(home.getByTestId('user-home-tab-mineNearestActive')).toBeHidden();
 
+    // "约聊": the appointments sit in the page's scroll, with the footer as the list's end words it.
+    await tabs.nth(3).click();
+    const talks = home.getByTestId('user-home-tab-mineTalkAbout');
+    await expect(talks).toBeVisible();
+    await expect(talks.getByTestId('paged-list-footer')).toBeVisible();
+    await page.screenshot({ path: 'test-results/user-home-talk-about-tab.png' });
+    await tabs.nth(2).click();
+    await expect(home.getByTestId('user-home-tab-mineOnlooker').getByText('周末徒步团')).toBeVisible();
+
     // The fans, 50 a page, until the footer says all are shown.
     await home.getByTestId('user-home-count-fans').click();
     const fans = page.getByTestId('user-fans-list-page');

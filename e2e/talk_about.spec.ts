@@ -35,14 +35,15 @@ test.describe('talk-about tab', () => {
     // Page the feed to its end.
     const footer = tab.getByTestId('paged-list-footer');
     await first.hover();
-    for (let round = 0; round < 6; round++) {
+    for (let round = 0; round < 9; round++) {
       for (let i = 0; i < 12 && !(await footer.isVisible()); i++) await page.mouse.wheel(0, 2000);
       if ((await footer.textContent())?.includes('无更多数据')) break;
       await footer.click();
       await expect(footer).not.toHaveText('努力加载中...');
     }
     await expect(footer).toHaveText('无更多数据');
-    await expect(tab.getByTestId('talk-about-card-70050')).toBeAttached();
+    // The last of the sandbox's one store: the groups' appointments follow the feed's own.
+    await expect(tab.getByTestId('talk-about-card-60065')).toBeAttached();
 
     // Back at the top, "查看更多" opens "最新".
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -4000);

@@ -5,7 +5,7 @@ describe('group and appointment paths of the sandbox', () => {
   const tokens: Record<string, string> = {};
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0, log: () => {}, webDir: '/nonexistent' });
-    for (const puid of ['1201', '1001', '1002']) {
+    for (const puid of ['1201', '1001', '1002', '3001']) {
       const r = await (await fetch(`${sandbox.url}/1/1/nuvo/__sandbox/demoLogin?puid=${puid}`)).json();
       tokens[puid] = r.result.userBean.token;
     }
@@ -69,9 +69,13 @@ describe('group and appointment paths of the sandbox', () => {
       hits.result.chatGroupMemberModelList.map((m: { user: { username: string } }) => m.user.username),
     ).toEqual(['山风1', '山风10', '山风11', '山风12']);
     const kick = { chatGroupId: '32001', operatedUserIdList: ['3001', '3002', '1201'] };
+    expect((await info('3001', '32001')).currentChatGroupMember).toBeTruthy();
     expect((await call('1002', 'nuvo/chatGroup/batchKickChatGroup', kick)).success).toBe(false);
     expect((await call('1201', 'nuvo/chatGroup/batchKickChatGroup', kick)).result).toBe('Y');
     expect((await info('1201', '32001')).memberCount).toBe(118);
+    // The removed member learns it where the app asks: the group's record no longer holds their membership,
+    // so their room opens as the guest view and the detail page shows the non-member state.
+    expect((await info('3001', '32001')).currentChatGroupMember).toBeNull();
     const update = { chatGroupId: '32001', title: '新名字' };
     expect((await call('1002', 'nuvo/chatGroup/updateChatGroupByGroupId', update)).success).toBe(false);
     expect((await call('1201', 'nuvo/chatGroup/updateChatGroupByGroupId', update)).result).toBe('Y');

@@ -1,6 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { groupById } from '../im/accounts';
 import { startSandbox, type Sandbox } from '../server';
 
 describe('talk-about paths of the sandbox', () => {
@@ -30,18 +28,69 @@ describe('talk-about paths of the sandbox', () => {
       )
     ).result.chatGroupScheduleList as Rec[];
 
-  it('pages 50 appointments over every state and scene of the one world, then an empty page', async () => {
+  it('pages every appointment of the one store, over every state and scene, then an empty page', async () => {
     const all: Rec[] = [];
-    for (let p = 1; p <= 4; p++) all.push(...(await feedPage(String(p))));
-    expect(all).toHaveLength(50);
-    expect((await feedPage('3')).length).toBe(10);
+    for (let p = 1; ; p++) {
+      const page = await feedPage(String(p));
+      if (!page.length) break;
+      all.push(...page);
+    }
+    // The feed's 50 and the groups' 65 (seed/group_world.json), each once.
+    expect(all).toHaveLength(115);
+    expect(new Set(all.map((r) => r.chatGroupScheduleId)).size).toBe(115);
     const pairs = new Set(all.map((r) => `${r.timeState}/${r.sceneType}`));
     expect(pairs.size).toBe(16);
-    expect(await feedPage('4')).toEqual([]);
-    const seed = JSON.parse(fs.readFileSync(path.join(__dirname, '../seed/groups.json'), 'utf8'));
-    const groups = seed.groups.map((g: { chatGroupId: string }) => g.chatGroupId);
     for (const r of all.filter((x) => String(x.sceneType).startsWith('CHAT_GROUP')))
-      expect(groups).toContain(r.chatGroupId);
+      expect([r.chatGroupId, !!groupById(sandbox.state, String(r.chatGroupId))]).toEqual([
+        r.chatGroupId,
+        true,
+      ]);
+  });
+
+  it("a new appointment shows in the feed, the latest strip, the group's list and the creator's own list", async () => {
+    const start = Date.now() + 86_400_000;
+    const created = await post(
+      'nuvo/chatGroupSchedule/createChatGroupSchedule',
+      {
+        chatGroupId: '30001',
+        img: '',
+        title: '新的约聊',
+        intro: '',
+        startTime: String(start),
+        endTime: String(start + 3_600_000),
+      },
+      'demo-account-token-1003',
+    );
+    const id = created.result.chatGroupScheduleId as string;
+    expect(id).toBeTruthy();
+    const lists: [string, Record<string, unknown>][] = [
+      ['nuvo/chatGroupSchedule/newListAllSchedule', { cursorMap: { pageNo: '1', pageSize: '20' } }],
+      [
+        'nuvo/chatGroupSchedule/ListAllScheduleByCreateTime',
+        { cursorMap: { pageNo: '1', pageSize: '10' }, hasGuest: true },
+      ],
+      [
+        'nuvo/chatGroupSchedule/listScheduleByChatGroupId',
+        { chatGroupId: '30001', cursorMap: { pageNo: '1', pageSize: '50' } },
+      ],
+      ['nuvo/chatGroupSchedule/listMySchedule', { cursorMap: { pageNo: '1', pageSize: '50' } }],
+    ];
+    for (const [p, body] of lists) {
+      const list = (await post(p, body, 'demo-account-token-1003')).result.chatGroupScheduleList as Rec[];
+      expect([p, list.find((r) => r.chatGroupScheduleId === id)]).toEqual([
+        p,
+        expect.objectContaining({ title: '新的约聊', hasJoin: true, subscribeUserCount: 1 }),
+      ]);
+    }
+    // Signing up from the feed is seen by the group's list: one count, not one per list.
+    const ids = { chatGroupId: '30001', chatGroupScheduleId: id };
+    expect((await post('nuvo/chatGroupSchedule/joinChatGroupSchedule', ids)).result).toBe('Y');
+    const group = (await post('nuvo/chatGroupSchedule/listScheduleByChatGroupId', lists[2]![1])).result
+      .chatGroupScheduleList as Rec[];
+    expect(group.find((r) => r.chatGroupScheduleId === id)).toMatchObject({
+      hasJoin: true,
+      subscribeUserCount: 2,
+    });
   });
 
   it('the list by creation time takes its page size and "hasGuest"', async () => {

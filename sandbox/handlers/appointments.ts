@@ -28,6 +28,37 @@ export interface SandboxAppointment {
   /** The outer ids signed up, in order. */
   joined: string[];
   createdAt: number;
+  /** A state the seed holds fixed, whatever the clock says. */
+  fixedTimeState?: string;
+  /** Outer ids in its running voice chat, where the seed names them. */
+  talkers?: string[];
+  /** The talk-about record leaves "subscribeUserCount" out. */
+  hideCount?: boolean;
+  /** A start time as the server sometimes sends it in the talk-about record (not a number). */
+  startTimeText?: string;
+}
+
+/** One appointment of seed/schedules.json; times are minutes from the sandbox's start. */
+export interface SeededSchedule {
+  chatGroupScheduleId: string;
+  /** A group of seed/groups.json, or a schedule room of seed/schedule_rooms.json for the schedule-room scenes. */
+  chatGroupId: string;
+  title: string;
+  intro: string | null;
+  img: string;
+  timeState: string;
+  sceneType: string;
+  ownerOutId: string;
+  startOffsetMin: number;
+  durationMin: number;
+  /** When it was created, for the list by creation time (newest first). */
+  createdOffsetMin: number;
+  /** Outer ids signed up before any call. */
+  subscribers: string[];
+  /** Outer ids in its running voice chat. */
+  talkers: string[];
+  hideCount?: boolean;
+  startTime?: string;
 }
 
 interface AppointmentStore {
@@ -43,7 +74,37 @@ export function timeStateOf(a: Pick<SandboxAppointment, 'startTime' | 'endTime'>
   return 'NOT_STARTED';
 }
 
-/** The seeded appointments: per run, a few running or past ones, the rest on the coming days at 20:00. */
+/** The appointment's state now: the seed's fixed one, else by the clock. */
+export function stateOf(a: SandboxAppointment, now: number): string {
+  return a.fixedTimeState ?? timeStateOf(a, now);
+}
+
+/** The appointments of seed/schedules.json (the talk-about feed's), their times minutes from now. */
+function seededSchedules(state: SandboxState, now: number): SandboxAppointment[] {
+  const list = (state.seed.schedules as { schedules?: SeededSchedule[] } | undefined)?.schedules ?? [];
+  return list.map((s) => {
+    const start = now + s.startOffsetMin * 60_000;
+    return {
+      chatGroupScheduleId: s.chatGroupScheduleId,
+      chatGroupId: s.chatGroupId,
+      sceneType: s.sceneType,
+      title: s.title,
+      intro: s.intro ?? '',
+      img: s.img,
+      startTime: start,
+      endTime: start + s.durationMin * 60_000,
+      creatorOutId: s.ownerOutId,
+      joined: [...s.subscribers],
+      createdAt: now + s.createdOffsetMin * 60_000,
+      fixedTimeState: s.timeState,
+      talkers: [...s.talkers],
+      ...(s.hideCount ? { hideCount: true } : {}),
+      ...(s.startTime !== undefined ? { startTimeText: s.startTime } : {}),
+    };
+  });
+}
+
+/** The seeded appointments of the groups: per run, a few running or past ones, the rest on the coming days at 20:00. */
 function seeded(state: SandboxState, now: number): SandboxAppointment[] {
   const out: SandboxAppointment[] = [];
   const evening = new Date(now);
@@ -68,17 +129,23 @@ function seeded(state: SandboxState, now: number): SandboxAppointment[] {
         endTime: start + 90 * 60_000,
         creatorOutId: s.creatorOutId,
         joined: [...s.joinerOutIds],
-        createdAt: now - (s.count - i) * 60_000,
+        // Created before the feed's own seeded ones, so the newest-first lists start with those.
+        createdAt: now - 3 * DAY - (s.count - i) * 60_000,
       });
     }
   }
   return out;
 }
 
+/** The one store of appointments: the feed's, the groups' and every one created through calls. */
 function store(state: SandboxState): AppointmentStore {
-  return state.store<AppointmentStore>(AREA, () => ({ list: seeded(state, Date.now()), seq: 0 }));
+  return state.store<AppointmentStore>(AREA, () => {
+    const now = Date.now();
+    return { list: [...seededSchedules(state, now), ...seeded(state, now)], seq: 0 };
+  });
 }
 
+/** Every appointment, the newest created through calls first, then the seeded ones in the seed's order. */
 export function sandboxAppointments(state: SandboxState): SandboxAppointment[] {
   return store(state).list;
 }
@@ -96,9 +163,13 @@ function userItem(u: SandboxUser | undefined, outId: string) {
 
 /** The record (`AppointmentItemBean`) as the caller sees it. */
 function itemOf(state: SandboxState, a: SandboxAppointment, caller: SandboxUser, now: number) {
-  const timeState = timeStateOf(a, now);
+  const timeState = stateOf(a, now);
   const users = a.joined.map((o) => userItem(userByOutId(state, o), o));
-  const talking = timeState === 'IN_PROGRESS' ? users.slice(0, 3) : [];
+  const talking = a.talkers
+    ? a.talkers.map((o) => userItem(userByOutId(state, o), o))
+    : timeState === 'IN_PROGRESS'
+      ? users.slice(0, 3)
+      : [];
   return {
     chatActivityUserCount: talking.length,
     chatGroupId: a.chatGroupId,
@@ -135,6 +206,11 @@ function listCall(select: ListOf, defaultSize: number): Handler {
       cursorMap: { pageNo: String(pageNo), pageSize: String(size) },
     });
   };
+}
+
+/** A refusal carrying the texts the app shows: "msg" and "error"."text". */
+function refusal(t: string, status: number) {
+  return { ...refuse(t, status), error: { text: t } };
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -203,16 +279,14 @@ export function register(router: Router): void {
       const u = callerOf(req);
       if (!u) return NOT_LOGGED_IN();
       const a = all(req).find((x) => x.chatGroupScheduleId === text(req.params.chatGroupScheduleId));
-      if (!a || a.chatGroupId !== text(req.params.chatGroupId)) return refuse('约聊不存在', 404);
-      if (timeStateOf(a, Date.now()) === 'FINISHED') return refuse('约聊已结束', 400);
+      if (!a || a.chatGroupId !== text(req.params.chatGroupId)) return refusal('约聊不存在', 404);
+      if (stateOf(a, Date.now()) === 'FINISHED') return refusal('约聊已结束', 400);
       if (join && !a.joined.includes(u.outId)) a.joined.push(u.outId);
       if (!join) a.joined = a.joined.filter((o) => o !== u.outId);
       return Y;
     };
-  if (!router.find('nuvo/chatGroupSchedule/joinChatGroupSchedule'))
-    on('nuvo/chatGroupSchedule/joinChatGroupSchedule', signUp(true));
-  if (!router.find('nuvo/chatGroupSchedule/cancelJoinChatGroupSchedule'))
-    on('nuvo/chatGroupSchedule/cancelJoinChatGroupSchedule', signUp(false));
+  on('nuvo/chatGroupSchedule/joinChatGroupSchedule', signUp(true));
+  on('nuvo/chatGroupSchedule/cancelJoinChatGroupSchedule', signUp(false));
 
   on('nuvo/chatGroupSchedule/createChatGroupSchedule', (req) => {
     const u = callerOf(req);
@@ -242,7 +316,7 @@ export function register(router: Router): void {
       joined: [u.outId],
       createdAt: Date.now(),
     };
-    s.list.push(a);
+    s.list.unshift(a);
     return ok(itemOf(req.state, a, u, Date.now()));
   });
 
@@ -273,7 +347,7 @@ export function register(router: Router): void {
       joined: [u.outId],
       createdAt: now,
     };
-    s.list.push(a);
+    s.list.unshift(a);
     return ok({ chatGroupId: roomId, chatGroupScheduleId: a.chatGroupScheduleId });
   });
 }

@@ -42,7 +42,6 @@ const areas: { register(router: Router): void }[] = [
   groups,
   guestTopics,
   appointments,
-  // After the appointment lists: it answers sign-up for its own appointments and hands the others on.
   talkAbout,
   messageActions,
   sending,

@@ -1,8 +1,7 @@
 import { groupById, userByOutId } from '../im/accounts';
 import type { SandboxState } from '../state';
-import { sandboxAppointments, timeStateOf } from './appointments';
+import { sandboxAppointments, stateOf } from './appointments';
 import { bridgePageHtml } from './bridge_page';
-import { seededSchedules, subscribersOf } from './talk_about';
 
 /**
  * The product's own web pages, as plain HTML, for the in-app browser to open: the appointment detail, topic
@@ -80,33 +79,19 @@ function nameOf(state: SandboxState, outId: string): string {
   return userByOutId(state, outId)?.nickName ?? '';
 }
 
-/** The appointment of the id, from either store of the sandbox, in the fields the detail page shows. */
+/** The appointment of the id, in the fields the detail page shows. */
 function appointmentOf(state: SandboxState, id: string) {
   const a = sandboxAppointments(state).find((x) => x.chatGroupScheduleId === id);
-  if (a) {
-    return {
-      title: a.title,
-      intro: a.intro,
-      groupId: a.chatGroupId,
-      start: a.startTime,
-      end: a.endTime,
-      timeState: timeStateOf(a, Date.now()),
-      owner: nameOf(state, a.creatorOutId),
-      count: a.joined.length,
-    };
-  }
-  const s = seededSchedules(state).find((x) => x.chatGroupScheduleId === id);
-  if (!s) return null;
-  const base = Date.now();
+  if (!a) return null;
   return {
-    title: s.title,
-    intro: s.intro ?? '',
-    groupId: s.chatGroupId,
-    start: base + s.startOffsetMin * 60_000,
-    end: base + (s.startOffsetMin + s.durationMin) * 60_000,
-    timeState: s.timeState,
-    owner: nameOf(state, s.ownerOutId),
-    count: subscribersOf(state, s).length,
+    title: a.title,
+    intro: a.intro,
+    groupId: a.chatGroupId,
+    start: a.startTime,
+    end: a.endTime,
+    timeState: stateOf(a, Date.now()),
+    owner: nameOf(state, a.creatorOutId),
+    count: a.joined.length,
   };
 }
 

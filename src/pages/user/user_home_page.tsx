@@ -28,6 +28,7 @@ import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
 import { PullDownHeader, usePullDown } from '@/widgets/paged_list/pull_down';
 import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabController } from '@/widgets/tab_bar/tab_controller';
+import { useTabSwipe } from '@/widgets/tab_bar/tab_swipe';
 
 import { UserHomeGroupListPage } from './user_home_group_list_page';
 import {
@@ -53,8 +54,12 @@ function TabPage({ s, tab, height }: { s: UserHomePageState; tab: UserHomeTab; h
   const component = routeComponent('AppointmentListPage');
   if (!component) return null;
   return (
-    <View style={{ height }}>
-      {createElement(component, { route: { key, name: 'AppointmentListPage', params } })}
+    <View style={{ minHeight: height }}>
+      {createElement(component, {
+        route: { key, name: 'AppointmentListPage', params },
+        // Rows in the page's scroll: the page's pull-down and its end load them.
+        ...({ embedded: true, refreshController: s.refreshControllers[tab.key] } as object),
+      })}
     </View>
   );
 }
@@ -165,6 +170,9 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
     };
   }, [controller, s]);
 
+  // A horizontal swipe over the tab's list turns to the neighbouring tab, as a tap on its title does.
+  const swipe = useTabSwipe(controller, titles.length);
+
   // The bar fades out over 500 ms when the header expands again; it is opaque at once on collapse.
   const wasExpanded = useRef(s.expanded);
   useEffect(() => {
@@ -252,7 +260,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
             />
           ) : null}
         </Animated.View>
-        <View style={{ minHeight: listHeight, paddingBottom: bottomInset }}>
+        <View style={{ minHeight: listHeight, paddingBottom: bottomInset }} {...swipe}>
           {s.tabs.map((tab, i) => (
             <View
               key={tab.key}

@@ -467,7 +467,7 @@ export class UserHomePageState extends BaseState<PageProps<'UserHomePage'>> {
   /** The params of the tab page of `tab`. */
   tabParams(tab: UserHomeTab): Record<string, unknown> {
     if (tab.listType === null) {
-      // The appointment list keeps its own refresh.
+      // The appointments pull and page with the page, as the group tabs do.
       return { type: 'OtherUser', showAppBar: false, userId: this.userId, outId: this.shieldOutId };
     }
     return {

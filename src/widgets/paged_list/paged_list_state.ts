@@ -95,6 +95,8 @@ export interface PagedListSettings<T, C = unknown> {
    * (the square, search) set false: an empty page then leaves the footer idle.
    */
   emptyMeansNoMore?: boolean;
+  /** The footer shows under an empty list too (default: only under rows). */
+  footerAlways?: boolean;
   /** The header and footer texts that differ from `DEFAULT_PAGED_LIST_TEXTS`. */
   texts?: Partial<PagedListTexts>;
   /** The view shown inside the list when it has no rows (pull-down still works over it). */
@@ -177,6 +179,11 @@ export class PagedListState<T, C = unknown> {
 
   get pullUp(): boolean {
     return this.settings.pullUp !== false;
+  }
+
+  /** Whether the view draws the footer now: with pull-up on, under rows, or always where the list says so. */
+  get showsFooter(): boolean {
+    return this.pullUp && (this.items.length > 0 || this.settings.footerAlways === true);
   }
 
   get isRefreshing(): boolean {

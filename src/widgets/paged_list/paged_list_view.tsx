@@ -116,20 +116,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       {list.status === 'nodata' ? (props.emptyView ?? list.settings.emptyView?.() ?? null) : null}
     </>
   );
-  const footer =
-    list.pullUp && list.items.length > 0 ? (
-      <Pressable
-        style={pagedBarStyles.bar}
-        testID="paged-list-footer"
-        accessibilityRole="button"
-        onPress={() => {
-          if (list.footer === 'idle' || list.footer === 'failed') void list.loadMore();
-        }}
-      >
-        {list.footer === 'loading' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
-        <Text style={pagedBarStyles.barText}>{list.footerText()}</Text>
-      </Pressable>
-    ) : null;
+  const footer = list.showsFooter ? <PagedListFooter list={list} /> : null;
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID ?? 'paged-list'} {...panHandlers}>
@@ -152,6 +139,61 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           ) : undefined
         }
       />
+    </View>
+  );
+}
+
+/** The pull-up footer: its state's text (a spinner while loading); a tap loads the next page or tries again. */
+export function PagedListFooter({ list, testID }: { list: PagedListState<any, any>; testID?: string }) {
+  return (
+    <Pressable
+      style={pagedBarStyles.bar}
+      testID={testID ?? 'paged-list-footer'}
+      accessibilityRole="button"
+      onPress={() => {
+        if (list.footer === 'idle' || list.footer === 'failed') void list.loadMore();
+      }}
+    >
+      {list.footer === 'loading' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
+      <Text style={pagedBarStyles.barText}>{list.footerText()}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A paged list's rows laid out in a host's own scroll (a tab of a page that scrolls as one): the empty view
+ * or the rows, then the footer. The host pulls (refresh) and pages (load more) through the list's controller.
+ */
+export function EmbeddedPagedList<T>({
+  list,
+  renderItem,
+  keyExtractor,
+  emptyView,
+  gap = 0,
+  style,
+  testID,
+  footerTestID,
+}: {
+  list: PagedListState<T, any>;
+  renderItem: (item: T, index: number) => ReactNode;
+  keyExtractor: (item: T, index: number) => string;
+  emptyView?: ReactNode;
+  gap?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  footerTestID?: string;
+}) {
+  useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const empty = list.items.length === 0;
+  return (
+    <View style={empty ? undefined : style} testID={empty ? undefined : testID}>
+      {empty ? (emptyView ?? null) : null}
+      {list.items.map((item, i) => (
+        <View key={keyExtractor(item, i)} style={i > 0 && gap ? { marginTop: gap } : undefined}>
+          {renderItem(item, i)}
+        </View>
+      ))}
+      {list.showsFooter ? <PagedListFooter list={list} testID={footerTestID} /> : null}
     </View>
   );
 }

@@ -238,3 +238,15 @@ export function labelStyleInput(
   }
   return { selected: false, t: 0 };
 }
+
+/** A horizontal drag this long (and mostly horizontal) turns the pages by one. */
+export const SWIPE_MIN_DX = 50;
+
+/**
+ * The tab a finished drag of the pages leads to: the next one for a leftward swipe, the previous one for a
+ * rightward one; the same tab for a short or mostly vertical drag, or past either end.
+ */
+export function swipeTarget(index: number, count: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_MIN_DX || Math.abs(dx) < 2 * Math.abs(dy)) return index;
+  return clamp(index + (dx < 0 ? 1 : -1), 0, Math.max(0, count - 1));
+}

@@ -7,6 +7,7 @@ import { StatusView } from '@/base/status_view';
 import type { PageProps, WebViewPageParams } from '@/routes/route_params';
 import { routeComponent } from '@/routes/route_table';
 import { H5Helper } from '@/utils/h5_helper';
+import { MyAppBar } from '@/widgets/my_app_bar';
 
 /**
  * The web page of one appointment: the given address when it is an http(s) one, else the appointment's own
@@ -37,7 +38,11 @@ export function AppointmentDetailPage(props: PageProps<'AppointmentDetailPage'>)
           route: { key: props.route?.key ?? 'AppointmentDetailPage', name: 'WebViewPage', params },
         })
       ) : (
-        <StatusView status="error" text={MISSING_PARAMS_TEXT} />
+        // The page cannot open: it says why, under a bar whose back leaves it.
+        <>
+          <MyAppBar barTitle="约聊详情" />
+          <StatusView status="error" text={MISSING_PARAMS_TEXT} />
+        </>
       )}
     </View>
   );

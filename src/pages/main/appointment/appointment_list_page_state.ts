@@ -14,6 +14,8 @@ import { AppointmentSignUp } from './appointment_sign_up';
 export interface AppointmentListPageProps extends AppointmentListPageParams {
   route?: { key: string; name: string; params?: Readonly<Partial<AppointmentListPageParams>> };
   refreshController?: RefreshController | null;
+  /** Rows laid out in the host's scroll, which pulls and pages them through `refreshController`. */
+  embedded?: boolean;
 }
 
 /**
@@ -43,6 +45,7 @@ export class AppointmentListPageState extends BaseState<AppointmentListPageProps
       pageNoAs: 'text',
       controller: props.refreshController ?? undefined,
       texts: { footerNoMore: '已加载全部数据' },
+      footerAlways: true,
       fetch: async (q) => {
         if (!call) return { items: [] };
         const r = await this.doPost(call.path, {

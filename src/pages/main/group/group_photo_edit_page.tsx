@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusView } from '@/base/status_view';
+import { MyAppBar } from '@/widgets/my_app_bar';
 import { useBaseState } from '@/base/use_base_state';
 import type { PageProps } from '@/routes/route_params';
 import { useScreenMetrics } from '@/utils/screenutil';
@@ -20,6 +21,10 @@ export function GroupPhotoEditView({ s }: { s: GroupPhotoEditPageState }) {
   const { height } = useScreenMetrics();
   return (
     <View style={[styles.root, { paddingTop: height * 0.1 }]} testID="group-photo-edit-page">
+      {s.status === 'error' || s.status === 'empty' ? (
+        // Its "取消" lives in the ready screen: a failed page gets a bar whose back leaves as "取消" does.
+        <MyAppBar barTitle="" onBack={() => s.cancel()} />
+      ) : null}
       <StatusView status={s.status} text={s.statusText}>
         {s.cropKey ? (
           <>

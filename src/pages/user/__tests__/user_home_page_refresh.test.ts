@@ -1,5 +1,6 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { UserHomeGroupListPageState } from '@/pages/user/user_home_group_list_page_state';
+import { AppointmentListPageState } from '@/pages/main/appointment/appointment_list_page_state';
 import { UserHomePageState } from '@/pages/user/user_home_page_state';
 import type { UserHomePageParams } from '@/routes/route_params';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -122,5 +123,45 @@ describe('pull-down on a user home page', () => {
     await s.onPullRefresh();
     expect(s.pull.headerText()).toBe('加载成功');
     unmount();
+  });
+});
+
+describe('the "约聊" tab of a user home page', () => {
+  it("pages with the page's end and reloads with its pull-down, through the page's controller", async () => {
+    const nav = new RecordingNavigator();
+    const s = new UserHomePageState(
+      { route: { key: 'home', name: 'UserHomePage', params: { uid: '1201', shieldOutId: '21201' } } },
+      { navigator: nav },
+      { im: () => ({ setCurrentUserInfo: () => {} }) },
+    );
+    s.mount();
+    await until(() => s.tabGeneration === 1);
+    const tab = s.tabs.find((t) => t.key === 'mineTalkAbout')!;
+    expect(tab).toBeTruthy();
+    // As the page builds the tab: its rows in the page's scroll, given the page's controller for the tab.
+    const list = new AppointmentListPageState(
+      {
+        route: { key: tab.key, name: 'AppointmentListPage', params: s.tabParams(tab) },
+        embedded: true,
+        refreshController: s.refreshControllers[tab.key],
+      },
+      { navigator: nav },
+    );
+    list.mount();
+    s.onTabChanged(s.tabs.indexOf(tab));
+    await until(() => list.list.items.length === 50);
+
+    // The page's scroll reaching its end asks the tab for its next page: 65 appointments, 50 a page.
+    await s.currentRefreshController?.requestLoading();
+    expect(list.list.items).toHaveLength(65);
+    await s.currentRefreshController?.requestLoading();
+    expect(list.list.footerText()).toBe('已加载全部数据');
+
+    await s.onPullRefresh();
+    expect(list.list.pageNo).toBe(1);
+    expect(list.list.items).toHaveLength(50);
+    expect(s.pull.headerText()).toBe('加载成功');
+    list.unmount();
+    s.unmount();
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PagedListState, type PageResult } from '@/widgets/paged_list';
-import { PagedListView } from '@/widgets/paged_list/paged_list_view';
+import { EmbeddedPagedList, PagedListView } from '@/widgets/paged_list/paged_list_view';
 
-function deferredList(opts: { emptyMeansNoMore?: boolean } = {}) {
+function deferredList(opts: { emptyMeansNoMore?: boolean; footerAlways?: boolean } = {}) {
   const pending: ((r: PageResult<string> | null) => void)[] = [];
   const list = new PagedListState<string>({
     ...opts,
@@ -66,6 +66,35 @@ describe('paged list view', () => {
     await answer({ items: [] });
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByTestId('paged-list-footer')).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+  });
+});
+
+describe('a list whose footer is always shown', () => {
+  it.each([
+    ['its own scroll', (list: PagedListState<string>) => view(list)],
+    [
+      "a host's scroll",
+      (list: PagedListState<string>) =>
+        render(
+          <EmbeddedPagedList
+            list={list}
+            renderItem={(item) => <Text>{item}</Text>}
+            keyExtractor={(item) => item}
+            emptyView={<Text>暂无数据</Text>}
+          />,
+        ),
+    ],
+  ])('in %s shows the footer under the empty view too, and pages from it', async (_, show) => {
+    const { list, answer } = deferredList({ footerAlways: true });
+    show(list);
+    act(() => void list.refresh());
+    await answer({ items: [] });
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('paged-list-footer'));
+    await answer({ items: ['甲'] });
+    expect(screen.getByText('甲')).toBeTruthy();
     act(() => jest.advanceTimersByTime(50));
   });
 });

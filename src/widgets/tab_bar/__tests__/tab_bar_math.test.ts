@@ -1,4 +1,5 @@
 import {
+  swipeTarget,
   currentIndicatorRect,
   dragValue,
   indexChangeProgress,
@@ -115,6 +116,19 @@ describe('tab bar maths', () => {
     const r = labelStyleInput(i, c, 5);
     expect(r.selected).toBe(expected.selected);
     expect(r.t).toBeCloseTo(expected.t);
+  });
+});
+
+describe('swiping the pages', () => {
+  it.each([
+    ['a long leftward swipe goes to the next tab', 0, -80, 5, 1],
+    ['a long rightward swipe goes to the previous tab', 1, 80, 5, 0],
+    ['a short drag stays', 0, -30, 0, 0],
+    ['a mostly vertical drag stays (it scrolls)', 0, -80, 60, 0],
+    ['no tab past the last', 1, -120, 0, 1],
+    ['no tab before the first', 0, 120, 0, 0],
+  ])('%s', (_, index, dx, dy, to) => {
+    expect(swipeTarget(index, 2, dx, dy)).toBe(to);
   });
 });
 

@@ -119,14 +119,18 @@ describe('talk-about tab against the sandbox', () => {
     const t = setup();
     t.s.mount();
     await until(() => t.s.feed.items.length === 20, 'page 1');
-    for (let i = 0; i < 3; i++) await t.s.feed.loadMore();
-    expect(t.s.feed.items).toHaveLength(50);
+    // The sandbox's one store holds 115 appointments: five full pages, one of 15, then an empty one.
+    for (let i = 0; i < 6; i++) await t.s.feed.loadMore();
+    expect(t.s.feed.items).toHaveLength(115);
     expect(t.s.feed.footerText()).toBe('无更多数据');
     expect(calls(TalkAboutPaths.feed).map((c) => (c.cursorMap as { pageNo: string }).pageNo)).toEqual([
       '1',
       '2',
       '3',
       '4',
+      '5',
+      '6',
+      '7',
     ]);
     await t.s.feed.refresh();
     expect(t.s.feed.items).toHaveLength(20);
@@ -301,8 +305,8 @@ describe('latest page against the sandbox', () => {
     const first = calls(TalkAboutPaths.latest)[0]!;
     expect(first.cursorMap).toEqual({ pageNo: '1', pageSize: '20' });
     expect(first).not.toHaveProperty('hasGuest');
-    for (let i = 0; i < 3; i++) await s.list.loadMore();
-    expect(s.list.items).toHaveLength(50);
+    for (let i = 0; i < 6; i++) await s.list.loadMore();
+    expect(s.list.items).toHaveLength(115);
     expect(s.list.footerText()).toBe('已加载全部数据');
     const card = s.list.items.find((r) => r.timeState === 'NOT_STARTED')!;
     s.onJoin(card);

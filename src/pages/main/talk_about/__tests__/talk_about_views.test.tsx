@@ -168,7 +168,7 @@ describe('empty-list placeholder and the appointment page', () => {
     });
   });
 
-  it('without an id or a web address it says so instead of loading anything', () => {
+  it('without an id or a web address it says so instead of loading anything, with a back that leaves', () => {
     render(
       <AppointmentDetailPage
         route={{ key: 'k', name: 'AppointmentDetailPage', params: { url: 'file:///etc/passwd' } }}
@@ -176,5 +176,7 @@ describe('empty-list placeholder and the appointment page', () => {
     );
     expect(screen.getByText('页面参数缺失，无法打开')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-WebViewPage')).toBeNull();
+    expect(screen.getByTestId('my-app-bar')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 });

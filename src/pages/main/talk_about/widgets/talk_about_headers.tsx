@@ -58,7 +58,9 @@ export function TalkAboutAppointItem({
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.stripTitle}>
           {data.title ?? ''}
         </Text>
-        <Text style={styles.stripTime}>{stripStartLabel(data) ?? ''}</Text>
+        <Text numberOfLines={1} style={styles.stripTime}>
+          {stripStartLabel(data) ?? ''}
+        </Text>
         <Text style={styles.stripCount}>{stripCountLabel(data)}</Text>
       </ImageBackground>
     </Pressable>
@@ -104,9 +106,17 @@ const styles = StyleSheet.create({
   moreText: { fontSize: 12, color: '#96999F', marginRight: 4 },
   arrow: { width: 7, height: 12 },
   strip: { height: STRIP_HEIGHT },
-  stripCard: { width: 152, height: STRIP_HEIGHT, marginRight: 6, paddingHorizontal: 10, paddingTop: 14 },
+  // Fixed line heights keep a two-line title and the start label (14 + 40 + 4 + 16) above the count's line.
+  stripCard: {
+    width: 152,
+    height: STRIP_HEIGHT,
+    marginRight: 6,
+    paddingHorizontal: 10,
+    paddingTop: 14,
+    overflow: 'hidden',
+  },
   stripPicture: { borderRadius: 6 },
-  stripTitle: { fontSize: 15, fontWeight: '500', color: '#111033' },
-  stripTime: { marginTop: 4, fontSize: 12, color: '#595959' },
-  stripCount: { position: 'absolute', right: 10, bottom: 8, fontSize: 12, color: '#595959' },
+  stripTitle: { fontSize: 15, lineHeight: 20, fontWeight: '500', color: '#111033' },
+  stripTime: { marginTop: 4, fontSize: 12, lineHeight: 16, color: '#595959' },
+  stripCount: { position: 'absolute', right: 10, bottom: 6, fontSize: 12, lineHeight: 16, color: '#595959' },
 });

@@ -25,7 +25,9 @@ function AudioInvitationBar({ s }: { s: AudioInvitationPageState }) {
       <View style={[styles.barSide, styles.barRight]}>
         {s.shareData ? (
           <Pressable onPress={() => s.alertDropMenu()} accessibilityRole="button" testID="invite-share">
-            <Text style={[styles.barText, { color: Colors.accentBlue }]}>站外邀请</Text>
+            <Text style={[styles.barText, { color: Colors.accentBlue }]} numberOfLines={1}>
+              站外邀请
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -107,7 +109,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#ECECEC',
   },
-  barSide: { width: 90, paddingHorizontal: 16, justifyContent: 'center' },
+  // Wide enough for "站外邀请" on one line (four characters of 15 at 12 of padding a side).
+  barSide: { width: 96, paddingHorizontal: 12, justifyContent: 'center' },
   barRight: { alignItems: 'flex-end' },
   barText: { fontSize: 15, color: '#111033' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#111033' },
