@@ -29,7 +29,13 @@ import {
   type ImUserInfo,
 } from '@/platform/im/message_content';
 import { videoThumbnail } from '@/platform/media/video_thumbnail';
-import { catchUp, serviceConversations, SYNC_CURSOR_KEY, type SyncItem } from '@/platform/im/catch_up';
+import {
+  catchUp,
+  HISTORY_GAP_KEY,
+  serviceConversations,
+  SYNC_CURSOR_KEY,
+  type SyncItem,
+} from '@/platform/im/catch_up';
 import { newClientId } from '@/platform/im/client_id';
 import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
 import { watchLinkWakeups } from '@/platform/im/link_wakeups';
@@ -1024,6 +1030,10 @@ export class SocketImClient implements ImClient {
       }
     });
     return { code: 0, messages: out.sort(newestFirstOrder) };
+  }
+
+  async historyMayHaveGaps(): Promise<boolean> {
+    return (await (await this.store())?.setting(HISTORY_GAP_KEY)) === '1';
   }
 
   async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {
