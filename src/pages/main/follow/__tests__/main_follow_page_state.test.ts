@@ -250,10 +250,47 @@ describe('received messages', () => {
       left: p.left,
       hasPackage: p.hasPackage,
     });
-    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     await settle();
+    // A message naming no conversation reads the whole list again.
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     // The total unread is asked for once per package.
     expect(f.commits.filter((n) => n === UNREAD)).toHaveLength(reloads ? 1 : 0);
+  });
+
+  it('a package reads again only the rows it touched and puts them at their places', async () => {
+    const f = setup();
+    const quiet = conv({ targetId: '30003', sentTime: 50 });
+    f.im.conversations = [
+      conv({ targetId: '30001', sentTime: 100 }),
+      conv({ targetId: '30002', sentTime: 90 }),
+      quiet,
+    ];
+    f.s.mount();
+    await f.s.updateConversationList();
+    const untouched = f.s.conversations.find((c) => c.targetId === '30002');
+    const listReads = jest.spyOn(f.im, 'getConversationList');
+    f.commits.length = 0;
+    (f.deps.blockedUsers as jest.Mock).mockClear();
+    // The quiet group and a new one get messages; the new one is pinned.
+    f.im.conversations = [
+      conv({ targetId: '30001', sentTime: 100 }),
+      conv({ targetId: '30002', sentTime: 90 }),
+      conv({ targetId: '30003', sentTime: 200, unreadMessageCount: 2 }),
+      conv({ targetId: '30004', sentTime: 150, isTop: true }),
+    ];
+    for (const [targetId, left] of [
+      ['30003', 2],
+      ['30004', 1],
+      ['30003', 0],
+    ] as const)
+      f.bus.commit('ReceiveMessage', { message: { conversationType: 3, targetId }, left, hasPackage: false });
+    await f.s.updateTouchedRows();
+    expect(f.ids()).toEqual(['30004', '30003', '30001', '30002']);
+    expect(f.s.conversations.find((c) => c.targetId === '30003')!.unreadMessageCount).toBe(2);
+    expect(f.s.conversations.find((c) => c.targetId === '30002')).toBe(untouched);
+    expect(listReads).not.toHaveBeenCalled();
+    expect((f.deps.blockedUsers as jest.Mock).mock.calls.map((c) => c[0]).sort()).toEqual(['30003', '30004']);
+    expect(f.commits.filter((n) => n === UNREAD)).toHaveLength(1);
   });
 
   it('a recall reloads, and a room going away reloads 10 ms later', async () => {
