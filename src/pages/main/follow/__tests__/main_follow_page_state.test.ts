@@ -1,6 +1,6 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { FakeImClient } from '@/platform/im/fake_im_client';
-import type { ImConversation } from '@/platform/im/im_types';
+import type { ImConversation, ImMessage } from '@/platform/im/im_types';
 import { BlockInfo, GroupInfo, RCUserInfo } from '@/utils/db_manager';
 import { EventBus } from '@/utils/event_bus';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -278,12 +278,15 @@ describe('received messages', () => {
       conv({ targetId: '30003', sentTime: 200, unreadMessageCount: 2 }),
       conv({ targetId: '30004', sentTime: 150, isTop: true }),
     ];
-    for (const [targetId, left] of [
-      ['30003', 2],
-      ['30004', 1],
-      ['30003', 0],
-    ] as const)
-      f.bus.commit('ReceiveMessage', { message: { conversationType: 3, targetId }, left, hasPackage: false });
+    // Early messages of a batch reach the client's slot only; the bus tells the batch's end.
+    const early = { conversationType: 3, targetId: '30004' } as ImMessage;
+    f.im.slots.receive.call(early, 40, false, false);
+    for (const left of [1, 0])
+      f.bus.commit('ReceiveMessage', {
+        message: { conversationType: 3, targetId: '30003' },
+        left,
+        hasPackage: false,
+      });
     await f.s.updateTouchedRows();
     expect(f.ids()).toEqual(['30004', '30003', '30001', '30002']);
     expect(f.s.conversations.find((c) => c.targetId === '30003')!.unreadMessageCount).toBe(2);

@@ -261,10 +261,7 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
       } | null;
       const kind = p?.message?.conversationType;
       if (!p || (kind !== ConversationType.GROUP && kind !== ConversationType.SYSTEM)) return;
-      const targetId = p.message?.targetId;
-      if (typeof targetId === 'string' && targetId)
-        this.touched.set(`${kind}|${targetId}`, { type: kind, targetId });
-      else this.wholeListTouched = true;
+      this.touch(kind, p.message?.targetId);
       if (p.hasPackage !== false || p.left !== 0) return;
       // The update tells the total once for the package.
       void this.updateTouchedRows();
@@ -274,9 +271,15 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     this.stopRecalls?.();
     const stopRecalls = this.im.slots.recall.watch(() => void this.updateConversationList());
     const stopSends = this.im.slots.send.watch(() => void this.updateConversationList());
+    // Every received message notes its conversation: the bus tells only the end of a batch.
+    const stopReceives = this.im.slots.receive.watch((m) => {
+      if (m.conversationType === ConversationType.GROUP || m.conversationType === ConversationType.SYSTEM)
+        this.touch(m.conversationType, m.targetId);
+    });
     this.stopRecalls = () => {
       stopRecalls();
       stopSends();
+      stopReceives();
     };
   }
 
@@ -303,6 +306,11 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     const pass = this.filterBlockMessage(kept, gen);
     void this._updateUnreadNotification();
     await pass;
+  }
+
+  private touch(type: number, targetId: unknown): void {
+    if (typeof targetId === 'string' && targetId) this.touched.set(`${type}|${targetId}`, { type, targetId });
+    else this.wholeListTouched = true;
   }
 
   /**
