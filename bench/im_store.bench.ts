@@ -1,6 +1,6 @@
 /**
  * The messaging store as it grows: the cost of one incoming message (stored in its package's transaction,
- * then the messages tab's reload and the total unread that follow it) and of the tab's reload alone, at
+ * then the messages tab's read of the row it touched and the total unread that follow it) and of the tab's reload alone, at
  * 10,000 and 100,000 stored messages as ratios to 1,000 (goal: flat, <= 2); and catching up 10,000 missed
  * messages in pages of 200 against storing the same messages live, one package each (goal <= 1.5).
  */
@@ -53,10 +53,11 @@ async function reload(store: ImStore): Promise<unknown> {
   return [list, await store.unreadCount()];
 }
 
-/** One live message: its package's transaction, then the reload it causes. */
+/** One live message: its package's transaction, then the tab's update of the row it touched and the total. */
 async function incoming(store: ImStore): Promise<unknown> {
-  await store.batch((tx) => tx.insert(message(uid)));
-  return reload(store);
+  const m = message(uid);
+  await store.batch((tx) => tx.insert(m));
+  return [await store.conversation(m.conversationType, m.targetId), await store.unreadCount()];
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import { currentVoiceEngine } from '@/platform/voice/voice_engine';
 import { OrvelPageId, OrvelPlugin } from '@/plugins/orvel_plugin';
 import { EventBus } from '@/utils/event_bus';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
+import { installUserInfoFetch } from '@/utils/user_info_fetch';
 
 import { AppLifecycle, initLocalAndRemoteNotifications, lifecycleOf, requestReview } from './app_lifecycle';
 import { appVersion, mainLog } from './app_start';
@@ -45,6 +46,7 @@ export function startAppServices(dispatch: MessageDispatch): AppServices {
   const os = platformOS();
   const notifier = localNotifier();
   const im = imClient();
+  installUserInfoFetch();
   let lifecycle: AppLifecycle | undefined;
   const notifications = new AppNotifications({
     notifier,

@@ -678,6 +678,7 @@ function syncPage(state: SandboxState, outId: string, args: Record<string, unkno
       })),
     cursor: page.cursor,
     hasMore: page.hasMore,
+    trimmed: page.trimmed,
   };
 }
 

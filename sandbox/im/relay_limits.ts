@@ -31,10 +31,13 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
   heartbeatDeadMs: 45_000,
 };
 
-/** Trims a list kept oldest first: entries older than `ageMs` (by `timeOf`) and the oldest beyond `count`. */
-export function trimOldestFirst<T>(list: T[], count: number, ageMs: number, timeOf: (e: T) => number): void {
+/**
+ * Trims a list kept oldest first: entries older than `ageMs` (by `timeOf`) and the oldest beyond `count`. Gives
+ * the entries it took out, oldest first.
+ */
+export function trimOldestFirst<T>(list: T[], count: number, ageMs: number, timeOf: (e: T) => number): T[] {
   const oldest = Date.now() - ageMs;
   let drop = Math.max(0, list.length - Math.max(0, count));
   while (drop < list.length && timeOf(list[drop]!) < oldest) drop++;
-  if (drop > 0) list.splice(0, drop);
+  return drop > 0 ? list.splice(0, drop) : [];
 }

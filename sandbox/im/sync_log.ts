@@ -15,6 +15,11 @@ export interface SyncPage<M> {
   /** Where the next request goes on from (opaque to clients). */
   cursor: string;
   hasMore: boolean;
+  /**
+   * Entries after the asked cursor are no longer kept (trimmed by the bounds, or the relay lost its logs): what
+   * the device missed has gaps the log cannot fill, only the conversations' histories can.
+   */
+  trimmed: boolean;
 }
 
 /**
@@ -24,6 +29,8 @@ export interface SyncPage<M> {
  */
 export class SyncLogs<M> {
   private readonly logs = new Map<string, SyncEntry<M>[]>();
+  /** Per account, the sequence of the newest entry trimmed away. */
+  private readonly dropped = new Map<string, number>();
   private seq = 0;
   readonly epoch = crypto.randomBytes(4).toString('hex');
 
@@ -33,7 +40,8 @@ export class SyncLogs<M> {
     const list = this.logs.get(outId) ?? [];
     list.push({ ...entry, seq: ++this.seq, at: Date.now() });
     const b = this.bounds();
-    trimOldestFirst(list, b.count, b.ageMs, (e) => e.at);
+    const gone = trimOldestFirst(list, b.count, b.ageMs, (e) => e.at);
+    if (gone.length) this.dropped.set(outId, gone[gone.length - 1]!.seq);
     this.logs.set(outId, list);
   }
 
@@ -51,7 +59,14 @@ export class SyncLogs<M> {
     }
     const entries = list.slice(lo, lo + Math.max(1, count));
     const last = entries.length ? entries[entries.length - 1]!.seq : Math.max(after, 0);
-    return { entries, cursor: `${this.epoch}.${last}`, hasMore: lo + entries.length < list.length };
+    // A device that never synced starts from what is kept: nothing of its own was there to miss.
+    const asked = typeof cursor === 'string' && cursor !== '';
+    const trimmed = asked && (!this.isOurs(cursor) || after < (this.dropped.get(outId) ?? 0));
+    return { entries, cursor: `${this.epoch}.${last}`, hasMore: lo + entries.length < list.length, trimmed };
+  }
+
+  private isOurs(cursor: string): boolean {
+    return /^([0-9a-f]+)\.(\d+)$/.exec(cursor)?.[1] === this.epoch;
   }
 
   private seqOf(cursor: unknown): number {
@@ -62,5 +77,6 @@ export class SyncLogs<M> {
 
   clear(): void {
     this.logs.clear();
+    this.dropped.clear();
   }
 }

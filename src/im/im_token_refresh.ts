@@ -1,10 +1,7 @@
-import { ZKBaseUrlType } from '@/common/config/app_config';
-import { T } from '@/generated/json/base/json_convert_content';
-import { session } from '@/base/session';
-import { BaseHttpRequest } from '@/network/base_http_request';
-import { convertPayload } from '@/network/reply_payload';
+import { sessionGet } from '@/network/session_get';
 import { IMUserInfoType } from '@/pages/user/models/user_bean_factory';
 import { UserManager } from '@/pages/user/models/user_manager';
+import { T } from '@/generated/json/base/json_convert_content';
 
 /**
  * A fresh messaging token from the product's API ("nuvo/getRongCloudToken"), kept with the account: what the
@@ -12,20 +9,15 @@ import { UserManager } from '@/pages/user/models/user_manager';
  * the API refuses or cannot be reached; the login then ends as an expired one.
  */
 export async function refreshImToken(): Promise<string | null> {
+  const info = await sessionGet('nuvo/getRongCloudToken', {
+    putUserId: true,
+    type: T.record(IMUserInfoType),
+  });
+  if (!info?.token) return null;
   try {
-    const { token } = await session().ready();
-    const type = T.record(IMUserInfoType);
-    const payload = await BaseHttpRequest.getInstance().doGet('nuvo/getRongCloudToken', {
-      params: { userId: session().userId() },
-      headers: token ? { token } : undefined,
-      baseUrlType: ZKBaseUrlType.LIVE,
-      type,
-    });
-    const info = convertPayload(payload, type);
-    if (!info?.token) return null;
     await UserManager.shared.resetIMUserInfo(info);
-    return info.token;
   } catch {
     return null;
   }
+  return info.token;
 }

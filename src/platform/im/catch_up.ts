@@ -4,6 +4,11 @@ import type { Reply } from '@/platform/im/outbox';
 
 /** The store's setting that keeps where the account's last catch-up ended (the relay's opaque cursor). */
 export const SYNC_CURSOR_KEY = 'syncCursor';
+/**
+ * Set once a catch-up found the relay's log no longer reaching back to the cursor: some conversations may hold a
+ * gap, which their rooms fill from the service's history when they read their newest page.
+ */
+export const HISTORY_GAP_KEY = 'historyGap';
 
 /** One entry of the relay's sync log: a message of one of the account's conversations, or a recall. */
 export type SyncItem =
@@ -54,6 +59,7 @@ export async function catchUp(store: ImStore, port: CatchUpPort): Promise<number
     await store.batch(async (tx) => {
       await port.storePage(tx, itemsOf(entries));
       if (next !== null) await tx.setSetting(SYNC_CURSOR_KEY, next);
+      if (data.trimmed === true) await tx.setSetting(HISTORY_GAP_KEY, '1');
     });
     pages++;
     if (data.hasMore !== true || next === null || next === cursor) return pages;

@@ -74,6 +74,8 @@ export class FakeImClient implements ImClient {
   remoteMessages: ImMessage[] = [];
   /** The code the next remote-history requests answer; a non-zero code answers no list. */
   remoteHistoryCode = 0;
+  /** What `historyMayHaveGaps` answers. */
+  historyGaps = false;
   /** Remote history answers wait for this while it is set (a test resolves it to answer). */
   remoteHistoryGate: Promise<void> | null = null;
   /** Chat rooms joined and not quit. */
@@ -211,6 +213,10 @@ export class FakeImClient implements ImClient {
     this.record('setMessageReceivedStatus', [messageId, receivedStatus]);
     return 0;
   }
+  async historyMayHaveGaps(): Promise<boolean> {
+    return this.historyGaps;
+  }
+
   async getHistoryMessage(
     type: number,
     targetId: string,

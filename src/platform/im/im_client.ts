@@ -189,6 +189,11 @@ export interface ImClient {
     beforeUId?: string,
   ): Promise<RemoteHistoryResult>;
   /**
+   * Whether the local history may miss messages the service holds: a catch-up found the service's log no longer
+   * reaching back to where this device left off (it was away too long).
+   */
+  historyMayHaveGaps(): Promise<boolean>;
+  /**
    * Joins a chat room (conversation type 4): its messages reach this client while it stays joined.
    * `messageCount` -1 fetches nothing on joining. Returns 0 on success.
    */

@@ -121,6 +121,15 @@ const MESSAGE_COLUMNS =
 const num = (v: SqlValue | undefined, d = 0) => (v === null || v === undefined ? d : Number(v));
 const str = (v: SqlValue | undefined) => (v === null || v === undefined ? null : String(v));
 
+/** The conversation list's order: pinned first, then by the last message, newest first. */
+export function conversationOrder(a: ImConversation, b: ImConversation): number {
+  return (
+    Number(b.isTop) - Number(a.isTop) ||
+    b.sentTime - a.sentTime ||
+    (b.latestMessageId ?? 0) - (a.latestMessageId ?? 0)
+  );
+}
+
 /**
  * The messages and conversations of one account, as the service's SDK keeps them on the device. Messages have
  * local ids and are keyed by their unique id; a conversation's unread count, mentions and last message are
@@ -502,12 +511,7 @@ export class ImStore {
       types,
     );
     const list = await Promise.all(rows.map((r) => this.buildConversation(r)));
-    return list.sort(
-      (a, b) =>
-        Number(b.isTop) - Number(a.isTop) ||
-        b.sentTime - a.sentTime ||
-        (b.latestMessageId ?? 0) - (a.latestMessageId ?? 0),
-    );
+    return list.sort(conversationOrder);
   }
 
   async conversation(type: number, targetId: string): Promise<ImConversation | null> {

@@ -29,11 +29,18 @@ import {
   type ImUserInfo,
 } from '@/platform/im/message_content';
 import { videoThumbnail } from '@/platform/media/video_thumbnail';
-import { catchUp, serviceConversations, SYNC_CURSOR_KEY, type SyncItem } from '@/platform/im/catch_up';
+import {
+  catchUp,
+  HISTORY_GAP_KEY,
+  serviceConversations,
+  SYNC_CURSOR_KEY,
+  type SyncItem,
+} from '@/platform/im/catch_up';
 import { newClientId } from '@/platform/im/client_id';
 import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
 import { watchLinkWakeups } from '@/platform/im/link_wakeups';
 import { DEFAULT_OUTBOX, Outbox, type OutboxOptions, type Reply } from '@/platform/im/outbox';
+import { ReconnectBackoff } from '@/platform/im/reconnect_backoff';
 import { newestFirstOrder, rowOfWire } from '@/platform/im/wire_message';
 import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite/sqlite_driver';
 import {
@@ -148,8 +155,7 @@ export class SocketImClient implements ImClient {
   private connected = false;
   /** Set by a state that ends the login (2, 4, 5): no reconnect after it. */
   private ended = false;
-  private retry = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly backoff: ReconnectBackoff;
   private seq = 0;
   private readonly pending = new Map<
     number,
@@ -195,6 +201,7 @@ export class SocketImClient implements ImClient {
       wakeups: options.wakeups ?? watchLinkWakeups,
       listFromService: options.listFromService ?? true,
     };
+    this.backoff = new ReconnectBackoff(this.o.reconnectDelaysMs);
     this.outbox = new Outbox(
       {
         whenLinked: async (ms) => {
@@ -216,9 +223,7 @@ export class SocketImClient implements ImClient {
   reconnectNow(): void {
     if (this.token === null || this.ended || this.connected || this.gen === 0) return;
     if (this.socket && this.socket.readyState !== OPEN) return;
-    if (!this.retryTimer) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (!this.backoff.cancel()) return;
     this.slots.connectionStatus.call(ConnectionStatus.CONNECTING);
     this.attempt(this.gen, this.settleConnect);
   }
@@ -280,7 +285,7 @@ export class SocketImClient implements ImClient {
     this.dropSocket();
     this.token = token;
     this.ended = false;
-    this.retry = 0;
+    this.backoff.reset();
     this.refreshed = false;
     if (!this.stopWakeups) this.stopWakeups = this.o.wakeups(() => this.reconnectNow());
     // Offline first: a token this device connected with before opens its account's store at once, so the
@@ -414,16 +419,12 @@ export class SocketImClient implements ImClient {
   }
 
   private scheduleReconnect(gen: number, settle: (r: ConnectResult) => void): void {
-    if (gen !== this.gen || this.ended || this.retryTimer) return;
-    const delays = this.o.reconnectDelaysMs;
-    const wait = delays[Math.min(this.retry, delays.length - 1)] ?? 30_000;
-    this.retry += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+    if (gen !== this.gen || this.ended) return;
+    this.backoff.schedule(() => {
       if (gen !== this.gen || this.ended) return;
       this.slots.connectionStatus.call(ConnectionStatus.CONNECTING);
       this.attempt(gen, settle);
-    }, wait);
+    });
   }
 
   private async onFrame(gen: number, socket: WebSocketLike, f: Frame, settle: (r: ConnectResult) => void) {
@@ -471,7 +472,7 @@ export class SocketImClient implements ImClient {
     const code = Number(f.code);
     const userId = text(f.userId);
     if (code === ConnectCode.SUCCESS && userId) {
-      this.retry = 0;
+      this.backoff.reset();
       this.currentUserId = userId;
       await this.openStoreFor(userId);
       if (gen !== this.gen) return;
@@ -496,7 +497,7 @@ export class SocketImClient implements ImClient {
     const answer = Number.isInteger(code) && code !== 0 ? code : ConnectCode.TOKEN_INCORRECT;
     settle({ code: answer, userId: null });
     if (answer === ConnectCode.TOKEN_INCORRECT || answer === ConnectCode.APP_KEY_MISMATCH) {
-      const onReconnect = this.retry > 0;
+      const onReconnect = this.backoff.reconnecting;
       socket.close(1000, 'refused');
       // A reconnect refused (a restarted relay forgot the token) first asks for a fresh token, once.
       if (onReconnect && answer === ConnectCode.TOKEN_INCORRECT && this.refreshToken && !this.refreshed) {
@@ -505,8 +506,7 @@ export class SocketImClient implements ImClient {
         if (gen !== this.gen) return;
         if (fresh) {
           this.token = fresh;
-          if (this.retryTimer) clearTimeout(this.retryTimer);
-          this.retryTimer = null;
+          this.backoff.cancel();
           this.attempt(gen, settle);
           return;
         }
@@ -604,8 +604,7 @@ export class SocketImClient implements ImClient {
   }
 
   private dropSocket(): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.backoff.cancel();
     const s = this.socket;
     this.socket = null;
     this.connected = false;
@@ -1030,6 +1029,10 @@ export class SocketImClient implements ImClient {
       }
     });
     return { code: 0, messages: out.sort(newestFirstOrder) };
+  }
+
+  async historyMayHaveGaps(): Promise<boolean> {
+    return (await (await this.store())?.setting(HISTORY_GAP_KEY)) === '1';
   }
 
   async joinChatRoom(roomId: string, _messageCount: number): Promise<number> {

@@ -1,6 +1,7 @@
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import { imClient } from '@/platform/im/im_client';
 import { RemoteHistoryCode, type ImMessage } from '@/platform/im/im_types';
+import { newestFirstOrder } from '@/platform/im/wire_message';
 import { ToastUtils } from '@/utils/toast_utils';
 
 import { roomLog } from './base_chat_room_state';
@@ -67,6 +68,7 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     this.adjustMessageSenderUserInfo(this.messages);
     this.refreshMessageContentListUI(false);
     if (page && page.length < LOCAL_PAGE) void this.onLoadRemoteHistoryMessages();
+    else if (page) await this.fillGapBefore(null, page);
   }
 
   async onLoadRemoteHistoryMessages(): Promise<void> {
@@ -91,11 +93,59 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     }
     const page = this.preparePage(await this.withoutBlocked(answer.messages));
     if (!this.mounted) return;
+    this.markOwner(page);
+    this.append(page);
+    this.adjustMessageSenderUserInfo(page);
+    this.refreshMessageContentListUI(false);
+  }
+
+  private markOwner(page: ImMessage[]): void {
     const owner = this.room?.ownerUser?.outId;
     if (this.room && owner) {
       for (const m of page) expansionOf(m)[Expansion.BY_OWNER] = owner === m.senderUserId;
     }
+  }
+
+  /**
+   * Once a catch-up found the service's log no longer reaching back to where this device left off (it was away
+   * too long), a full local page older than `before` (null: the newest page) is held against the service's
+   * history before the same point: what the service keeps there and the store lacks is stored, in one
+   * transaction, and listed in its place. When the service's page is full, listed local messages older than it
+   * go again: between them and the page more may be missing, and the next pull reads them once more, checked the
+   * same way. Nothing changes when the service cannot be asked.
+   */
+  private async fillGapBefore(before: ImMessage | null, local: ImMessage[]): Promise<void> {
+    if (before && !before.messageUId) return;
+    if (
+      !(await imClient()
+        .historyMayHaveGaps()
+        .catch(() => false)) ||
+      !this.mounted
+    )
+      return;
+    const answer = await imClient()
+      .getRemoteHistoryMessages(
+        this.getConversationType(),
+        this.targetId,
+        before?.sentTime ?? 0,
+        LOCAL_PAGE,
+        before?.messageUId,
+      )
+      .catch(() => null);
+    if (!this.mounted || answer?.code !== RemoteHistoryCode.SUCCESS || !answer.messages?.length) return;
+    const known = uidsOf(local);
+    const missing = answer.messages.filter((m) => m.messageUId !== '' && !known.has(m.messageUId));
+    if (!missing.length) return;
+    roomLog(`filled a gap of ${missing.length} before ${before?.messageUId ?? 'the newest'}`);
+    const page = this.preparePage(await this.withoutBlocked(missing));
+    if (!this.mounted) return;
+    this.markOwner(page);
+    if (answer.messages.length >= LOCAL_PAGE) {
+      const edge = answer.messages[answer.messages.length - 1]!;
+      this.messages = this.messages.filter((m) => m.messageUId === '' || newestFirstOrder(m, edge) <= 0);
+    }
     this.append(page);
+    this.messages = newestFirst(this.messages);
     this.adjustMessageSenderUserInfo(page);
     this.refreshMessageContentListUI(false);
   }
@@ -144,6 +194,8 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
     if (page.length < LOCAL_PAGE) {
       this.markOldest(this.messages[this.messages.length - 1]);
       await this.onLoadRemoteHistoryMessages();
+    } else {
+      await this.fillGapBefore(oldest, page);
     }
   }
 

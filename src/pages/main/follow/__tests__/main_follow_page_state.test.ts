@@ -1,6 +1,6 @@
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { FakeImClient } from '@/platform/im/fake_im_client';
-import type { ImConversation } from '@/platform/im/im_types';
+import type { ImConversation, ImMessage } from '@/platform/im/im_types';
 import { BlockInfo, GroupInfo, RCUserInfo } from '@/utils/db_manager';
 import { EventBus } from '@/utils/event_bus';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -251,10 +251,50 @@ describe('received messages', () => {
       left: p.left,
       hasPackage: p.hasPackage,
     });
-    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     await settle();
+    // A message naming no conversation reads the whole list again.
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     // The total unread is asked for once per package.
     expect(f.commits.filter((n) => n === UNREAD)).toHaveLength(reloads ? 1 : 0);
+  });
+
+  it('a package reads again only the rows it touched and puts them at their places', async () => {
+    const f = setup();
+    const quiet = conv({ targetId: '30003', sentTime: 50 });
+    f.im.conversations = [
+      conv({ targetId: '30001', sentTime: 100 }),
+      conv({ targetId: '30002', sentTime: 90 }),
+      quiet,
+    ];
+    f.s.mount();
+    await f.s.updateConversationList();
+    const untouched = f.s.conversations.find((c) => c.targetId === '30002');
+    const listReads = jest.spyOn(f.im, 'getConversationList');
+    f.commits.length = 0;
+    (f.deps.blockedUsers as jest.Mock).mockClear();
+    // The quiet group and a new one get messages; the new one is pinned.
+    f.im.conversations = [
+      conv({ targetId: '30001', sentTime: 100 }),
+      conv({ targetId: '30002', sentTime: 90 }),
+      conv({ targetId: '30003', sentTime: 200, unreadMessageCount: 2 }),
+      conv({ targetId: '30004', sentTime: 150, isTop: true }),
+    ];
+    // Early messages of a batch reach the client's slot only; the bus tells the batch's end.
+    const early = { conversationType: 3, targetId: '30004' } as ImMessage;
+    f.im.slots.receive.call(early, 40, false, false);
+    for (const left of [1, 0])
+      f.bus.commit('ReceiveMessage', {
+        message: { conversationType: 3, targetId: '30003' },
+        left,
+        hasPackage: false,
+      });
+    await f.s.updateTouchedRows();
+    expect(f.ids()).toEqual(['30004', '30003', '30001', '30002']);
+    expect(f.s.conversations.find((c) => c.targetId === '30003')!.unreadMessageCount).toBe(2);
+    expect(f.s.conversations.find((c) => c.targetId === '30002')).toBe(untouched);
+    expect(listReads).not.toHaveBeenCalled();
+    expect((f.deps.blockedUsers as jest.Mock).mock.calls.map((c) => c[0]).sort()).toEqual(['30003', '30004']);
+    expect(f.commits.filter((n) => n === UNREAD)).toHaveLength(1);
   });
 
   it('a recall reloads, and a room going away reloads 10 ms later', async () => {

@@ -4,6 +4,7 @@ import { AppConfig } from '@/common/config/app_config';
 import type { ConInfoResultBeanEntityMyChatGroupDTOList } from '@/pages/main/follow/model/con_info_result_bean_entity_entity';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient } from '@/platform/im/im_client';
+import { conversationOrder } from '@/platform/im/im_store';
 import { ConversationType, type ImConversation } from '@/platform/im/im_types';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import type { ChatRoomHolderPageParams, PageProps } from '@/routes/route_params';
@@ -142,6 +143,12 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
   readonly deps: MainFollowDeps;
   readonly service: MainFollowPageService;
   private generation = 0;
+  /** The conversations the messages of the package being received touched, by kind and target id. */
+  private readonly touched = new Map<string, { type: number; targetId: string }>();
+  /** A message of the package named no conversation: the whole list is read again. */
+  private wholeListTouched = false;
+  /** Row updates run one after another. */
+  private rowUpdates: Promise<void> = Promise.resolve();
   /** Stops following recalls. */
   private stopRecalls: (() => void) | null = null;
   private stopStatusWatch: (() => void) | null = null;
@@ -263,24 +270,31 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
   addIMhandler(): void {
     this.listen(MainFollowEvents.receiveMessage, (payload) => {
       const p = payload as {
-        message?: { conversationType?: number };
+        message?: { conversationType?: number; targetId?: unknown };
         left?: number;
         hasPackage?: boolean;
       } | null;
       const kind = p?.message?.conversationType;
-      if (!p || p.hasPackage !== false || p.left !== 0) return;
-      if (kind !== ConversationType.GROUP && kind !== ConversationType.SYSTEM) return;
-      // The reload tells the total once for the package.
-      void this.updateConversationList();
+      if (!p || (kind !== ConversationType.GROUP && kind !== ConversationType.SYSTEM)) return;
+      this.touch(kind, p.message?.targetId);
+      if (p.hasPackage !== false || p.left !== 0) return;
+      // The update tells the total once for the package.
+      void this.updateTouchedRows();
     });
     // The list follows recalls and sends without taking the slots: a room over it holds them. A message sent
     // offline shows at once as sending here too, then sent or failed.
     this.stopRecalls?.();
     const stopRecalls = this.im.slots.recall.watch(() => void this.updateConversationList());
     const stopSends = this.im.slots.send.watch(() => void this.updateConversationList());
+    // Every received message notes its conversation: the bus tells only the end of a batch.
+    const stopReceives = this.im.slots.receive.watch((m) => {
+      if (m.conversationType === ConversationType.GROUP || m.conversationType === ConversationType.SYSTEM)
+        this.touch(m.conversationType, m.targetId);
+    });
     this.stopRecalls = () => {
       stopRecalls();
       stopSends();
+      stopReceives();
     };
   }
 
@@ -304,6 +318,57 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
     const kept = list.filter((c) => isListedTargetId(c.targetId));
     this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
     this.conversations = kept;
+    const pass = this.filterBlockMessage(kept, gen);
+    void this._updateUnreadNotification();
+    await pass;
+  }
+
+  private touch(type: number, targetId: unknown): void {
+    if (typeof targetId === 'string' && targetId) this.touched.set(`${type}|${targetId}`, { type, targetId });
+    else this.wholeListTouched = true;
+  }
+
+  /**
+   * After a package, only the rows its messages touched are read again and put at their places in the list's
+   * order; the pass runs over them alone and the total unread is told once. A package with a message that named
+   * no conversation reads the whole list. Updates run one after another; one overtaken by a whole reload (which
+   * read the store later) leaves the list to it.
+   */
+  updateTouchedRows(): Promise<void> {
+    const run = this.rowUpdates.then(() => this.applyTouchedRows());
+    this.rowUpdates = run.catch(() => undefined);
+    return run;
+  }
+
+  private async applyTouchedRows(): Promise<void> {
+    const rows = [...this.touched.values()];
+    this.touched.clear();
+    if (this.wholeListTouched || !this.mounted) {
+      this.wholeListTouched = false;
+      if (this.mounted) await this.updateConversationList();
+      return;
+    }
+    if (rows.length === 0) return;
+    const gen = this.generation;
+    let fresh: (ImConversation | null)[];
+    try {
+      fresh = await Promise.all(rows.map((r) => this.im.getConversation(r.type, r.targetId)));
+    } catch (e) {
+      this.deps.log(`conversations not read: ${String(e)}`);
+      return;
+    }
+    if (!this.current(gen)) return;
+    const keyOf = (c: { conversationType: number; targetId: string }) =>
+      `${c.conversationType}|${c.targetId}`;
+    const keys = new Set(rows.map((r) => `${r.type}|${r.targetId}`));
+    const kept = fresh.filter(
+      (c): c is ImConversation =>
+        !!c && this.conversationTypes.includes(c.conversationType) && isListedTargetId(c.targetId),
+    );
+    this.conversations = [...this.conversations.filter((c) => !keys.has(keyOf(c))), ...kept].sort(
+      conversationOrder,
+    );
+    this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
     const pass = this.filterBlockMessage(kept, gen);
     void this._updateUnreadNotification();
     await pass;
