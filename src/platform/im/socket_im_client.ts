@@ -560,6 +560,7 @@ export class SocketImClient implements ImClient {
   private async storeReceived(
     store: ImStore,
     w: Record<string, unknown>,
+    read = false,
   ): Promise<ImMessage | number | null> {
     const me = this.currentUserId;
     const row = rowOfWire(w, me);
@@ -573,7 +574,9 @@ export class SocketImClient implements ImClient {
         const settled = await store.settleOwn(clientId, row.uid, row.sentTime);
         if (settled !== null) return settled;
       }
-      return await store.insert({ ...row, mentionedMe });
+      return await store.insert(
+        read ? { ...row, mentionedMe, receivedStatus: ReceivedStatus.READ } : { ...row, mentionedMe },
+      );
     } catch (e) {
       this.o.log(`message ${row.uid} was not stored: ${String(e)}`);
       return null;
@@ -837,7 +840,8 @@ export class SocketImClient implements ImClient {
       await catchUp(store, {
         request: (frame) => this.request(frame),
         current: () => gen === this.gen && this.connected,
-        storePage: (tx, items) => this.storeCaughtUp(gen, tx, items),
+        // A device's first catch-up brings back what other devices already took: history, stored read.
+        storePage: (tx, items) => this.storeCaughtUp(gen, tx, items, firstConnect),
       });
       if (firstConnect && this.o.listFromService) await this.seedConversations(gen, store);
     } catch (e) {
@@ -867,7 +871,7 @@ export class SocketImClient implements ImClient {
   }
 
   /** One page of the catch-up, stored as live messages are; the slots hear of it once the page is stored. */
-  private async storeCaughtUp(gen: number, tx: ImStore, items: SyncItem[]): Promise<void> {
+  private async storeCaughtUp(gen: number, tx: ImStore, items: SyncItem[], read: boolean): Promise<void> {
     const added: ImMessage[] = [];
     const recalled: ImMessage[] = [];
     const settled: number[] = [];
@@ -877,7 +881,7 @@ export class SocketImClient implements ImClient {
         if (m) recalled.push(m);
         continue;
       }
-      const r = await this.storeReceived(tx, item.wire);
+      const r = await this.storeReceived(tx, item.wire, read);
       if (typeof r === 'number') settled.push(r);
       else if (r) added.push(r);
     }

@@ -8,6 +8,7 @@ import {
   INVITE_PAYLOAD,
   inviteTexts,
   isInQuietHours,
+  isUnreadNews,
   needsNotificationStatus,
   noticeBody,
   noticeTitle,
@@ -103,6 +104,7 @@ export class AppNotifications {
   /** Decides for one received message; resolves true when a notification was posted. Never fails. */
   async onMessageReceived(message: NoticeMessage): Promise<boolean> {
     try {
+      if (!isUnreadNews(message)) return false;
       if (!passesAppState(this.deps.isPaused(), message, this.canPostCommonPush)) return false;
       if (this.isQuietNow()) return false;
       let status: number | null = null;

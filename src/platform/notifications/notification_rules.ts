@@ -41,6 +41,13 @@ export interface NoticeMessage {
   content?: NoticeContent | null;
   /** The content as it came over the wire (raw messages such as the invitation carry only this). */
   originContentMap?: Record<string, unknown> | null;
+  /** 0 (or absent) for a message nobody has read; a message read or listened to elsewhere is not news. */
+  receivedStatus?: number | null;
+}
+
+/** A message already read (on another device, or brought back as history) is never notified. */
+export function isUnreadNews(message: Pick<NoticeMessage, 'receivedStatus'>): boolean {
+  return (message.receivedStatus ?? 0) === 0;
 }
 
 /** Decodes a JSON text of a push or notification; anything but an object (bad text, a list) gives null. */

@@ -227,7 +227,8 @@ describe('the same account on two devices in turn', () => {
     const tablet = await device(A);
     await until(async () => (await rows(tablet)).length === 35);
     expect((await rows(tablet)).map(textOf)).toEqual([...live, ...missed]);
-    expect((await tablet.c.getUnreadCount(3, GROUP)).value).toBe(35);
+    // A new device: what the phone took comes back as read history; what waited for the account is unread.
+    expect((await tablet.c.getUnreadCount(3, GROUP)).value).toBe(15);
     await tablet.c.sendMessage(3, GROUP, TextMessage.obtain('平板发的'));
     await tablet.c.disconnect(true);
 

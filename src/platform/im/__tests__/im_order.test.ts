@@ -234,4 +234,31 @@ describe('a new device', () => {
     }
     expect((await c.getTotalUnreadCount()).value).toBe(1);
   });
+  it('brings back read what other devices of the account took before it first connected; later misses count', async () => {
+    const first = client();
+    await first.c.connect(A.token);
+    const before = [post(B.outId, '另一台设备收到的 1'), post(B.outId, '另一台设备收到的 2')];
+    await until(async () => (await local(first.c)).length >= 2);
+    await first.c.disconnect(true);
+
+    const { c } = client();
+    const got: { uid: string; status: number }[] = [];
+    c.slots.receive.set((m) => got.push({ uid: m.messageUId, status: m.receivedStatus }));
+    await c.connect(A.token);
+    await until(async () => before.every((m) => got.some((g) => g.uid === m.messageUId)));
+    // History, not news: stored read, told as read (so never notified), and the unread count stays 0.
+    for (const m of before) expect(got.find((g) => g.uid === m.messageUId)?.status).toBe(1);
+    expect((await c.getTotalUnreadCount()).value).toBe(0);
+
+    // A later connect catches up from its cursor: what it missed meanwhile is unread as usual.
+    await c.disconnect(true);
+    await first.c.connect(A.token);
+    const missed = post(B.outId, '离开时的新消息');
+    await until(async () => (await local(first.c)).includes(missed.messageUId));
+    await first.c.disconnect(true);
+    await c.connect(A.token);
+    await until(async () => got.some((g) => g.uid === missed.messageUId));
+    expect(got.find((g) => g.uid === missed.messageUId)?.status).toBe(0);
+    expect((await c.getTotalUnreadCount()).value).toBe(1);
+  });
 });

@@ -61,6 +61,16 @@ describe('posting', () => {
     expect(notifier.badge).toBe(1);
   });
 
+  it.each([
+    ['read on another device', 1],
+    ['listened to', 2],
+  ])('a message already %s (history brought back) is not news: nothing posted', async (_how, status) => {
+    const { n, notifier } = setup();
+    await expect(n.onMessageReceived(message({ receivedStatus: status }))).resolves.toBe(false);
+    expect(notifier.current).toBeUndefined();
+    expect(notifier.badge).toBe(0);
+  });
+
   it('do not disturb posts only a mention of the user', async () => {
     const { n, im, notifier } = setup();
     im.notificationStatus.set('3:g1', 0);
