@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 /** The most the scripts of the app's page may weigh together, in bytes: what loads before the first page. */
-const ENTRY_BUDGET = 3_000_000;
+const ENTRY_BUDGET = 2_900_000;
 
 const DIST = path.join(__dirname, '..', 'dist');
 
@@ -24,13 +24,16 @@ test.describe('the web entry', () => {
     expect(total, `entry scripts: ${JSON.stringify(scripts)}`).toBeLessThanOrEqual(ENTRY_BUDGET);
   });
 
-  test('holds no page code that loads later: the developer galleries and their fixtures are in chunks of their own', () => {
+  test('holds no code that loads later: the developer galleries, their fixtures and the Lottie player are in chunks of their own', () => {
     const text = entryScripts()
       .map((s) => fs.readFileSync(path.join(DIST, '_expo/static/js/web', s.file), 'utf8'))
       .join('\n');
-    for (const marker of ['"ui-gallery"', '"message-gallery"']) expect(text).not.toContain(marker);
-    // The galleries still open by address: their chunks are there.
     const chunks = fs.readdirSync(path.join(DIST, '_expo/static/js/web'));
+    for (const marker of ['"ui-gallery"', '"message-gallery"']) expect(text).not.toContain(marker);
+    // The Lottie player (with its WebAssembly loader) loads with the first animation shown.
+    expect(text).not.toContain('/dotlottie-player.wasm');
+    expect(chunks.some((f) => f.startsWith('lottie_view-'))).toBe(true);
+    // The galleries still open by address: their chunks are there.
     expect(chunks.some((f) => f.startsWith('ui_gallery_page-'))).toBe(true);
   });
 });

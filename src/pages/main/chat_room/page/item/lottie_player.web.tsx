@@ -1,23 +1,19 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { View } from 'react-native';
+
+import { lazyPage } from '@/routes/lazy_page';
 
 import type { LottiePlayerProps } from './lottie_player';
 
-// The player's renderer is WebAssembly: served by the app itself (public/), never fetched from elsewhere.
-setWasmUrl('/dotlottie-player.wasm');
+// The player (with its WebAssembly loader) is heavy: it loads when the first animation is shown, not at start.
+const Player = lazyPage('LottiePlayer', () => import('./lottie_view.web').then((m) => m.LottieWebView), {
+  quiet: true,
+}).component;
 
-/** A looping vector animation, played on the web by lottie-react-native's web player. */
+/** A looping vector animation; its box keeps its size while the player's code loads. */
 export function LottiePlayer({ source, width, height, testID }: LottiePlayerProps) {
   return (
     <View style={{ width, height }} testID={testID} aria-hidden>
-      <LottieView
-        source={source as AnimationObject}
-        autoPlay
-        loop
-        style={{ width, height }}
-        webStyle={{ width, height }}
-      />
+      <Player source={source} width={width} height={height} />
     </View>
   );
 }
