@@ -79,7 +79,8 @@ export function MyAppBar(p: MyAppBarProps) {
       {p.onTitlePress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={p.barTitle}
+          // A title still loading (or missing) keeps the button named by what it opens.
+          accessibilityLabel={p.barTitle || '查看详情'}
           onPress={p.onTitlePress}
           style={titleInsets}
           testID="app-bar-title"

@@ -52,6 +52,11 @@ describe('MyAppBar', () => {
     expect(onRightTap).toHaveBeenCalledTimes(1);
   });
 
+  it('a title button whose title is still empty is named by what it opens', () => {
+    render(<MyAppBar barTitle="" onTitlePress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
+  });
+
   it('hides the line in the chat theme by painting it link blue', () => {
     render(<MyAppBar barTitle="群聊" theme={MyAppbarTheme.Chat} showDivider={false} />);
     expect(screen.getByTestId('app-bar-line').props.style).toMatchObject({ backgroundColor: '#5B6AEB' });
