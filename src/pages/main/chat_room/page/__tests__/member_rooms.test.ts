@@ -442,7 +442,8 @@ describe('the first-visit guide of the group room', () => {
     await SpUtils.setBool(SpKeys.groupRoomPersonGuide, false);
     const { s } = groupRoom();
     open(s);
-    await until(() => Overlay.top?.name === 'chat-guide');
+    // The guide follows the first page, which on a busy machine takes a few seconds.
+    await until(() => Overlay.top?.name === 'chat-guide', 10_000);
     s.unmount();
     expect(Overlay.top?.name).not.toBe('chat-guide');
     // The second picture is not shown after the room has gone either.
