@@ -3,16 +3,19 @@ import { type Locator, type Page } from '@playwright/test';
 import { api, sandboxCalls } from './support/app_session';
 import { expect, test } from './support/flow';
 
-/** Drags the mouse down by `dy` from the top of the element, in small steps, and lets go. */
-async function pullDown(page: Page, el: Locator, dy = 260) {
+/** Drags the mouse by (`dx`, `dy`) from near the top middle of the element, in small steps, and lets go. */
+async function drag(page: Page, el: Locator, dx: number, dy: number) {
   const box = (await el.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + Math.min(box.height / 2, 40);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
 }
+
+const pullDown = (page: Page, el: Locator, dy = 260) => drag(page, el, 0, dy);
+const swipe = (page: Page, el: Locator, dx: number) => drag(page, el, dx, 0);
 
 /** The mine tab of the demo user. */
 async function openMine(page: Page) {
@@ -95,6 +98,34 @@ test.describe('user home pages', () => {
     await expect(fan.getByTestId('user-home-follow')).toHaveText('关注');
     await expect(fan.getByTestId('user-home-count-fans')).toContainText('0');
     await expect(fan.getByTestId('user-home-more')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a sideways swipe over a card on "我的" turns the tab and opens no card; a tap still opens it', async ({
+    page,
+    pageErrors: errors,
+    logIn,
+  }) => {
+    await logIn('1001');
+    const home = await openMine(page);
+    const recent = home.getByTestId('user-home-tab-mineNearestActive');
+    const joined = home.getByTestId('user-home-tab-mineJoin');
+    const card = recent.getByText('桌游夜');
+    await expect(card).toBeVisible();
+
+    // The swipe starts on the card and ends on the next tab, with the page still the top one.
+    await swipe(page, card, -160);
+    await expect(joined).toBeVisible();
+    await expect(recent).toBeHidden();
+    await expect(home).toBeVisible();
+    await page.screenshot({ path: 'test-results/user-home-swiped.png' });
+    await swipe(page, joined.getByText('周末徒步团'), 160);
+    await expect(recent).toBeVisible();
+    await expect(home).toBeVisible();
+
+    // A plain tap on the card still opens it.
+    await card.click();
+    await expect(home).toBeHidden();
     expect(errors).toEqual([]);
   });
 

@@ -28,7 +28,7 @@ import { ScreenUtil, useScreenMetrics } from '@/utils/screenutil';
 import { PullDownHeader, usePullDown } from '@/widgets/paged_list/pull_down';
 import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabController } from '@/widgets/tab_bar/tab_controller';
-import { useTabSwipe } from '@/widgets/tab_bar/tab_swipe';
+import { useDragSwallowsTap, useTabSwipe } from '@/widgets/tab_bar/tab_swipe';
 
 import { UserHomeGroupListPage } from './user_home_group_list_page';
 import {
@@ -172,6 +172,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
 
   // A horizontal swipe over the tab's list turns to the neighbouring tab, as a tap on its title does.
   const swipe = useTabSwipe(controller, titles.length);
+  const swallowDragTap = useDragSwallowsTap();
 
   // The bar fades out over 500 ms when the header expands again; it is opaque at once on collapse.
   const wasExpanded = useRef(s.expanded);
@@ -260,7 +261,7 @@ export function UserHomePage(props: PageProps<'UserHomePage'>) {
             />
           ) : null}
         </Animated.View>
-        <View style={{ minHeight: listHeight, paddingBottom: bottomInset }} {...swipe}>
+        <View ref={swallowDragTap} style={{ minHeight: listHeight, paddingBottom: bottomInset }} {...swipe}>
           {s.tabs.map((tab, i) => (
             <View
               key={tab.key}

@@ -239,6 +239,14 @@ export function labelStyleInput(
   return { selected: false, t: 0 };
 }
 
+/** A pointer that moved farther than this between press and release dragged: its click is not a tap. */
+export const TAP_SLOP = 6;
+
+/** Whether a press that moved by (dx, dy) before its release was a drag rather than a tap. */
+export function draggedPastTap(dx: number, dy: number): boolean {
+  return Math.hypot(dx, dy) > TAP_SLOP;
+}
+
 /** A horizontal drag this long (and mostly horizontal) turns the pages by one. */
 export const SWIPE_MIN_DX = 50;
 

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
-import { PanResponder, type GestureResponderHandlers } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { PanResponder, Platform, type GestureResponderHandlers } from 'react-native';
 
-import { swipeTarget } from './tab_bar_math';
+import { draggedPastTap, swipeTarget } from './tab_bar_math';
 import type { TabController } from './tab_controller';
 
 /**
@@ -19,4 +19,46 @@ export function useTabSwipe(controller: TabController, count: number): GestureRe
       onPanResponderRelease: (_, g) => controller.animateTo(swipeTarget(controller.index, count, g.dx, g.dy)),
     }).panHandlers;
   }, [controller, count]);
+}
+
+/**
+ * A ref for the view around swipeable content. On the web a pressable fires on the browser's click, which
+ * follows any press and release on it however far the pointer moved, so the click that ends a drag (a swipe,
+ * a pull-down) is swallowed before it reaches the cards inside. Phones cancel the press when the pan takes
+ * the responder, so there it does nothing.
+ */
+export function useDragSwallowsTap(): (node: unknown) => void {
+  const detach = useRef<(() => void) | null>(null);
+  return useCallback((node: unknown) => {
+    detach.current?.();
+    detach.current = null;
+    if (Platform.OS !== 'web' || !node || typeof (node as EventTarget).addEventListener !== 'function')
+      return;
+    const el = node as EventTarget;
+    let start: { x: number; y: number } | null = null;
+    let dragged = false;
+    const down = (e: Event) => {
+      const p = e as PointerEvent;
+      start = { x: p.clientX, y: p.clientY };
+      dragged = false;
+    };
+    const move = (e: Event) => {
+      const p = e as PointerEvent;
+      if (start && !dragged) dragged = draggedPastTap(p.clientX - start.x, p.clientY - start.y);
+    };
+    const click = (e: Event) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('pointerdown', down, true);
+    el.addEventListener('pointermove', move, true);
+    el.addEventListener('click', click, true);
+    detach.current = () => {
+      el.removeEventListener('pointerdown', down, true);
+      el.removeEventListener('pointermove', move, true);
+      el.removeEventListener('click', click, true);
+    };
+  }, []);
 }

@@ -1,4 +1,5 @@
 import {
+  draggedPastTap,
   swipeTarget,
   currentIndicatorRect,
   dragValue,
@@ -129,6 +130,16 @@ describe('swiping the pages', () => {
     ['no tab before the first', 0, 120, 0, 0],
   ])('%s', (_, index, dx, dy, to) => {
     expect(swipeTarget(index, 2, dx, dy)).toBe(to);
+  });
+
+  it.each([
+    ['a still press is a tap', 0, 0, false],
+    ['a jitter of a few px is a tap', 3, -4, false],
+    ['a sideways move past the slop is a drag', -7, 0, true],
+    ['a slanted move past the slop is a drag', 5, 5, true],
+    ['a vertical move past the slop is a drag', 0, 12, true],
+  ])('%s (its click opens nothing)', (_, dx, dy, dragged) => {
+    expect(draggedPastTap(dx, dy)).toBe(dragged);
   });
 });
 
