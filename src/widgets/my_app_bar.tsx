@@ -80,7 +80,7 @@ export function MyAppBar(p: MyAppBarProps) {
         <Pressable
           accessibilityRole="button"
           // A title still loading (or missing) keeps the button named by what it opens.
-          accessibilityLabel={p.barTitle || '查看详情'}
+          accessibilityLabel={(p.barTitle ?? '').trim() || '查看详情'}
           onPress={p.onTitlePress}
           style={titleInsets}
           testID="app-bar-title"

@@ -53,8 +53,11 @@ describe('MyAppBar', () => {
   });
 
   it('a title button whose title is still empty is named by what it opens', () => {
-    render(<MyAppBar barTitle="" onTitlePress={jest.fn()} />);
-    expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
+    for (const blank of ['', ' ']) {
+      const { unmount } = render(<MyAppBar barTitle={blank} onTitlePress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
+      unmount();
+    }
   });
 
   it('hides the line in the chat theme by painting it link blue', () => {
