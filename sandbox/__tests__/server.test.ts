@@ -150,7 +150,9 @@ describe('sandbox limits on what a client sends', () => {
   });
 
   it('keeps serving after refusing a large body', async () => {
-    await post('nuvo/test/size', API_BODY_LIMIT * 2, false);
+    // Refused with 413, or cut off while the rest was still being written: either way not taken in.
+    const refused = await post('nuvo/test/size', API_BODY_LIMIT * 2, false).catch((e: Error) => e.message);
+    expect(refused === 'write ECONNRESET' || (Array.isArray(refused) && refused[0] === 413)).toBe(true);
     expect(await post('nuvo/test/size', 3, true)).toEqual([200, expect.stringContaining('"result":3')]);
   });
 
