@@ -6,7 +6,11 @@ import ZerozovizaDUR from '@/main';
 import '@/platform/voice/native_voice_setup';
 import { startCrashReporter } from '@/platform/crash/crash_start';
 import { RootErrorBoundary } from '@/platform/crash/error_boundaries';
+import { TabGate } from '@/platform/tab_gate';
 
 startCrashReporter();
 
-registerRootComponent(() => createElement(RootErrorBoundary, null, createElement(ZerozovizaDUR)));
+// In a browser the app runs in one tab at a time: its stores cannot be shared between tabs.
+registerRootComponent(() =>
+  createElement(RootErrorBoundary, null, createElement(TabGate, null, createElement(ZerozovizaDUR))),
+);

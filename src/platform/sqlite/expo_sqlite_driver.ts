@@ -7,7 +7,7 @@ import {
   type SqliteDriver,
   type SqlValue,
 } from '@/platform/sqlite/sqlite_driver';
-import { browserPoolDirectory, topUpFilePool } from '@/platform/sqlite/web_file_pool';
+import { browserPoolDirectory, topUpWhenFree } from '@/platform/sqlite/web_file_pool';
 
 function wrap(db: SQLite.SQLiteDatabase): SqliteDatabase {
   return withTransactions({
@@ -41,7 +41,7 @@ let opening: Promise<unknown> | undefined;
 function engineReady(): Promise<unknown> {
   if (runtimeKind() !== 'web') return Promise.resolve();
   return browserPoolDirectory()
-    .then((dir) => (dir ? topUpFilePool(dir) : 0))
+    .then((dir) => (dir ? topUpWhenFree(dir) : 0))
     .catch((e: unknown) => console.log(`[nuvo.db] the file pool was not checked: ${String(e)}`));
 }
 

@@ -57,6 +57,24 @@ export async function topUpFilePool(dir: PoolDirectory, free = FREE_POOL_FILES):
   return added;
 }
 
+/**
+ * `topUpFilePool`, tried again while the pool's files are still held: a reloaded page starts while the engine of
+ * the old one is still going away, and the engine cannot start before that one has let go of them.
+ */
+export async function topUpWhenFree(
+  dir: PoolDirectory,
+  { tries = 8, waitMs = 250 }: { tries?: number; waitMs?: number } = {},
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await topUpFilePool(dir);
+    } catch (e) {
+      if (attempt >= tries) throw e;
+      await new Promise((r) => setTimeout(r, waitMs));
+    }
+  }
+}
+
 /** The pool's directory in this browser's private storage, or null where there is none. */
 export async function browserPoolDirectory(): Promise<PoolDirectory | null> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;

@@ -1,4 +1,9 @@
-import { FREE_POOL_FILES, topUpFilePool, type PoolDirectory } from '@/platform/sqlite/web_file_pool';
+import {
+  FREE_POOL_FILES,
+  topUpFilePool,
+  topUpWhenFree,
+  type PoolDirectory,
+} from '@/platform/sqlite/web_file_pool';
 
 /** A pool file's content: a header naming `path` (empty: free) and some data. */
 function poolFile(path: string): Uint8Array {
@@ -75,5 +80,15 @@ describe('the web engine file pool', () => {
     const pool = directory({ a: poolFile('/UserInfoCache.db'), b: poolFile('') }, ['a']);
     await expect(topUpFilePool(pool.dir)).rejects.toThrow('NoModificationAllowedError');
     expect(pool.created).toEqual([]);
+  });
+
+  it('waits for the files an old page still holds, then tops up', async () => {
+    const locked = ['a'];
+    const pool = directory({ a: poolFile('/UserInfoCache.db') }, locked);
+    setTimeout(() => locked.splice(0), 30);
+    expect(await topUpWhenFree(pool.dir, { tries: 20, waitMs: 10 })).toBe(FREE_POOL_FILES);
+    await expect(
+      topUpWhenFree(directory({ a: poolFile('') }, ['a']).dir, { tries: 2, waitMs: 1 }),
+    ).rejects.toThrow('NoModificationAllowedError');
   });
 });
