@@ -155,4 +155,42 @@ describe('the guest and topic paths of the sandbox', () => {
       '第一次夜爬带什么',
     ]);
   });
+
+  it("pages a topic's history back from the cursor to its oldest comment", async () => {
+    const topicId = (
+      await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', {
+        chatGroupId: '30001',
+        topicContent: '装备',
+      })
+    ).result.chatGroupTopicId;
+    const now = Date.now();
+    for (const [i, text] of ['一', '二', '三'].entries())
+      postMessage(sandbox.state, {
+        from: '20001',
+        conversationType: 3,
+        targetId: '30001',
+        objectName: 'RC:TxtMsg',
+        content: { content: text, extra: JSON.stringify({ chatGroupTopicId: topicId }) },
+        sentTime: now - 3000 + i * 1000,
+      });
+    const page = async (cursorMap?: Record<string, unknown>) => {
+      const r = (
+        await call('1001', 'nuvo/chatGroupTopic/historyChatGroupTopicCommentList', {
+          chatGroupId: '30001',
+          chatGroupTopicId: topicId,
+          limit: 2,
+          ...(cursorMap ? { cursorMap } : {}),
+        })
+      ).result;
+      const texts = r.commentDTOList.map((c: { content: string }) => JSON.parse(c.content).content);
+      return { texts, cursorMap: r.cursorMap };
+    };
+    const first = await page();
+    expect(first.texts).toEqual(['二', '三']);
+    const second = await page(first.cursorMap);
+    expect(second.texts).toEqual(['一']);
+    // Past the oldest: an empty page that keeps its cursor.
+    const third = await page(second.cursorMap);
+    expect(third).toEqual({ texts: [], cursorMap: second.cursorMap });
+  });
 });

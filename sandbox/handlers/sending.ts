@@ -135,7 +135,18 @@ function topicComments(state: SandboxState, chatGroupId: string, topicId: string
   });
 }
 
-/** A topic's latest comments; a revoked topic answers no data. */
+function cursorOf(raw: unknown): Record<string, unknown> {
+  if (typeof raw === 'string') {
+    try {
+      return cursorOf(JSON.parse(raw));
+    } catch {
+      return {};
+    }
+  }
+  return raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+}
+
+/** A topic's latest comments, or those before the cursor's; a revoked topic answers no data. */
 const topicHistory: Handler = (req) => {
   const u = callerOf(req);
   if (!u) return NOT_LOGGED_IN();
@@ -144,9 +155,12 @@ const topicHistory: Handler = (req) => {
   const topicId = text(req.params.chatGroupTopicId);
   if (!topicId || topicId.includes(REVOKED_TOPIC_MARK)) return ok(null);
   const limit = Math.max(1, Number(req.params.limit ?? 10) || 10);
-  const comments = topicComments(req.state, g.chatGroupId, topicId).slice(-limit);
+  // A later page brings the comments before the oldest of the page before (its cursor's publish time).
+  const before = Number(cursorOf(req.params.cursorMap).publishTime);
+  const all = topicComments(req.state, g.chatGroupId, topicId);
+  const comments = (before > 0 ? all.filter((m) => m.sentTime < before) : all).slice(-limit);
   return ok({
-    cursorMap: { publishTime: comments[0]?.sentTime ?? null },
+    cursorMap: { publishTime: comments[0]?.sentTime ?? (before > 0 ? before : null) },
     commentDTOList: comments.map((m) => ({
       ...entryOf(req.state, m),
       rongcloudMsgId: m.messageUId,
