@@ -22,6 +22,21 @@ describe('the guest and topic paths of the sandbox', () => {
     return r.json();
   }
 
+  /** A text of the hiking group's owner in the group. */
+  const groupText = (content: Record<string, unknown>, sentTime?: number) =>
+    postMessage(sandbox.state, {
+      from: '20001',
+      conversationType: 3,
+      targetId: '30001',
+      objectName: 'RC:TxtMsg',
+      content,
+      sentTime,
+    });
+
+  const newTopic = async (topicContent: string) =>
+    (await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', { chatGroupId: '30001', topicContent }))
+      .result.chatGroupTopicId;
+
   it('a non-member watches, stops watching, meets the full group and joins the other', async () => {
     const has = async () =>
       (await call('1001', 'nuvo/chatGroupFocus/hasFocusChatGroup', { chatGroupId: '30021' })).result;
@@ -94,20 +109,9 @@ describe('the guest and topic paths of the sandbox', () => {
   });
 
   it('moved messages carry the topic in its history until moved out', async () => {
-    const topicId = (
-      await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', {
-        chatGroupId: '30001',
-        topicContent: '路线',
-      })
-    ).result.chatGroupTopicId;
+    const topicId = await newTopic('路线');
     const sent = ['plain', 'with extra'].map((text, i) =>
-      postMessage(sandbox.state, {
-        from: '20001',
-        conversationType: 3,
-        targetId: '30001',
-        objectName: 'RC:TxtMsg',
-        content: i === 0 ? { content: text } : { content: text, extra: JSON.stringify({ referMsgUID: 'Q' }) },
-      }),
+      groupText(i === 0 ? { content: text } : { content: text, extra: JSON.stringify({ referMsgUID: 'Q' }) }),
     );
     const uids = sent.map((r) => r.message!.messageUId);
     const args = { chatGroupId: '30001', chatGroupTopicId: topicId, rongcloudMsgIdList: uids };
@@ -157,22 +161,13 @@ describe('the guest and topic paths of the sandbox', () => {
   });
 
   it("pages a topic's history back from the cursor to its oldest comment", async () => {
-    const topicId = (
-      await call('1001', 'nuvo/chatGroupTopic/createChatGroupTopic', {
-        chatGroupId: '30001',
-        topicContent: '装备',
-      })
-    ).result.chatGroupTopicId;
+    const topicId = await newTopic('装备');
     const now = Date.now();
     for (const [i, text] of ['一', '二', '三'].entries())
-      postMessage(sandbox.state, {
-        from: '20001',
-        conversationType: 3,
-        targetId: '30001',
-        objectName: 'RC:TxtMsg',
-        content: { content: text, extra: JSON.stringify({ chatGroupTopicId: topicId }) },
-        sentTime: now - 3000 + i * 1000,
-      });
+      groupText(
+        { content: text, extra: JSON.stringify({ chatGroupTopicId: topicId }) },
+        now - 3000 + i * 1000,
+      );
     const page = async (cursorMap?: Record<string, unknown>) => {
       const r = (
         await call('1001', 'nuvo/chatGroupTopic/historyChatGroupTopicCommentList', {
