@@ -2,9 +2,27 @@
 # The phone builds, without a phone toolchain: Metro's Android and iOS bundles, the app's own Expo module found
 # by autolinking on both, and the native projects that prebuild generates from app.json (plugins, permissions,
 # icons), each in a temporary folder. Fails on the first error; each step prints its time.
+#
+# Skipped when none of their inputs changed since the last passing build (scripts/phone-inputs.mjs: a hash of the
+# sources, assets, settings and lock file, kept in node_modules/.cache/nuvo-phones/). On CI, or with --force,
+# they are always built.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
+force=0
+for arg in "$@"; do
+  case "$arg" in
+    --force) force=1 ;;
+    *) echo "phone-bundles.sh: unknown option $arg" >&2; exit 2 ;;
+  esac
+done
+case "${CI:-}" in "" | 0 | false) ;; *) force=1 ;; esac
+stamp=node_modules/.cache/nuvo-phones/inputs.sha256
+inputs=$(node scripts/phone-inputs.mjs) || inputs=""
+if [ "$force" = 0 ] && [ -n "$inputs" ] && [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$inputs" ]; then
+  echo "phones: skipped, no input changed since the last passing build (inputs ${inputs:0:12}; --force builds)"
+  exit 0
+fi
 # The bare template of the SDK the app is on (React Native 0.85.3): the one inside the installed expo package
 # is the next SDK's.
 TEMPLATE="expo-template-bare-minimum@56.0.37"
@@ -49,3 +67,7 @@ done
 test -f "$copy/android/app/src/main/AndroidManifest.xml"
 test -d "$copy/ios"
 echo "phones: all in $((SECONDS - started)) s"
+if [ -n "$inputs" ]; then
+  mkdir -p "$(dirname "$stamp")"
+  echo "$inputs" >"$stamp"
+fi
