@@ -22,22 +22,28 @@ function decodePng(buf: Buffer): { width: number; height: number; px: Buffer } {
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = width * 4;
   const px = Buffer.alloc(stride * height);
+  // Each row undoes its own filter (none, sub, up, average, Paeth) against the row above, 4 bytes a pixel.
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)]!;
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    const up = row - stride;
     for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x]!;
-      const a = x >= 4 ? px[y * stride + x - 4]! : 0;
-      const b = y > 0 ? px[(y - 1) * stride + x]! : 0;
-      const c = x >= 4 && y > 0 ? px[(y - 1) * stride + x - 4]! : 0;
-      const p = a + b - c;
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c;
-      const pred = [0, a, b, (a + b) >> 1, paeth][filter]!;
-      px[y * stride + x] = (v + pred) & 255;
+      const v = raw[src + x]!;
+      const a = x >= 4 ? px[row + x - 4]! : 0;
+      const b = y > 0 ? px[up + x]! : 0;
+      let pred = 0;
+      if (filter === 1) pred = a;
+      else if (filter === 2) pred = b;
+      else if (filter === 3) pred = (a + b) >> 1;
+      else if (filter === 4) {
+        const c = x >= 4 && y > 0 ? px[up + x - 4]! : 0;
+        const pa = Math.abs(b - c);
+        const pb = Math.abs(a - c);
+        const pc = Math.abs(a + b - 2 * c);
+        pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      px[row + x] = (v + pred) & 255;
     }
   }
   return { width, height, px };

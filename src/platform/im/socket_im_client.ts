@@ -151,6 +151,8 @@ export class SocketImClient implements ImClient {
   /** The answer of the connect still waiting for one; a newer connect answers it "not connected". */
   private pendingConnect: ((r: ConnectResult) => void) | null = null;
   private socket: WebSocketLike | null = null;
+  /** Gives up on the socket being opened when it does not answer in time; cleared when that socket goes. */
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private token: string | null = null;
   private connected = false;
   /** Set by a state that ends the login (2, 4, 5): no reconnect after it. */
@@ -336,12 +338,14 @@ export class SocketImClient implements ImClient {
     }
     this.socket = socket;
     const timer = setTimeout(() => {
+      this.connectTimer = null;
       if (answered || gen !== this.gen) return;
       this.o.log('connect timed out');
       settle({ code: ConnectCode.TIMEOUT, userId: null });
       this.dropSocket();
       this.scheduleReconnect(gen, settle);
     }, this.o.connectTimeoutMs);
+    this.connectTimer = timer;
     socket.onopen = () => {
       void this.o.deviceId().then(
         (deviceId) => this.sendFrame(socket, { t: 'connect', token, appKey: this.appKey, deviceId }),
@@ -585,6 +589,8 @@ export class SocketImClient implements ImClient {
 
   async disconnect(receivePush: boolean): Promise<void> {
     this.gen++;
+    // A connect still waiting for its answer answers "not connected": it is not left hanging.
+    this.pendingConnect?.({ code: ImErrorCode.NOT_CONNECTED, userId: null });
     this.stopWakeups?.();
     this.stopWakeups = null;
     const socket = this.socket;
@@ -608,6 +614,8 @@ export class SocketImClient implements ImClient {
 
   private dropSocket(): void {
     this.backoff.cancel();
+    if (this.connectTimer !== null) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
     const s = this.socket;
     this.socket = null;
     this.connected = false;

@@ -190,10 +190,13 @@ describe('nothing lost, doubled or reordered', () => {
     proxy.cut();
     await until(async () => (await a.c.getConnectionStatus()) !== ConnectionStatus.CONNECTED);
     // Lost reply: the relay took it, but the link went before the answer.
+    let guard: ReturnType<typeof setTimeout> | undefined;
     const failed = await Promise.race([
       a.c.sendMessage(3, GROUP, TextMessage.obtain('等网')),
-      new Promise<null>((r) => setTimeout(() => r(null), 15_000)),
+      new Promise<null>((r) => (guard = setTimeout(() => r(null), 15_000))),
     ]);
+    // The guard must not outlive the test: a pending timer keeps the test process from exiting.
+    clearTimeout(guard);
     expect(failed?.sentStatus).toBe(SentStatus.FAILED);
     proxy.refuse(false);
     await until(async () => (await a.c.getMessage(failed!.messageId))?.sentStatus === SentStatus.SENT);

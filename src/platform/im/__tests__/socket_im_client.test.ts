@@ -139,6 +139,42 @@ describe('connect answers', () => {
     expect(await second).toEqual({ code: ConnectCode.SUCCESS, userId: A.outId });
   });
 
+  it('a disconnect while the socket is still opening answers the connect "not connected" and leaves no timer running', async () => {
+    jest.useFakeTimers();
+    try {
+      const opened: WebSocketLike[] = [];
+      const c = new SocketImClient({
+        url: () => 'ws://relay.invalid/ws/im',
+        openSocket: () => {
+          // A socket that never opens (the relay does not answer).
+          const s: WebSocketLike = {
+            readyState: 0,
+            send: () => undefined,
+            close: () => undefined,
+            onopen: null,
+            onmessage: null,
+            onclose: null,
+            onerror: null,
+          };
+          opened.push(s);
+          return s;
+        },
+        driver: () => nodeSqliteDriver(dir),
+        deviceId: async () => 'device-A',
+        wakeups: () => () => undefined,
+        log: () => undefined,
+        listFromService: false,
+      });
+      const answer = c.connect(A.token);
+      while (opened.length === 0) await jest.advanceTimersByTimeAsync(0);
+      await c.disconnect(true);
+      expect(await answer).toEqual({ code: ImErrorCode.NOT_CONNECTED, userId: null });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a token issued by "nuvo/getRongCloudToken" connects as its account', async () => {
     const res = await fetch(`${sandbox.url}/1/2.5.0/nuvo/getRongCloudToken?userId=1001`, {
       headers: { token: 'demo-account-token-1001' },
