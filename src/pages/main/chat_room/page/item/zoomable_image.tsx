@@ -146,7 +146,19 @@ class ZoomSession {
  * its edges; released beyond the limits it springs back. Only the picture takes touches: around it they reach
  * the page below.
  */
-export const ZoomableImage = withGestureKit<ZoomableImageProps>('ZoomableImage', GestureZoomableImage);
+export const ZoomableImage = withGestureKit<ZoomableImageProps>(
+  'ZoomableImage',
+  GestureZoomableImage,
+  (p) => (
+    // The picture at rest, in the place it takes, until the zoom's code is there: a pager around keeps its pages.
+    <View
+      style={[styles.host, { width: p.viewport.width, height: p.viewport.height }]}
+      pointerEvents="box-none"
+    >
+      <View style={{ width: p.picture.width, height: p.picture.height }}>{p.children}</View>
+    </View>
+  ),
+);
 
 function GestureZoomableImage({ kit, ...props }: WithKit<ZoomableImageProps>) {
   const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue, withTiming } = kit;
