@@ -133,24 +133,35 @@ export function useAnimatedStyle<S>(updater: () => S): S {
   return result;
 }
 
-/** Calls `react` with what `prepare` gives, at once and after every change of a value `prepare` read. */
+/**
+ * Calls `react` with what `prepare` gives, at once and after every change of a value `prepare` read; after a
+ * render it follows the values the new `prepare` reads (another controller's, say).
+ */
 export function useAnimatedReaction<P>(prepare: () => P, react: (now: P, previous: P | null) => void): void {
   const latest = useRef({ prepare, react });
+  const rewatch = useRef<(() => void) | null>(null);
   useEffect(() => {
     latest.current = { prepare, react };
+    rewatch.current?.();
   });
   useEffect(() => {
     let previous: P | null = null;
     let stop: () => void = () => {};
-    const run = () => {
+    const follow = (reactNow: boolean) => {
       stop();
       const { result, read } = track(() => latest.current.prepare());
-      latest.current.react(result, previous);
-      previous = result;
-      stop = watch(read, run);
+      if (reactNow) {
+        latest.current.react(result, previous);
+        previous = result;
+      }
+      stop = watch(read, () => follow(true));
     };
-    run();
-    return () => stop();
+    follow(true);
+    rewatch.current = () => follow(false);
+    return () => {
+      stop();
+      rewatch.current = null;
+    };
   }, []);
 }
 

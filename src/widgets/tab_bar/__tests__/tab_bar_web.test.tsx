@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabController } from '@/widgets/tab_bar/tab_controller';
+import * as motion from '@/widgets/tab_bar/tab_motion.web';
 
 import { tabBarSettings as settings } from './tab_bar_fixture';
 
@@ -66,5 +67,31 @@ describe('the tab bar on the web', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(scaleOf('户外运动')).toBeCloseTo(BIG);
     expect(scaleOf('桌游')).toBeCloseTo(1);
+  });
+});
+
+describe("the web's animated reactions", () => {
+  function Follower({ value, seen }: { value: motion.SharedValue<number>; seen: number[] }) {
+    motion.useAnimatedReaction(
+      () => value.value,
+      (now) => {
+        seen.push(now);
+      },
+    );
+    return null;
+  }
+
+  it('react at once and on every change of what they read, and follow another value after a render', () => {
+    const seen: number[] = [];
+    const a = motion.makeMutable(1);
+    const b = motion.makeMutable(10);
+    const view = render(<Follower value={a} seen={seen} />);
+    act(() => a.set(2));
+    view.rerender(<Follower value={b} seen={seen} />);
+    act(() => a.set(3));
+    act(() => b.set(11));
+    view.unmount();
+    act(() => b.set(12));
+    expect(seen).toEqual([1, 2, 11]);
   });
 });
