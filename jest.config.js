@@ -15,6 +15,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest.setup.node.js'],
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts'],
     },
     {

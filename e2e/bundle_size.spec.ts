@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 /** The most the scripts of the app's page may weigh together, in bytes: what loads before the first page. */
-const ENTRY_BUDGET = 2_900_000;
+const ENTRY_BUDGET = 2_050_000;
 
 const DIST = path.join(__dirname, '..', 'dist');
 
@@ -35,5 +35,21 @@ test.describe('the web entry', () => {
     expect(chunks.some((f) => f.startsWith('lottie_view-'))).toBe(true);
     // The galleries still open by address: their chunks are there.
     expect(chunks.some((f) => f.startsWith('ui_gallery_page-'))).toBe(true);
+  });
+
+  test('leaves the gesture handler, reanimated and the worklets to the chunk the dragged views load, and the rooms to theirs', () => {
+    const text = entryScripts()
+      .map((s) => fs.readFileSync(path.join(DIST, '_expo/static/js/web', s.file), 'utf8'))
+      .join('\n');
+    const chunks = fs.readdirSync(path.join(DIST, '_expo/static/js/web'));
+    const kit = chunks.find((f) => f.startsWith('gesture_kit-') && f.endsWith('.js'));
+    expect(kit).toBeDefined();
+    const kitText = fs.readFileSync(path.join(DIST, '_expo/static/js/web', kit!), 'utf8');
+    // Each library's own log prefix: in the kit's chunk, not in what loads before the first page.
+    for (const marker of ['[Reanimated]', '[react-native-gesture-handler]', '[Worklets]']) {
+      expect(kitText).toContain(marker);
+      expect(text).not.toContain(marker);
+    }
+    expect(chunks.some((f) => f.startsWith('room_pages-'))).toBe(true);
   });
 });

@@ -1,11 +1,9 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { fromBottom } from '@/middleware/base/slide_offsets';
 import { Colors } from '@/widgets/colors';
+import { withGestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { SlideIn } from '@/widgets/overlay/slide_in';
 import { Radius } from '@/widgets/spacing';
@@ -54,25 +52,33 @@ export const sheetDragId = (testID: string | undefined) => `${testID ?? 'bottom-
 
 const SPRING_BACK = { damping: 40, stiffness: 400, overshootClamping: true } as const;
 
-/**
- * The frame of a bottom sheet: a panel with rounded top corners (12) at the bottom of the screen, sliding up
- * into place. It follows a downward drag; let go past `SHEET_DRAG_CLOSE` it closes, short of it it springs back.
- */
-export function BottomSheet({
-  sheet,
-  height,
-  backgroundColor = Colors.white,
-  style,
-  children,
-  testID,
-}: {
+export interface BottomSheetProps {
   sheet: OverlayHandle;
   height?: number;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
-}) {
+}
+
+/**
+ * The frame of a bottom sheet: a panel with rounded top corners (12) at the bottom of the screen, sliding up
+ * into place. It follows a downward drag; let go past `SHEET_DRAG_CLOSE` it closes, short of it it springs back.
+ * On the web the first sheet slides up once the drag's code is there.
+ */
+export const BottomSheet = withGestureKit<BottomSheetProps>('BottomSheet', DraggableSheet);
+
+function DraggableSheet({
+  kit,
+  sheet,
+  height,
+  backgroundColor = Colors.white,
+  style,
+  children,
+  testID,
+}: WithKit<BottomSheetProps>) {
+  const { Animated, Gesture, GestureDetector, scheduleOnRN, useAnimatedStyle, useSharedValue, withSpring } =
+    kit;
   const dragY = useSharedValue(0);
   const [dragged] = useState(() => new DragFlag());
   const pan = useMemo(() => {
@@ -104,7 +110,7 @@ export function BottomSheet({
           if (!success) dragY.set(withSpring(0, SPRING_BACK));
         })
     );
-  }, [dragY, dragged, sheet, testID]);
+  }, [Gesture, scheduleOnRN, withSpring, dragY, dragged, sheet, testID]);
   const follow = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.get() }] }));
   return (
     <SlideIn handle={fromBottom} durationMs={SHEET_ENTER_MS} style={styles.slide}>

@@ -8,13 +8,6 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import Animated, {
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
 
 import {
   currentIndicatorRect,
@@ -28,6 +21,14 @@ import {
   tabScrollOffset,
 } from './tab_bar_math';
 import type { TabController } from './tab_controller';
+import {
+  Animated,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+} from './tab_motion';
 
 /** The round indicator: a pill under the centre of the selected tab. */
 export interface RoundUnderlineTabIndicator {

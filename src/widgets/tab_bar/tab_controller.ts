@@ -1,6 +1,5 @@
-import { Easing, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
-
 import type { ControllerSnapshot } from './tab_bar_math';
+import { Easing, makeMutable, withTiming, type SharedValue } from './tab_motion';
 
 type Listener = () => void;
 

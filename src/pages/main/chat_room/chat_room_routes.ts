@@ -14,36 +14,21 @@ import './page/invitation_list/invitation_routes';
 /** The room entry, the member rooms and the guest view take their routes. */
 registerRoute({
   name: 'ChatRoomHolderPage',
-  load: roomPage(
-    () => import('./page/chat_room_holder_page'),
-    (m) => m.ChatRoomHolderPage,
-  ),
+  load: roomPage((m) => m.ChatRoomHolderPage),
 });
 registerRoute({
   name: 'ChatRoomPage',
-  load: roomPage(
-    () => import('./page/chat_room_page'),
-    (m) => m.ChatRoomPage,
-  ),
+  load: roomPage((m) => m.ChatRoomPage),
 });
 registerRoute({
   name: 'TempChatPage',
-  load: roomPage(
-    () => import('./page/temp_chat_page'),
-    (m) => m.TempChatPage,
-  ),
+  load: roomPage((m) => m.TempChatPage),
 });
 registerRoute({
   name: 'SingleChatPage',
-  load: roomPage(
-    () => import('./page/single_chat_page'),
-    (m) => m.SingleChatPage,
-  ),
+  load: roomPage((m) => m.SingleChatPage),
 });
 registerRoute({
   name: 'GuestRoomPage',
-  load: roomPage(
-    () => import('./page/guest_room_page'),
-    (m) => m.GuestRoomPage,
-  ),
+  load: roomPage((m) => m.GuestRoomPage),
 });

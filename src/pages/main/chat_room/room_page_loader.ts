@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
-/** A room page's code together with the room views its sheets show, loaded when a room first opens. */
-export function roomPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<any>) {
-  return () => Promise.all([load(), import('./widget/room_sheet_views')]).then(([m]) => pick(m));
+type RoomPages = typeof import('./room_pages');
+
+/** A room page's code, with the other room pages and the room views their sheets show (see `room_pages`). */
+export function roomPage(pick: (m: RoomPages) => ComponentType<any>) {
+  return () => import('./room_pages').then(pick);
 }

@@ -1,18 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TabBar, type TabBarProps } from '@/widgets/tab_bar/tab_bar';
+import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabController } from '@/widgets/tab_bar/tab_controller';
 
-const settings = (tabs: string[], controller: TabController): TabBarProps => ({
-  tabs,
-  controller,
-  indicator: { color: '#3440DF', width: 4 },
-  labelColor: '#111033',
-  unselectedLabelColor: '#211E40',
-  labelStyle: { fontSize: 22, fontWeight: '700' },
-  unselectedLabelStyle: { fontSize: 18 },
-  labelPadding: { left: 10, right: 10 },
-});
+import { tabBarSettings as settings } from './tab_bar_fixture';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { useBaseState } from '@/base/use_base_state';
 import { R } from '@/res/r';
 import { useScreenMetrics } from '@/utils/screenutil';
+import { withGestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 
 import {
   setAudioChatWindowRenderer,
@@ -60,13 +60,18 @@ class WindowDrag {
  * The floating voice window: the room's picture under the voice wave and a close button, at the position the
  * singleton keeps. A drag moves it and snaps it to the nearer edge; a tap goes back into the room.
  */
-export function AudioChatWindowWidget({
-  createState,
-  ...props
-}: AudioChatWindowWidgetProps & {
+export const AudioChatWindowWidget = withGestureKit<AudioChatWindowViewProps>(
+  'AudioChatWindowWidget',
+  DraggableAudioChatWindow,
+);
+
+type AudioChatWindowViewProps = AudioChatWindowWidgetProps & {
   /** Builds the view's state (a test's own); the app's state by default. */
   createState?: (p: AudioChatWindowWidgetProps) => AudioChatWindowState;
-}) {
+};
+
+function DraggableAudioChatWindow({ createState, kit, ...props }: WithKit<AudioChatWindowViewProps>) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = kit;
   const s = useBaseState(() => createState?.(props) ?? new AudioChatWindowState(props), { props });
   const { width } = useScreenMetrics();
   const w = designUnit(width);
@@ -85,7 +90,7 @@ export function AudioChatWindowWidget({
         .onStart(() => drag.start())
         .onUpdate((e) => drag.update(e.translationX, e.translationY))
         .onEnd((e) => drag.end(e.translationX, e.translationY, Math.hypot(e.velocityX, e.velocityY))),
-    [drag],
+    [Gesture, drag],
   );
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: tx.value }, { translateY: ty.value }] }));
 

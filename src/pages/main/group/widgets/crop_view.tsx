@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { displayScale, MAX_ZOOM } from '@/platform/media/crop_rect';
+import { withGestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 
 import type { CropViewState } from './crop_view_state';
 
@@ -14,7 +14,10 @@ const GRID = [1 / 3, 2 / 3];
  * The square crop view: the picture under a square frame with its grid always shown; dragging moves the
  * picture, pinching zooms it (up to 2 times), a double tap switches between 1 and 2 times.
  */
-export function CropView({ crop }: { crop: CropViewState }) {
+export const CropView = withGestureKit<{ crop: CropViewState }>('CropView', GestureCropView);
+
+function GestureCropView({ crop, kit }: WithKit<{ crop: CropViewState }>) {
+  const { Gesture, GestureDetector } = kit;
   useSyncExternalStore(crop.subscribe, crop.getSnapshot, crop.getSnapshot);
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
@@ -30,7 +33,7 @@ export function CropView({ crop }: { crop: CropViewState }) {
       .numberOfTaps(2)
       .onEnd(() => crop.zoomTo(crop.zoom > 1 ? 1 : MAX_ZOOM));
     return Gesture.Simultaneous(pan, pinch, doubleTap);
-  }, [crop]);
+  }, [Gesture, crop]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { withGestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 
 import type { ZoomSettings } from './image_viewer_rules';
 import { ZoomController, type Size } from './image_zoom';
@@ -39,7 +39,18 @@ export class BubbleZoom {
  * The bubble's picture in gesture mode: pinched and panned with two fingers inside its rounded box, which
  * clips it; single taps and presses reach the bubble as before.
  */
-export function BubbleZoomBox({ size, children }: { size: Size; children: ReactNode }) {
+export const BubbleZoomBox = withGestureKit<BubbleZoomBoxProps>('BubbleZoomBox', GestureZoomBox, (p) => (
+  // The picture as it stands until the zoom's code is there.
+  <View style={[styles.box, p.size]}>{p.children}</View>
+));
+
+interface BubbleZoomBoxProps {
+  size: Size;
+  children: ReactNode;
+}
+
+function GestureZoomBox({ size, children, kit }: WithKit<BubbleZoomBoxProps>) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue, withTiming } = kit;
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -68,7 +79,7 @@ export function BubbleZoomBox({ size, children }: { size: Size; children: ReactN
       .onUpdate((e) => zoom.pan(e.translationX, e.translationY))
       .onEnd(() => zoom.end());
     return Gesture.Simultaneous(pinch, pan);
-  }, [zoom, size]);
+  }, [Gesture, zoom, size]);
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));

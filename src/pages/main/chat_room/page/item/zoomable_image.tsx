@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { withGestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 
 import type { ZoomSettings } from './image_viewer_rules';
 import { ZoomController, type Size, type ZoomView } from './image_zoom';
@@ -146,7 +146,22 @@ class ZoomSession {
  * its edges; released beyond the limits it springs back. Only the picture takes touches: around it they reach
  * the page below.
  */
-export function ZoomableImage(props: ZoomableImageProps) {
+export const ZoomableImage = withGestureKit<ZoomableImageProps>(
+  'ZoomableImage',
+  GestureZoomableImage,
+  (p) => (
+    // The picture at rest, in the place it takes, until the zoom's code is there: a pager around keeps its pages.
+    <View
+      style={[styles.host, { width: p.viewport.width, height: p.viewport.height }]}
+      pointerEvents="box-none"
+    >
+      <View style={{ width: p.picture.width, height: p.picture.height }}>{p.children}</View>
+    </View>
+  ),
+);
+
+function GestureZoomableImage({ kit, ...props }: WithKit<ZoomableImageProps>) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue, withTiming } = kit;
   const { settings, viewport, picture, panAtRest = false, slide, onTap, onZoomedChange, testID } = props;
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -211,7 +226,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
     const drag =
       !zoomed && panAtRest ? pan.activeOffsetY([-8, 8]).failOffsetX([-12, 12]) : pan.minDistance(8);
     return Gesture.Simultaneous(pinch, drag, tap);
-  }, [session, zoomed, panAtRest, slides, testID]);
+  }, [Gesture, session, zoomed, panAtRest, slides, testID]);
 
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],

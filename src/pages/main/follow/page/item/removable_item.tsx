@@ -1,14 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/widgets/colors';
+import { withGestureKit, type GestureKit, type WithKit } from '@/widgets/gestures/late_gesture_kit';
 import { FontSize } from '@/widgets/typography';
 
 import type { RemovableItemHandle, SliderKey } from '../main_follow_page_state';
@@ -32,11 +27,14 @@ class SwipeRow implements RemovableItemHandle {
   private onTouch: (() => void) | undefined;
   private sliderKey: SliderKey | null = null;
 
-  constructor(private readonly offset: SharedValue<number>) {}
+  constructor(
+    private readonly offset: SharedValue<number>,
+    private readonly withTiming: GestureKit['withTiming'],
+  ) {}
 
   private settle(to: number): void {
     this.value = to;
-    this.offset.value = withTiming(to, { duration: SLIDE_DURATION_MS });
+    this.offset.value = this.withTiming(to, { duration: SLIDE_DURATION_MS });
   }
 
   closeItems(): void {
@@ -82,9 +80,17 @@ class SwipeRow implements RemovableItemHandle {
 }
 
 /** A row that a drag to the left opens, uncovering an 80-wide delete button. */
-export function RemovableItem({ sliderKey, children, onDelete, onTouch, testID }: RemovableItemProps) {
+export const RemovableItem = withGestureKit<RemovableItemProps>('RemovableItem', SwipeableItem, (p) => (
+  // The row as it stands, not yet draggable, until the drag's code is there.
+  <View style={styles.box}>
+    <View style={styles.front}>{p.children}</View>
+  </View>
+));
+
+function SwipeableItem({ sliderKey, children, onDelete, onTouch, testID, kit }: WithKit<RemovableItemProps>) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue, withTiming } = kit;
   const offset = useSharedValue(0);
-  const [row] = useState(() => new SwipeRow(offset));
+  const [row] = useState(() => new SwipeRow(offset, withTiming));
 
   // A new key (after a reload) is a row that starts closed.
   useEffect(() => row.attach(sliderKey), [sliderKey, row]);
@@ -100,7 +106,7 @@ export function RemovableItem({ sliderKey, children, onDelete, onTouch, testID }
         .onStart(() => row.start())
         .onUpdate((e) => row.update(e.translationX))
         .onEnd(() => row.end()),
-    [row],
+    [Gesture, row],
   );
 
   const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value }] }));
