@@ -25,6 +25,7 @@ import { ShareUtils } from '@/utils/share/share_utils';
 
 import { endLogin, LOST_LOGIN_TOASTS } from './app_logout';
 import { QUIET_STATUS_EVENT } from './app_lifecycle';
+import { firstPageGate } from './app_start_first_page';
 import { appVersion, mainLog, packageName, type OneClickStartPort, type StartDeps } from './app_start';
 import { ConnectionStatus } from '@/platform/im/im_types';
 
@@ -75,6 +76,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
       crashReporter().report(e, 'caught', { context: `start step ${step}` });
     },
     setTimer: (fn, ms) => setTimeout(fn, ms),
+    afterFirstPage: (fn) => firstPageGate.after(fn),
     listenLiveDetect: () => listenLiveDetect(os),
     packageInfo: async () => ({ packageName: packageName(), version: appVersion() }),
     storeVersion: (v) => SpUtils.setString('version', v),
