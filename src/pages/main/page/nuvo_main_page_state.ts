@@ -1,4 +1,3 @@
-import { AudioChatInviteWindow } from '@/pages/main/chat_room/helper/audio_chat_invite_window';
 import { AudioChatWindow } from '@/pages/main/chat_room/helper/audio_chat_window';
 import { BackHandler, Linking } from 'react-native';
 
@@ -25,7 +24,11 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient, type ImSlotHandle } from '@/platform/im/im_client';
 import { tellCrashReporterAccount } from '@/platform/crash/crash_start';
 import { platformOS } from '@/platform/platform_info';
-import { appPushRouteExecutor, PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
+import {
+  appPushRouteExecutor,
+  INVITE_WINDOW_EVENT,
+  PUSH_PENDING_EVENT,
+} from '@/platform/notifications/push_hand_over';
 import {
   RemotePushManager,
   routePendingPush,
@@ -71,6 +74,12 @@ export const MainPageCalls = {
   myGroups: 'nuvo/chatGroup/listChatGroupByUser',
 } as const;
 
+/** The voice chat invitation pop-up as the page sets it up and takes it down. */
+export interface InviteWindow {
+  setup(context: unknown): unknown;
+  destroy(): void;
+}
+
 /** Incoming app links: the one the app was opened with and every later one. */
 export interface AppLinks {
   initialUrl(): Promise<string | null>;
@@ -95,6 +104,8 @@ export interface MainPageDeps {
   connectionStatus: (status: number) => unknown;
   /** Runs `fn` after the next frame is drawn. */
   afterFrame: (fn: () => void) => void;
+  /** The voice chat invitation pop-up (its code, with the dialogs', loads after the first rows). */
+  inviteWindow: () => Promise<InviteWindow>;
   /** Where the tab set of the last start is kept. */
   firstRows: FirstRowsStore;
   /** Runs `fn` once the shown tab has drawn its first rows (shortly after the start at the latest). */
@@ -138,6 +149,8 @@ export function appMainPageDeps(): MainPageDeps {
     afterFrame: nextFrame,
     afterFirstPage: (fn) => firstPageGate.after(fn),
     firstRows: appFirstRowsStore,
+    inviteWindow: async () =>
+      (await import('@/pages/main/chat_room/helper/audio_chat_invite_window')).AudioChatInviteWindow.instance,
     onBackKey: (handler) => {
       const sub = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => sub.remove();
@@ -197,10 +210,8 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     d.afterFrame(() => {
       if (!this.mounted) return;
       this.sortUrlToLaunch();
-      AudioChatInviteWindow.instance.setup(this.context);
       AudioChatWindow.instance.setup(this.context);
     });
-    this.releases.push(() => AudioChatInviteWindow.instance.destroy());
     this.releases.push(() => AudioChatWindow.instance.destroy());
     preloadLikelyTab();
     void this._getTabbarData();
@@ -222,12 +233,43 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     later(() => this.service.openDb());
     later(() => void this._getTotalUnreadMessageCount());
     later(() => void this._getMyGroupListInfo());
+    this.setUpInviteWindow(later);
     // A later owner of the slot (a room) keeps it: only this page's own registration is let go.
     const status = d.im().slots.connectionStatus.set((s) => void d.connectionStatus(s));
     this.statusHandle = status;
     this.releases.push(() => status.release());
     this.registerBackKey();
     void this._registerSchema();
+  }
+
+  /**
+   * The invitation pop-up comes after the first rows; an invitation that arrives before holds until then (the
+   * newest one is shown).
+   */
+  private setUpInviteWindow(later: (fn: () => void) => void): void {
+    const bus = this.deps.bus;
+    let held: unknown = null;
+    const hold = (payload: unknown) => void (held = payload);
+    bus.addListener(INVITE_WINDOW_EVENT, hold);
+    let window: InviteWindow | null = null;
+    let gone = false;
+    this.releases.push(() => {
+      gone = true;
+      bus.removeListener(INVITE_WINDOW_EVENT, hold);
+      window?.destroy();
+    });
+    later(() => {
+      this.deps.inviteWindow().then(
+        (w) => {
+          if (gone) return;
+          window = w;
+          w.setup(this.context);
+          bus.removeListener(INVITE_WINDOW_EVENT, hold);
+          if (held !== null) bus.commit(INVITE_WINDOW_EVENT, held);
+        },
+        (e) => this.deps.log(`invitation window not loaded: ${String(e)}`),
+      );
+    });
   }
 
   onDestroy(): void {

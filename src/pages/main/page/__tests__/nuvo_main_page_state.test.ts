@@ -13,7 +13,7 @@ import {
 import { MainPageEvents } from '@/pages/main/page/nuvo_main_tabs';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { buildImMessage, FakeImClient } from '@/platform/im/fake_im_client';
-import { PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
+import { INVITE_WINDOW_EVENT, PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
 import { RemotePushManager, type PushRouteExecutor } from '@/platform/notifications/remote_push';
 import { setupNodeRoad } from '@/platform/testing/node_env';
 import { DbManager } from '@/utils/db_manager';
@@ -42,6 +42,21 @@ class Harness {
   readonly frames: (() => void)[] = [];
   /** Where the page keeps its tab set between starts. */
   readonly kept = memoryFirstRowsStore();
+  /** The invitation pop-up: what it was set up with, how often it was taken down, what it was shown. */
+  readonly invite = {
+    setups: [] as unknown[],
+    destroyed: 0,
+    shown: [] as unknown[],
+    setup: (context: unknown) => {
+      this.invite.setups.push(context);
+      this.bus.addListener(INVITE_WINDOW_EVENT, this.invite.show);
+    },
+    destroy: () => {
+      this.invite.destroyed++;
+      this.bus.removeListener(INVITE_WINDOW_EVENT, this.invite.show);
+    },
+    show: (payload: unknown) => void this.invite.shown.push(payload),
+  };
   initialUrl: string | null = null;
   linkListener: ((url: string) => void) | null = null;
   backKey: (() => boolean) | null = null;
@@ -77,6 +92,7 @@ class Harness {
       afterFrame: (fn) => this.frames.push(fn),
       afterFirstPage: (fn) => fn(),
       firstRows: this.kept,
+      inviteWindow: async () => this.invite,
       onBackKey: (h) => {
         this.backKey = h;
         return () => (this.backKey = null);
@@ -281,6 +297,24 @@ describe('the first rows come first', () => {
     );
   });
 
+  it('an invitation that comes before the pop-up is set up is held and shown once it is (the newest one)', async () => {
+    const waiting: (() => void)[] = [];
+    const s = h.page({ afterFirstPage: (fn) => void waiting.push(fn) });
+    s.mount();
+    await settle();
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'first' });
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'newest' });
+    expect(h.invite.setups).toHaveLength(0);
+    waiting.splice(0).forEach((fn) => fn());
+    await until(() => h.invite.setups.length === 1);
+    expect(h.invite.shown).toEqual([{ message: 'newest' }]);
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'live' });
+    expect(h.invite.shown).toEqual([{ message: 'newest' }, { message: 'live' }]);
+    s.unmount();
+    expect(h.invite.destroyed).toBe(1);
+    expect(h.bus.hasListener(INVITE_WINDOW_EVENT)).toBe(false);
+  });
+
   it('work of a page gone before its first page was drawn does not run', async () => {
     const waiting: (() => void)[] = [];
     const s = h.page({ afterFirstPage: (fn) => void waiting.push(fn) });
@@ -290,6 +324,8 @@ describe('the first rows come first', () => {
     waiting.splice(0).forEach((fn) => fn());
     await settle();
     expect(requests.some((l) => l.includes('getUserInfo'))).toBe(false);
+    expect(h.invite.setups).toEqual([]);
+    expect(h.bus.hasListener(INVITE_WINDOW_EVENT)).toBe(false);
   });
 });
 
