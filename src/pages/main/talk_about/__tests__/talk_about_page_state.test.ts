@@ -237,12 +237,15 @@ describe('talk-about tab against the sandbox', () => {
       other.s.mount();
       await new Promise((r) => setTimeout(r, 100));
       expect(other.s.feed.status).toBe('loading');
+      // Each load is let finish: no call of this test reaches the server during the next one.
+      await until(() => other.s.feed.loadedOnce, 'fresh page');
       other.s.unmount();
 
       const noStrip = setup({ showHomeSchedule: '2' }, first.kept);
       noStrip.s.mount();
       await until(() => noStrip.s.feed.items.length > 0, 'kept rows');
       expect(noStrip.s.hasLatest).toBe(false);
+      await until(() => noStrip.s.feed.loadedOnce, 'fresh page');
       noStrip.s.unmount();
     } finally {
       setCallDelay(sandbox.state, TalkAboutPaths.feed, 0);
