@@ -1,5 +1,3 @@
-import { PermissionsAndroid } from 'react-native';
-
 import { listenLiveDetect } from '@/channel/live_detect';
 import { hasChannelHandler } from '@/channel/method_channel';
 import { NuvoChannel } from '@/channel/nuvo_channel';
@@ -92,10 +90,13 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     get oneClick() {
       return oneClickPort(os);
     },
-    requestPhoneStatePermission: () =>
-      os === 'android'
-        ? PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)
-        : Promise.resolve(null),
+    requestPhoneStatePermission: () => {
+      if (os !== 'android') return Promise.resolve(null);
+      // Required here only: on the web this name pulls in every export of react-native-web at start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
+      return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE);
+    },
     setCarrierInfo: (phone, carrier) => {
       UserManager.shared.deviceSecretPhoneNumber = phone;
       UserManager.shared.carrier = carrier;
