@@ -83,6 +83,8 @@ export interface StartDeps {
   requestPhoneStatePermission(): Promise<unknown>;
   setCarrierInfo(secretPhoneNumber: string, carrier: string): void;
   createVoiceEngine(): Promise<void>;
+  /** Registers how a voice chat that comes before the engine has it created at once. */
+  onVoiceNeeded(create: () => Promise<void>): void;
   /** The messaging service: app key, the custom types' decoders and the native registration. */
   initIm(): Promise<void>;
 
@@ -195,6 +197,10 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     null,
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
+  // Once: after the first page, or earlier for a voice chat that comes first (a room opened by its address).
+  let voice: Promise<void> | null = null;
+  const createVoice = () => (voice ??= steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined));
+  deps.onVoiceNeeded(createVoice);
   steps.start('share', () => deps.initShare());
   steps.start('notificationFlags', () =>
     Promise.all([
@@ -224,7 +230,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     steps.run('im', () => deps.initIm(), undefined),
   ]);
   const decided = loadAppDataStatus(deps, host, steps, loginChoice).finally(() =>
-    deps.afterFirstPage(() => steps.start('voiceEngine', () => deps.createVoiceEngine())),
+    deps.afterFirstPage(() => void createVoice()),
   );
   const carrierInfo = await loginChoice;
   return { failed: steps.failed, ...carrierInfo, decided };

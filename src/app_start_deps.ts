@@ -13,7 +13,7 @@ import { crashReporter } from '@/platform/crash/crash_start';
 import { imClient, type ImClient } from '@/platform/im/im_client';
 import { platformOS } from '@/platform/platform_info';
 import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
-import { createVoiceEngine } from '@/platform/voice/voice_engine';
+import { createVoiceEngine, setVoiceEngineStarter } from '@/platform/voice/voice_engine';
 import { buildInitConfig, OrvelPlugin, orvelAbUrl } from '@/plugins/orvel_plugin';
 import { ONE_CLICK_CHANNEL, oneClickConfigFor, ZekoOneClickLogin } from '@/plugins/zeko_one_click_login';
 import { AbTest } from '@/utils/ab_test';
@@ -104,6 +104,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     createVoiceEngine: async () => {
       await AudioManager.getInstance().init(await createVoiceEngine(AppConfig.rtcAppKey));
     },
+    onVoiceNeeded: (create) => setVoiceEngineStarter(create),
     initIm: () => initIm(),
     syncUser: async () => {
       const user = await UserManager.shared.syncUserInfo();

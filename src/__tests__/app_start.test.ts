@@ -41,6 +41,8 @@ function fakeDeps(f: Fakes = {}) {
   /** What waits for the first page; `showFirstPage` runs it as the drawn page would let it. */
   const firstPage: (() => void)[] = [];
   const showFirstPage = () => firstPage.splice(0).forEach((fn) => fn());
+  /** What a voice chat that comes before the first page calls. */
+  const voiceNeeded: { create: (() => Promise<void>) | null } = { create: null };
   const step =
     <V>(name: string, value: V) =>
     (): Promise<V> => {
@@ -86,6 +88,7 @@ function fakeDeps(f: Fakes = {}) {
     requestPhoneStatePermission: step('phoneState', 'granted'),
     setCarrierInfo: (p, c) => void calls.push(`setCarrierInfo:${p}:${c}`),
     createVoiceEngine: step('createVoiceEngine', undefined),
+    onVoiceNeeded: (create) => void (voiceNeeded.create = create),
     initIm: step('initIm', undefined),
     syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
     connectIm: (t) => {
@@ -95,7 +98,7 @@ function fakeDeps(f: Fakes = {}) {
     commitQuietStatus: () => void calls.push('commitQuietStatus'),
     logout: async (o) => void logouts.push(o),
   };
-  return { deps, calls, logs, reported, logouts, showFirstPage };
+  return { deps, calls, logs, reported, logouts, showFirstPage, voiceNeeded };
 }
 
 function later<V>(ms: number, value: V): () => Promise<V> {
@@ -223,6 +226,17 @@ describe('start-up order', () => {
     expect(host.seen).toEqual([AppPageStatus.Login]);
     expect(host).toMatchObject({ secretPhoneNumber: '138****0001', carrier: 'mobile' });
     expect(logouts).toEqual([{ toLoginPage: false }]);
+  });
+
+  it('a voice chat that comes before the first page has the engine created at once, and only once', async () => {
+    const { deps, calls, showFirstPage, voiceNeeded } = fakeDeps();
+    const out = await initAndStartApp(deps, new Host());
+    await out.decided;
+    await voiceNeeded.create!();
+    await voiceNeeded.create!();
+    showFirstPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c === 'createVoiceEngine')).toEqual(['createVoiceEngine']);
   });
 
   it('never waits for the voice engine: it is created after the page is decided', async () => {
