@@ -1,11 +1,17 @@
 /**
  * Cold start of the exported web app in Chromium on a 4× throttled CPU against a minimal Expo app exported the
  * same way (one input over a short list): to the login page's first input, and, logged in, to the main tab
- * page's first row; and the entry script's size against the minimal app's. Skips when there is no Chromium.
+ * page's first row, both on the first start after the login (only the login stored) and on a returning user's
+ * start (what the app stored on its previous start kept, as on a phone); and the entry script's size against
+ * the minimal app's. Every start is cold: a fresh browser context, no HTTP cache. Skips when there is no
+ * Chromium.
  */
 import { startSandbox } from '../sandbox/server';
+import type { Browser } from 'playwright-core';
+
 import {
   chromiumPath,
+  coldPage,
   demoLoginStorage,
   entryBytes,
   exportApp,
@@ -20,6 +26,27 @@ import {
 
 /** The first row of the main tab page's shown tab (the talk-about tab by default). */
 const FIRST_ROW = '[data-testid^="talk-about-card-"]';
+
+/**
+ * What a logged-in start leaves in the app's storage: one start from the stored login to the first row, given a
+ * moment to keep what it keeps, then its local storage as it stands.
+ */
+async function storageAfterOneStart(
+  browser: Browser,
+  url: string,
+  login: Record<string, string>,
+): Promise<Record<string, string>> {
+  const { context, page } = await coldPage(browser, login, FIRST_ROW);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.first !== undefined);
+    await page.evaluate(() => window.__bench.first!);
+    await page.waitForTimeout(3000);
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const dist = exportApp();
@@ -43,11 +70,14 @@ async function main(): Promise<void> {
   try {
     const consent = { 'nuvo.prefs.useProtected': 'b:1' };
     const login = await demoLoginStorage(sandbox.url, '1001');
+    const returning = await storageAfterOneStart(browser, `${sandbox.url}/`, login);
     const runs = {
       base: [] as number[],
       login: [] as number[],
       main: [] as number[],
       mainLong: [] as number[],
+      back: [] as number[],
+      backLong: [] as number[],
     };
     const baseRows: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -58,12 +88,17 @@ async function main(): Promise<void> {
       const main = await timeToShown(browser, `${sandbox.url}/`, FIRST_ROW, login);
       runs.main.push(main.ms);
       runs.mainLong.push(main.longTaskMs);
+      const back = await timeToShown(browser, `${sandbox.url}/`, FIRST_ROW, returning);
+      runs.back.push(back.ms);
+      runs.backLong.push(back.longTaskMs);
     }
     printRatio('cold start to the login page first input', runs.login, runs.base, 2);
-    printRatio('cold start, logged in, to the main tab first row', runs.main, baseRows, 2.5);
+    printRatio('cold start, logged in, to the main tab first row', runs.back, baseRows, 2.5);
     console.log(
-      `  (long tasks before the main tab's first row: median ${median(runs.mainLong).toFixed(0)} ms)`,
+      `  (a returning user; long tasks before the first row: median ${median(runs.backLong).toFixed(0)} ms)`,
     );
+    printRatio('  the first start after the login (nothing kept yet)', runs.main, baseRows, 2.5);
+    console.log(`  (long tasks before its first row: median ${median(runs.mainLong).toFixed(0)} ms)`);
   } finally {
     await browser.close();
     await baseline.close();

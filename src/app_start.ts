@@ -15,12 +15,6 @@ export enum AppPageStatus {
   Login = 'Login',
 }
 
-/**
- * The voice engine is created this long after the page decision: on the next turn, so that the decided page
- * starts first, and before a room can reach its voice chat.
- */
-export const VOICE_ENGINE_DELAY_MS = 0;
-
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;
 
@@ -68,6 +62,8 @@ export interface StartDeps {
   /** A step that failed, for the crash reporter. */
   report(step: string, error: unknown): void;
   setTimer(fn: () => void, ms: number): unknown;
+  /** Runs `fn` once the first page has drawn its first rows (or shortly after the decision at the latest). */
+  afterFirstPage(fn: () => void): void;
 
   listenLiveDetect(): void;
   packageInfo(): Promise<{ packageName: string; version: string }>;
@@ -87,6 +83,8 @@ export interface StartDeps {
   requestPhoneStatePermission(): Promise<unknown>;
   setCarrierInfo(secretPhoneNumber: string, carrier: string): void;
   createVoiceEngine(): Promise<void>;
+  /** Registers how a voice chat that comes before the engine has it created at once. */
+  onVoiceNeeded(create: () => Promise<void>): void;
   /** The messaging service: app key, the custom types' decoders and the native registration. */
   initIm(): Promise<void>;
 
@@ -104,6 +102,9 @@ export interface StartDeps {
 export interface PageStatusHost {
   readonly pageStatus: AppPageStatus;
   setPageStatus(status: AppPageStatus): void;
+  /** The one-click login's masked number and carrier, given before any login page is decided. */
+  secretPhoneNumber?: string;
+  carrier?: string;
 }
 
 /** What the start found out and how it went. */
@@ -165,8 +166,8 @@ class StepRunner {
  * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
  * then, once the HTTP layer and the environment are set, the A/B map, analytics, the one-click login, the
  * flag reads and the messaging service's start. The page decision follows (the messaging decoders are in
- * place before any connect), and the voice engine is created once the page is decided, so that it never holds
- * up the first page. A step that fails is logged and reported and the sequence goes on with its default, so
+ * place before any connect), and the voice engine is created once the decided page has drawn its first rows,
+ * so that neither its code nor its set-up holds up the first page. A step that fails is logged and reported and the sequence goes on with its default, so
  * it always reaches the page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
@@ -196,6 +197,10 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     null,
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
+  // Once: after the first page, or earlier for a voice chat that comes first (a room opened by its address).
+  let voice: Promise<void> | null = null;
+  const createVoice = () => (voice ??= steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined));
+  deps.onVoiceNeeded(createVoice);
   steps.start('share', () => deps.initShare());
   steps.start('notificationFlags', () =>
     Promise.all([
@@ -207,10 +212,15 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     ]),
   );
-  const [, , carrierInfo] = await Promise.all([
+  // The one-click login decides only which login page shows: a logged-in user's connect does not wait for it.
+  const loginChoice = startOneClick(deps, steps).then((info) => {
+    host.secretPhoneNumber = info.secretPhoneNumber;
+    host.carrier = info.carrier;
+    return info;
+  });
+  await Promise.all([
     steps.run('abTest', () => deps.initAbTest(), undefined),
     steps.run('analytics', () => deps.initUbt(), undefined),
-    startOneClick(deps, steps),
     // Read in every build: the floating window setting is the user's, whatever login the build offers.
     steps
       .run('smallWindowFlag', () => deps.readFlag(SpKeys.smallWindowPlay), true)
@@ -219,9 +229,10 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     steps.run('im', () => deps.initIm(), undefined),
   ]);
-  const decided = loadAppDataStatus(deps, host, steps).finally(() =>
-    deps.setTimer(() => steps.start('voiceEngine', () => deps.createVoiceEngine()), VOICE_ENGINE_DELAY_MS),
+  const decided = loadAppDataStatus(deps, host, steps, loginChoice).finally(() =>
+    deps.afterFirstPage(() => void createVoice()),
   );
+  const carrierInfo = await loginChoice;
   return { failed: steps.failed, ...carrierInfo, decided };
 }
 
@@ -254,26 +265,41 @@ export async function likelyFirstPage(deps: Pick<StartDeps, 'readFlag' | 'syncUs
   return user.isLogin && user.imToken ? 'NuvoMainPage' : 'LoginPage';
 }
 
-/** The page decision: consent, then the stored login; a logged-in user connects and sees the main tabs. */
-async function loadAppDataStatus(deps: StartDeps, host: PageStatusHost, steps: StepRunner): Promise<void> {
+/**
+ * The page decision: consent, then the stored login; a logged-in user connects and sees the main tabs. Any
+ * other page shows once the one-click login has told which login page it would be (`loginChoice`).
+ */
+async function loadAppDataStatus(
+  deps: StartDeps,
+  host: PageStatusHost,
+  steps: StepRunner,
+  loginChoice: Promise<unknown>,
+): Promise<void> {
   const consent = await steps.run('consent', () => deps.readFlag(SpKeys.useProtected), false);
   if (!consent) {
+    await loginChoice;
     host.setPageStatus(AppPageStatus.Splash);
     return;
   }
   const user = await steps.run('syncUser', () => deps.syncUser(), { isLogin: false, imToken: null });
   if (!user.isLogin || !user.imToken) {
+    await loginChoice;
     host.setPageStatus(AppPageStatus.Login);
     return;
   }
   deps.setTimer(() => {
     if (host.pageStatus === AppPageStatus.Loading) host.setPageStatus(AppPageStatus.MianTab);
   }, CONNECT_FALLBACK_MS);
+  const answer = (code: number, userId: string | null) => {
+    // A refusal during the start shows a login page: the right one once the one-click login has answered.
+    if (isRejectedToken(code)) void loginChoice.then(() => onConnectResult(deps, host, code, userId));
+    else onConnectResult(deps, host, code, userId);
+  };
   deps.connectIm(user.imToken).then(
-    (r) => onConnectResult(deps, host, r.code, r.userId),
+    (r) => answer(r.code, r.userId),
     (e) => {
       deps.log(`connect failed: ${String(e)}`);
-      onConnectResult(deps, host, -1, null);
+      answer(-1, null);
     },
   );
 }

@@ -1,5 +1,3 @@
-import { PermissionsAndroid } from 'react-native';
-
 import { listenLiveDetect } from '@/channel/live_detect';
 import { hasChannelHandler } from '@/channel/method_channel';
 import { NuvoChannel } from '@/channel/nuvo_channel';
@@ -15,7 +13,7 @@ import { crashReporter } from '@/platform/crash/crash_start';
 import { imClient, type ImClient } from '@/platform/im/im_client';
 import { platformOS } from '@/platform/platform_info';
 import { AudioManager } from '@/pages/main/chat_room/helper/audio_manager';
-import { createVoiceEngine } from '@/platform/voice/voice_engine';
+import { createVoiceEngine, setVoiceEngineStarter } from '@/platform/voice/voice_engine';
 import { buildInitConfig, OrvelPlugin, orvelAbUrl } from '@/plugins/orvel_plugin';
 import { ONE_CLICK_CHANNEL, oneClickConfigFor, ZekoOneClickLogin } from '@/plugins/zeko_one_click_login';
 import { AbTest } from '@/utils/ab_test';
@@ -25,6 +23,7 @@ import { ShareUtils } from '@/utils/share/share_utils';
 
 import { endLogin, LOST_LOGIN_TOASTS } from './app_logout';
 import { QUIET_STATUS_EVENT } from './app_lifecycle';
+import { firstPageGate } from './app_start_first_page';
 import { appVersion, mainLog, packageName, type OneClickStartPort, type StartDeps } from './app_start';
 import { ConnectionStatus } from '@/platform/im/im_types';
 
@@ -75,6 +74,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
       crashReporter().report(e, 'caught', { context: `start step ${step}` });
     },
     setTimer: (fn, ms) => setTimeout(fn, ms),
+    afterFirstPage: (fn) => firstPageGate.after(fn),
     listenLiveDetect: () => listenLiveDetect(os),
     packageInfo: async () => ({ packageName: packageName(), version: appVersion() }),
     storeVersion: (v) => SpUtils.setString('version', v),
@@ -90,10 +90,13 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     get oneClick() {
       return oneClickPort(os);
     },
-    requestPhoneStatePermission: () =>
-      os === 'android'
-        ? PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)
-        : Promise.resolve(null),
+    requestPhoneStatePermission: () => {
+      if (os !== 'android') return Promise.resolve(null);
+      // Required here only: on the web this name pulls in every export of react-native-web at start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
+      return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE);
+    },
     setCarrierInfo: (phone, carrier) => {
       UserManager.shared.deviceSecretPhoneNumber = phone;
       UserManager.shared.carrier = carrier;
@@ -101,6 +104,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     createVoiceEngine: async () => {
       await AudioManager.getInstance().init(await createVoiceEngine(AppConfig.rtcAppKey));
     },
+    onVoiceNeeded: (create) => setVoiceEngineStarter(create),
     initIm: () => initIm(),
     syncUser: async () => {
       const user = await UserManager.shared.syncUserInfo();

@@ -1,7 +1,6 @@
 import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
-  VOICE_ENGINE_DELAY_MS,
   initAndStartApp,
   likelyFirstPage,
   loginPageFor,
@@ -39,6 +38,11 @@ function fakeDeps(f: Fakes = {}) {
   const logs: string[] = [];
   const reported: string[] = [];
   const logouts: { toLoginPage: boolean }[] = [];
+  /** What waits for the first page; `showFirstPage` runs it as the drawn page would let it. */
+  const firstPage: (() => void)[] = [];
+  const showFirstPage = () => firstPage.splice(0).forEach((fn) => fn());
+  /** What a voice chat that comes before the first page calls. */
+  const voiceNeeded: { create: (() => Promise<void>) | null } = { create: null };
   const step =
     <V>(name: string, value: V) =>
     (): Promise<V> => {
@@ -62,6 +66,7 @@ function fakeDeps(f: Fakes = {}) {
     log: (l) => logs.push(l),
     report: (s) => reported.push(s),
     setTimer: (fn, ms) => setTimeout(fn, ms),
+    afterFirstPage: (fn) => void firstPage.push(fn),
     listenLiveDetect: () => void calls.push('liveDetect'),
     packageInfo: step('packageInfo', { packageName: f.packageName ?? 'com.nuvo.app', version: '2.3.0' }),
     storeVersion: (v) => step(`storeVersion:${v}`, true)(),
@@ -83,6 +88,7 @@ function fakeDeps(f: Fakes = {}) {
     requestPhoneStatePermission: step('phoneState', 'granted'),
     setCarrierInfo: (p, c) => void calls.push(`setCarrierInfo:${p}:${c}`),
     createVoiceEngine: step('createVoiceEngine', undefined),
+    onVoiceNeeded: (create) => void (voiceNeeded.create = create),
     initIm: step('initIm', undefined),
     syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
     connectIm: (t) => {
@@ -92,7 +98,7 @@ function fakeDeps(f: Fakes = {}) {
     commitQuietStatus: () => void calls.push('commitQuietStatus'),
     logout: async (o) => void logouts.push(o),
   };
-  return { deps, calls, logs, reported, logouts };
+  return { deps, calls, logs, reported, logouts, showFirstPage, voiceNeeded };
 }
 
 function later<V>(ms: number, value: V): () => Promise<V> {
@@ -109,13 +115,15 @@ afterEach(() => {
 
 describe('start-up order', () => {
   it('runs independent steps side by side, decides the page after them and creates the voice engine last', async () => {
-    const { deps, calls } = fakeDeps();
+    const { deps, calls, showFirstPage } = fakeDeps();
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
+    await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS);
+    expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    // The voice engine waits until the decided page has drawn its first rows.
     expect(calls).not.toContain('createVoiceEngine');
-    // The voice engine comes a moment after the decision, once the first page had its turn.
-    await jest.advanceTimersByTimeAsync(VOICE_ENGINE_DELAY_MS);
+    showFirstPage();
     expect(calls).toEqual([
       'liveDetect',
       // The three reads go out together; the version is stored once the package is known.
@@ -129,17 +137,18 @@ describe('start-up order', () => {
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
       // Once the HTTP layer and the environment are set, these run side by side.
+      'oneClick.setup',
       'initAbTest',
       'initUbt',
-      'oneClick.setup',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
       'oneClick.carrier',
       'phoneState',
-      'oneClick.secretPhoneNumber',
-      'setCarrierInfo:138****0001:mobile',
+      // A logged-in user's decision goes on beside the one-click login, which only picks a login page.
       'readFlag:useProtected',
+      'oneClick.secretPhoneNumber',
       'syncUser',
+      'setCarrierInfo:138****0001:mobile',
       'connectIm:im-token',
       'createVoiceEngine',
     ]);
@@ -160,7 +169,7 @@ describe('start-up order', () => {
     ]);
   });
 
-  it.each(['initAbTest', 'initIm', 'oneClick.setup'])(
+  it.each(['initAbTest', 'initIm'])(
     'a slow %s holds up the page decision but none of the steps beside it',
     async (slow) => {
       const { deps, calls } = fakeDeps({ hanging: [slow] });
@@ -173,12 +182,70 @@ describe('start-up order', () => {
     },
   );
 
+  it("a slow one-click login holds up no logged-in user's connect, only a login page", async () => {
+    const loggedIn = fakeDeps({ hanging: ['oneClick.setup'], connect: later(10, { code: 0, userId: 'u' }) });
+    const a = new Host();
+    void initAndStartApp(loggedIn.deps, a);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(loggedIn.calls).toContain('connectIm:im-token');
+    expect(a.seen).toEqual([AppPageStatus.MianTab]);
+
+    let answer: (v: boolean) => void = () => {};
+    const loggedOut = fakeDeps({
+      login: { isLogin: false, imToken: null },
+      oneClick: {
+        setup: () => new Promise((r) => (answer = r)),
+        secretPhoneNumber: async () => '139****0002',
+        carrier: async () => 'unicom',
+      },
+    });
+    const b = new Host();
+    void initAndStartApp(loggedOut.deps, b);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(loggedOut.calls).toContain('syncUser');
+    expect(b.seen).toEqual([]);
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    // The login page is decided with the masked number already on the host, so it can be the one-click page.
+    expect(b.seen).toEqual([AppPageStatus.Login]);
+    expect(b).toMatchObject({ secretPhoneNumber: '139****0002', carrier: 'unicom' });
+  });
+
+  it('a token refused while the one-click login is still asked shows the login page once it answered', async () => {
+    let answer: (v: boolean) => void = () => {};
+    const { deps, logouts } = fakeDeps({
+      oneClick: { setup: () => new Promise((r) => (answer = r)) },
+      connect: later(10, { code: 31004, userId: null }),
+    });
+    const host = new Host();
+    void initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(host.seen).toEqual([]);
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.seen).toEqual([AppPageStatus.Login]);
+    expect(host).toMatchObject({ secretPhoneNumber: '138****0001', carrier: 'mobile' });
+    expect(logouts).toEqual([{ toLoginPage: false }]);
+  });
+
+  it('a voice chat that comes before the first page has the engine created at once, and only once', async () => {
+    const { deps, calls, showFirstPage, voiceNeeded } = fakeDeps();
+    const out = await initAndStartApp(deps, new Host());
+    await out.decided;
+    await voiceNeeded.create!();
+    await voiceNeeded.create!();
+    showFirstPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c === 'createVoiceEngine')).toEqual(['createVoiceEngine']);
+  });
+
   it('never waits for the voice engine: it is created after the page is decided', async () => {
-    const { deps, calls } = fakeDeps({ hanging: ['createVoiceEngine'] });
+    const { deps, calls, showFirstPage } = fakeDeps({ hanging: ['createVoiceEngine'] });
     const host = new Host();
     await (
       await initAndStartApp(deps, host)
     ).decided;
+    showFirstPage();
     expect(host.seen).toEqual([]);
     await jest.advanceTimersByTimeAsync(CONNECT_FALLBACK_MS);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
@@ -349,14 +416,15 @@ describe('page decision', () => {
 
 describe('a failing step', () => {
   it('is logged and reported, and the sequence still reaches the page decision', async () => {
-    const { deps, reported, logs, calls } = fakeDeps({
+    const { deps, reported, logs, calls, showFirstPage } = fakeDeps({
       failing: ['initAbTest', 'createVoiceEngine', 'initIm', 'initShare'],
       connect: later(10, { code: 0, userId: 'u' }),
     });
     const host = new Host();
     const out = await initAndStartApp(deps, host);
     await out.decided;
-    await jest.advanceTimersByTimeAsync(10 + VOICE_ENGINE_DELAY_MS);
+    showFirstPage();
+    await jest.advanceTimersByTimeAsync(10);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(reported).toEqual(expect.arrayContaining(['abTest', 'voiceEngine', 'im', 'share']));
     expect(out.failed).toEqual(reported);

@@ -6,7 +6,7 @@ export function watchLinkWakeups(wake: () => void): () => void {
   const stops: (() => void)[] = [];
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { AppState } = require('react-native') as typeof import('react-native');
+    const { AppState } = require('./link_app_state') as typeof import('./link_app_state');
     const sub = AppState?.addEventListener?.('change', (s) => {
       if (s === 'active') wake();
     });

@@ -94,6 +94,22 @@ export async function createVoiceEngine(appId: string): Promise<VoiceEngine> {
   return engine;
 }
 
+let starter: (() => Promise<void>) | null = null;
+
+/**
+ * Who creates the engine when a voice chat needs it before the start did (the start registers itself once the
+ * environment, and with it the app id, is known). Null takes it back.
+ */
+export function setVoiceEngineStarter(start: (() => Promise<void>) | null): void {
+  starter = start;
+}
+
+/** Creates the engine now if the start has not yet (a voice chat is about to begin); at once when it exists. */
+export async function voiceEngineNeeded(): Promise<void> {
+  if (engine || !starter) return;
+  await starter();
+}
+
 /** The engine the start created; null before. */
 export function currentVoiceEngine(): VoiceEngine | null {
   return engine;

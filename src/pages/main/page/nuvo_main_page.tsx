@@ -6,7 +6,7 @@ import type { PageProps } from '@/routes/route_params';
 import { routeComponent } from '@/routes/route_table';
 import { Colors } from '@/widgets/colors';
 
-import { NuvoMainPageState, type MainPageDeps } from './nuvo_main_page_state';
+import { NuvoMainPageState, preloadLikelyTab, type MainPageDeps } from './nuvo_main_page_state';
 import { mainTabOf, type MainTab } from './nuvo_main_tabs';
 import { MainTabBar } from './widgets/main_tab_bar';
 import { TabFocusScope } from './widgets/tab_focus_scope';
@@ -14,6 +14,9 @@ import { TabFocusScope } from './widgets/tab_focus_scope';
 import './voice_window_views';
 
 export const LOADING_TEXT = '正在加载';
+
+// This page's code loads during the start (the likely first page): the likely tab's code comes with it.
+preloadLikelyTab();
 
 type Props = Partial<PageProps<'NuvoMainPage'>> & {
   deps?: Partial<MainPageDeps>;

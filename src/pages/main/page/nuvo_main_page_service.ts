@@ -59,12 +59,16 @@ export class NuvoMainPageService {
     return info;
   }
 
-  /** Opens the local database (not awaited) and makes these fetches the display cache's server source. */
+  /** Makes these fetches the display cache's server source (the database opens on its first use). */
   initUserInfoCache(): void {
-    DbManager.instance.openDb().catch(logDbFailure('open'));
     UserInfoDataSource.cacheListener = {
       fetchUserInfo: (id) => this.getUserInfo(id),
       fetchGroupInfo: (id) => this.getGroupInfo(id),
     };
+  }
+
+  /** Opens the local database ahead of its first use (not awaited). */
+  openDb(): void {
+    DbManager.instance.openDb().catch(logDbFailure('open'));
   }
 }

@@ -1,9 +1,9 @@
-import { AudioChatInviteWindow } from '@/pages/main/chat_room/helper/audio_chat_invite_window';
 import { AudioChatWindow } from '@/pages/main/chat_room/helper/audio_chat_window';
 import { BackHandler, Linking } from 'react-native';
 
 import { onConnectionStatus } from '@/app_logout';
 import { packageName } from '@/app_start';
+import { firstPageGate } from '@/app_start_first_page';
 import type { AppNavigator } from '@/base/app_navigator';
 import { BaseState } from '@/base/base_state';
 import { NuvoChannel } from '@/channel/nuvo_channel';
@@ -24,7 +24,11 @@ import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient, type ImSlotHandle } from '@/platform/im/im_client';
 import { tellCrashReporterAccount } from '@/platform/crash/crash_start';
 import { platformOS } from '@/platform/platform_info';
-import { appPushRouteExecutor, PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
+import {
+  appPushRouteExecutor,
+  INVITE_WINDOW_EVENT,
+  PUSH_PENDING_EVENT,
+} from '@/platform/notifications/push_hand_over';
 import {
   RemotePushManager,
   routePendingPush,
@@ -49,7 +53,19 @@ import {
   tabsFromConfig,
   tabTapEvents,
   type MainTabTitle,
+  type TabSelection,
 } from './nuvo_main_tabs';
+import {
+  appFirstRowsStore,
+  FirstRowsKeys,
+  readFirstRows,
+  writeFirstRows,
+  type FirstRowsStore,
+} from './first_rows_cache';
+
+function sameTitles(a: readonly MainTabTitle[], b: readonly MainTabTitle[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i]);
+}
 
 export const MainPageCalls = {
   tabConfig: 'nuvo/config/bottomTabABTest',
@@ -57,6 +73,12 @@ export const MainPageCalls = {
   appVersion: 'nuvo/saveNuvoUserAppVersion',
   myGroups: 'nuvo/chatGroup/listChatGroupByUser',
 } as const;
+
+/** The voice chat invitation pop-up as the page sets it up and takes it down. */
+export interface InviteWindow {
+  setup(context: unknown): unknown;
+  destroy(): void;
+}
 
 /** Incoming app links: the one the app was opened with and every later one. */
 export interface AppLinks {
@@ -82,6 +104,12 @@ export interface MainPageDeps {
   connectionStatus: (status: number) => unknown;
   /** Runs `fn` after the next frame is drawn. */
   afterFrame: (fn: () => void) => void;
+  /** The voice chat invitation pop-up (its code, with the dialogs', loads after the first rows). */
+  inviteWindow: () => Promise<InviteWindow>;
+  /** Where the tab set of the last start is kept. */
+  firstRows: FirstRowsStore;
+  /** Runs `fn` once the shown tab has drawn its first rows (shortly after the start at the latest). */
+  afterFirstPage: (fn: () => void) => void;
   /** Registers the Android back key; the result removes it. */
   onBackKey: (handler: () => boolean) => () => void;
   moveToBack: () => void;
@@ -119,6 +147,10 @@ export function appMainPageDeps(): MainPageDeps {
     initUbt: async () => (await import('@/app_start_deps')).initUbt(),
     connectionStatus: (status) => onConnectionStatus(status),
     afterFrame: nextFrame,
+    afterFirstPage: (fn) => firstPageGate.after(fn),
+    firstRows: appFirstRowsStore,
+    inviteWindow: async () =>
+      (await import('@/pages/main/chat_room/helper/audio_chat_invite_window')).AudioChatInviteWindow.instance,
     onBackKey: (handler) => {
       const sub = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => sub.remove();
@@ -127,6 +159,16 @@ export function appMainPageDeps(): MainPageDeps {
     toast: (t) => ToastUtils.showToast(t),
     log: (line) => console.log(`[nuvo.main] ${line}`),
   };
+}
+
+/**
+ * Starts loading the code of the tab most configurations show (and every failed one), so that it is there
+ * when the tab set is known: with this page's own code during the start, and again (at no cost) on mount.
+ */
+export function preloadLikelyTab(): void {
+  const likely = defaultTabs();
+  const title = likely.titles[likely.selectedIndex];
+  if (title) void preloadRoute(mainTabOf(title).page).catch(() => undefined);
 }
 
 /** The launch link is routed by the first main page of the process only, never again after a new login. */
@@ -168,32 +210,66 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     d.afterFrame(() => {
       if (!this.mounted) return;
       this.sortUrlToLaunch();
-      AudioChatInviteWindow.instance.setup(this.context);
       AudioChatWindow.instance.setup(this.context);
     });
-    this.releases.push(() => AudioChatInviteWindow.instance.destroy());
     this.releases.push(() => AudioChatWindow.instance.destroy());
-    // The tab most configurations show (and every failed one) loads its code while the configuration is asked.
-    const likely = defaultTabs();
-    const likelyTitle = likely.titles[likely.selectedIndex];
-    if (likelyTitle) void preloadRoute(mainTabOf(likelyTitle).page).catch(() => undefined);
+    preloadLikelyTab();
     void this._getTabbarData();
-    void this.refreshUserInfo();
-    void this.uploadAppVersion();
     this.listen(MainPageEvents.unreadTotalChanged, () => void this._getTotalUnreadMessageCount());
-    this.started('keep awake', d.keepAwake());
-    this.started('update check', d.checkAndroidUpdate());
     this.listen(PUSH_PENDING_EVENT, () => this.sortUrlToLaunch());
-    this.started('analytics', d.initUbt());
     this.service.initUserInfoCache();
-    void this._getTotalUnreadMessageCount();
-    void this._getMyGroupListInfo();
+    // The rest of the once-per-login work waits until the shown tab has drawn its first rows: none of it is
+    // needed for them, and each of its requests, reads and chunk loads would hold them up.
+    const life = this.releases;
+    const later = (fn: () => void) =>
+      d.afterFirstPage(() => {
+        if (this.mounted && this.releases === life) fn();
+      });
+    later(() => void this.refreshUserInfo());
+    later(() => void this.uploadAppVersion());
+    later(() => this.started('keep awake', d.keepAwake()));
+    later(() => this.started('update check', d.checkAndroidUpdate()));
+    later(() => this.started('analytics', d.initUbt()));
+    later(() => this.service.openDb());
+    later(() => void this._getTotalUnreadMessageCount());
+    later(() => void this._getMyGroupListInfo());
+    this.setUpInviteWindow(later);
     // A later owner of the slot (a room) keeps it: only this page's own registration is let go.
     const status = d.im().slots.connectionStatus.set((s) => void d.connectionStatus(s));
     this.statusHandle = status;
     this.releases.push(() => status.release());
     this.registerBackKey();
     void this._registerSchema();
+  }
+
+  /**
+   * The invitation pop-up comes after the first rows; an invitation that arrives before holds until then (the
+   * newest one is shown).
+   */
+  private setUpInviteWindow(later: (fn: () => void) => void): void {
+    const bus = this.deps.bus;
+    let held: unknown = null;
+    const hold = (payload: unknown) => void (held = payload);
+    bus.addListener(INVITE_WINDOW_EVENT, hold);
+    let window: InviteWindow | null = null;
+    let gone = false;
+    this.releases.push(() => {
+      gone = true;
+      bus.removeListener(INVITE_WINDOW_EVENT, hold);
+      window?.destroy();
+    });
+    later(() => {
+      this.deps.inviteWindow().then(
+        (w) => {
+          if (gone) return;
+          window = w;
+          w.setup(this.context);
+          bus.removeListener(INVITE_WINDOW_EVENT, hold);
+          if (held !== null) bus.commit(INVITE_WINDOW_EVENT, held);
+        },
+        (e) => this.deps.log(`invitation window not loaded: ${String(e)}`),
+      );
+    });
   }
 
   onDestroy(): void {
@@ -247,23 +323,50 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
 
   // ---- tabs
 
-  /** The tab set from the server; a failure or an empty set gives the four default tabs. */
+  /**
+   * The tab set from the server; a failure or an empty set gives the four default tabs. The set the server
+   * gave last time (for this account and package) shows at once while the request runs; an answer with the
+   * same tabs keeps the selection, a failed one keeps the kept set.
+   */
   async _getTabbarData(): Promise<void> {
     // A request of an earlier life (a remount) ends cancelled: only this life's answer sets the tabs.
     const life = this.requestToken;
+    const current = () => this.mounted && life === this.requestToken;
+    let sourceType: string | null = null;
     let config: NuvoTabbarBeanEntity | null = null;
     try {
-      const sourceType = tabSourceType(await this.deps.packageName());
-      config = await this.doGet(MainPageCalls.tabConfig, {
+      sourceType = tabSourceType(await this.deps.packageName());
+      const asked = this.doGet(MainPageCalls.tabConfig, {
         params: { sourceType },
         putUserId: true,
         type: T.record(NuvoTabbarBeanEntityType),
       });
+      asked.catch(() => undefined);
+      const owner = `${this.getUserId() ?? ''}/${sourceType}`;
+      const kept = await readFirstRows(this.deps.firstRows, FirstRowsKeys.tabs, owner, (json) =>
+        NuvoTabbarBeanEntityType.fromJson(json),
+      );
+      if (kept && current() && this.tabTitles.length === 0) this.showTabs(tabsFromConfig(kept));
+      config = await asked;
+      if (config) {
+        writeFirstRows(
+          this.deps.firstRows,
+          FirstRowsKeys.tabs,
+          owner,
+          NuvoTabbarBeanEntityType.toJson(config),
+        );
+      }
     } catch (e) {
       this.deps.log(`tab configuration failed: ${replyFailureText(e)}`);
     }
-    if (!this.mounted || life !== this.requestToken) return;
+    if (!current()) return;
+    if (!config && this.tabTitles.length > 0) return;
     const tabs = tabsFromConfig(config);
+    if (sameTitles(tabs.titles, this.tabTitles)) return;
+    this.showTabs(tabs);
+  }
+
+  private showTabs(tabs: TabSelection): void {
     this.updateUi(() => {
       this.tabTitles = tabs.titles;
       this.selectedIndex = tabs.selectedIndex;

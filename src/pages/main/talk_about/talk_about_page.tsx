@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
@@ -18,6 +18,10 @@ export function TalkAboutPage({ deps, ...props }: Props) {
   const s = useBaseState(() => new TalkAboutPageState(props, { deps }), { props });
   // The head of the list goes with the rows: the empty view stands alone.
   useSyncExternalStore(s.feed.subscribe, s.feed.getSnapshot, s.feed.getSnapshot);
+  const drawn = s.feed.items.length > 0 || s.feed.loadedOnce;
+  useEffect(() => {
+    if (drawn) s.firstRowsDrawn();
+  }, [drawn, s]);
   const head = (
     <View style={styles.head}>
       {s.hasLatest ? (

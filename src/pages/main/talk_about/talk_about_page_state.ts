@@ -21,6 +21,14 @@ import {
   type TalkAboutListBeanScheduleList,
 } from './model/talk_about_list_bean_entity';
 import { stripClickEvent, TALK_ABOUT_PAGE_ID, TalkAboutClicks } from './talk_about_rules';
+import { firstPageGate } from '@/app_start_first_page';
+import {
+  appFirstRowsStore,
+  FirstRowsKeys,
+  readFirstRows,
+  writeFirstRows,
+  type FirstRowsStore,
+} from '@/pages/main/page/first_rows_cache';
 
 export const TalkAboutPaths = {
   notice: 'nuvo/chatGroupSchedule/myScheduleNotice',
@@ -46,6 +54,10 @@ export interface TalkAboutDeps {
   now: () => number;
   showSheet: (tips: Map<string, () => void>) => OverlayHandle | undefined;
   signUp?: Partial<SignUpDeps>;
+  /** Where the first page of the last start is kept. */
+  firstRows: FirstRowsStore;
+  /** Tells the start that the tab's first rows are drawn (what waited for them may run). */
+  firstPageShown: () => void;
 }
 
 const defaultDeps = (): TalkAboutDeps => ({
@@ -55,7 +67,22 @@ const defaultDeps = (): TalkAboutDeps => ({
   visit: (start, end) => OrvelPlugin.sendVisitUbt(TALK_ABOUT_PAGE_ID, '-1', start, end),
   now: Date.now,
   showSheet: (tips) => DialogUtil.showBottomSheetDialog(tips),
+  firstRows: appFirstRowsStore,
+  firstPageShown: () => firstPageGate.shown(),
 });
+
+/** The first page as kept between starts: the feed's rows and the strip's. */
+interface KeptPage {
+  feed: Record[];
+  latest: Record[] | null;
+}
+
+function decodeKept(json: unknown): KeptPage | null {
+  if (!json || typeof json !== 'object') return null;
+  const o = json as { feed?: unknown; latest?: unknown };
+  const rows = (v: unknown) => TalkAboutListBeanEntityType.fromJson(v).chatGroupScheduleList ?? null;
+  return { feed: rows(o.feed) ?? [], latest: o.latest ? rows(o.latest) : null };
+}
 
 type Record = TalkAboutListBeanScheduleList;
 
@@ -105,6 +132,7 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
   private readonly onTabTapped = () => void this._getMyScheduleStatus();
 
   init(): void {
+    void this.showKeptPage();
     void this.feed.refresh();
     this.deps.bus.addListener(TAP_TALK_ABOUT_TAB, this.onTabTapped);
     void this._getMyScheduleStatus();
@@ -139,6 +167,45 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
 
   // ---- loading
 
+  private keptOwner(): string {
+    return this.getUserId() ?? '';
+  }
+
+  /** The first page of the last start, drawn while the first load runs (never over rows that came). */
+  private async showKeptPage(): Promise<void> {
+    const kept = await readFirstRows(
+      this.deps.firstRows,
+      FirstRowsKeys.talkAbout,
+      this.keptOwner(),
+      decodeKept,
+    );
+    if (!kept || !this.mounted || this.feed.loadedOnce || this.feed.items.length > 0) return;
+    this.updateUi(() => {
+      if (kept.latest && this.latest?.length === 0 && this.deps.abValue('showHomeSchedule') === '1') {
+        this.latest = kept.latest;
+      }
+    });
+    if (kept.feed.length > 0) this.feed.setItems(kept.feed);
+  }
+
+  /** Keeps what the first page shows now for the next start. */
+  private keepFirstPage(feed: Record[]): void {
+    const list = (rows: Record[]) => {
+      const page = TalkAboutListBeanEntityType.create();
+      page.chatGroupScheduleList = rows;
+      return TalkAboutListBeanEntityType.toJson(page);
+    };
+    writeFirstRows(this.deps.firstRows, FirstRowsKeys.talkAbout, this.keptOwner(), {
+      feed: list(feed.slice(0, FEED_PAGE_SIZE)),
+      latest: this.latest ? list(this.latest) : null,
+    });
+  }
+
+  /** The tab's first rows (or its empty or failed first load) are on screen. */
+  firstRowsDrawn(): void {
+    this.deps.firstPageShown();
+  }
+
   /** A page of the feed; every page 1 (the first load, a pull-down) reloads the strip too. */
   private async fetchFeed(q: PageQuery): Promise<PageResult<Record> | null> {
     if (q.refresh) void this._getAppointList();
@@ -149,7 +216,10 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
       cancelToken: q.token,
       type: T.record(TalkAboutListBeanEntityType),
     });
-    return reply ? { items: reply.chatGroupScheduleList ?? [] } : null;
+    if (!reply) return null;
+    const items = reply.chatGroupScheduleList ?? [];
+    if (q.refresh) this.keepFirstPage(items);
+    return { items };
   }
 
   async _getMyScheduleStatus(): Promise<void> {
@@ -187,6 +257,7 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
       });
       if (!reply) return;
       this.updateUi(() => (this.latest = reply.chatGroupScheduleList ?? null));
+      if (this.feed.loadedOnce) this.keepFirstPage(this.feed.items);
     } catch {
       // A failed strip leaves the page as it was.
     }

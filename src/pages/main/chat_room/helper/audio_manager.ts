@@ -8,6 +8,7 @@ import {
   ClientRole,
   currentVoiceEngine,
   setVoiceLeaveHandler,
+  voiceEngineNeeded,
   VoiceErrorCode,
   type SpeakerVolume,
   type VoiceEngine,
@@ -115,6 +116,8 @@ export class AudioManager {
     onLink?: VoiceLinkCallback,
   ): Promise<void> {
     this.deps.keepAlive(true, '正在语聊中');
+    // The start creates the engine after the first page: a voice chat that comes first has it created now.
+    if (!this.engine) await voiceEngineNeeded().catch((e) => this.deps.log(`no voice engine: ${String(e)}`));
     const engine = this.engine;
     engine?.setEventHandler({
       onError: (code, message) => {

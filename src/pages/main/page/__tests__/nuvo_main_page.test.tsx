@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { BaseState, type GetOptions } from '@/base/base_state';
 import { useBaseState } from '@/base/use_base_state';
+import { memoryFirstRowsStore } from '@/pages/main/page/first_rows_cache';
 import { NuvoMainPage } from '@/pages/main/page/nuvo_main_page';
 import { NuvoMainPageState, type MainPageDeps } from '@/pages/main/page/nuvo_main_page_state';
 import { MainPageEvents } from '@/pages/main/page/nuvo_main_tabs';
@@ -90,6 +91,8 @@ function deps(): Partial<MainPageDeps> {
     initUbt: async () => {},
     connectionStatus: () => {},
     afterFrame: (fn) => fn(),
+    afterFirstPage: (fn) => fn(),
+    firstRows: memoryFirstRowsStore(),
     toast: () => {},
     log: () => {},
   };

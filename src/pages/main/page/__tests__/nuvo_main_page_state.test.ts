@@ -3,6 +3,7 @@ import { fail } from '../../../../../sandbox/envelope';
 import { raw } from '../../../../../sandbox/router';
 import { reportedAppVersions } from '../../../../../sandbox/handlers/main_page';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
+import { memoryFirstRowsStore } from '@/pages/main/page/first_rows_cache';
 import { publicDealMessage } from '@/pages/main/page/message_dispatch';
 import {
   NuvoMainPageState,
@@ -12,13 +13,14 @@ import {
 import { MainPageEvents } from '@/pages/main/page/nuvo_main_tabs';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { buildImMessage, FakeImClient } from '@/platform/im/fake_im_client';
-import { PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
+import { INVITE_WINDOW_EVENT, PUSH_PENDING_EVENT } from '@/platform/notifications/push_hand_over';
 import { RemotePushManager, type PushRouteExecutor } from '@/platform/notifications/remote_push';
 import { setupNodeRoad } from '@/platform/testing/node_env';
 import { DbManager } from '@/utils/db_manager';
 import { EventBus } from '@/utils/event_bus';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { until } from '../../../../__tests__/until';
 import { mainPageSandboxForFile } from './main_page_fixture';
 
 const fixture = mainPageSandboxForFile({ appVersion: '3.1.0' });
@@ -38,6 +40,23 @@ class Harness {
   readonly toasts: string[] = [];
   readonly statuses: number[] = [];
   readonly frames: (() => void)[] = [];
+  /** Where the page keeps its tab set between starts. */
+  readonly kept = memoryFirstRowsStore();
+  /** The invitation pop-up: what it was set up with, how often it was taken down, what it was shown. */
+  readonly invite = {
+    setups: [] as unknown[],
+    destroyed: 0,
+    shown: [] as unknown[],
+    setup: (context: unknown) => {
+      this.invite.setups.push(context);
+      this.bus.addListener(INVITE_WINDOW_EVENT, this.invite.show);
+    },
+    destroy: () => {
+      this.invite.destroyed++;
+      this.bus.removeListener(INVITE_WINDOW_EVENT, this.invite.show);
+    },
+    show: (payload: unknown) => void this.invite.shown.push(payload),
+  };
   initialUrl: string | null = null;
   linkListener: ((url: string) => void) | null = null;
   backKey: (() => boolean) | null = null;
@@ -71,6 +90,9 @@ class Harness {
       initUbt: async () => {},
       connectionStatus: (s) => this.statuses.push(s),
       afterFrame: (fn) => this.frames.push(fn),
+      afterFirstPage: (fn) => fn(),
+      firstRows: this.kept,
+      inviteWindow: async () => this.invite,
       onBackKey: (h) => {
         this.backKey = h;
         return () => (this.backKey = null);
@@ -184,6 +206,126 @@ describe('tab set from the server configuration', () => {
     await settle();
     expect(requests.some((l) => l.includes('/nuvo/config/bottomTabABTest?') && l.includes(param))).toBe(true);
     expect(s.tabTitles).toEqual(titles);
+  });
+});
+
+describe('the tab set of the last start', () => {
+  it('shows at once while the request runs; the answer replaces it, or keeps the selection when it is the same', async () => {
+    await sandboxGet(
+      'nuvo/__sandbox/bottomTab/set?sourceType=tallowind&chat=1&talkAbout=0&discover=1&mine=1',
+    );
+    const first = h.page();
+    first.mount();
+    await settle();
+    expect(first.tabTitles).toEqual(['消息', '广场', '我的']);
+    first.unmount();
+
+    // The next start: the kept set shows while the server's answer is held back.
+    const own = sandbox.router.find('nuvo/config/bottomTabABTest')!;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    sandbox.router.on('nuvo/config/bottomTabABTest', async (req) => {
+      await held;
+      return own(req);
+    });
+    const again = h.page();
+    try {
+      again.mount();
+      await until(() => again.tabTitles.length > 0);
+      expect(again.tabTitles).toEqual(['消息', '广场', '我的']);
+    } finally {
+      release();
+      sandbox.router.on('nuvo/config/bottomTabABTest', own);
+    }
+    again._onItemTapped(2);
+    await settle();
+    expect(again.selectedIndex).toBe(2);
+
+    // A changed configuration: the answer's set replaces the kept one, its own selection with it.
+    await sandboxGet(
+      'nuvo/__sandbox/bottomTab/set?sourceType=tallowind&chat=1&talkAbout=1&discover=1&mine=1',
+    );
+    again.unmount();
+    const third = h.page();
+    third.mount();
+    await settle();
+    expect(third.tabTitles).toEqual(['消息', '约聊', '广场', '我的']);
+    expect(third.selectedIndex).toBe(1);
+  });
+
+  it("a failed answer keeps the kept set; another account's or package's set is never shown", async () => {
+    await sandboxGet(
+      'nuvo/__sandbox/bottomTab/set?sourceType=tallowind&chat=1&talkAbout=0&discover=1&mine=0',
+    );
+    const first = h.page();
+    first.mount();
+    await settle();
+    first.unmount();
+    await sandboxGet('nuvo/__sandbox/bottomTab/set?answer=fail');
+    const failed = h.page();
+    failed.mount();
+    await settle();
+    expect(failed.tabTitles).toEqual(['消息', '广场']);
+    failed.unmount();
+
+    const otherPackage = h.page({ packageName: async () => 'com.zeko.briskelm' });
+    otherPackage.mount();
+    await settle();
+    expect(otherPackage.tabTitles).toEqual(['消息', '约聊', '广场', '我的']);
+  });
+});
+
+describe('the first rows come first', () => {
+  it('asks for the tab set at once; the rest of the once-per-login work waits for the first page', async () => {
+    const waiting: (() => void)[] = [];
+    const s = h.page({ afterFirstPage: (fn) => void waiting.push(fn) });
+    s.mount();
+    await settle();
+    const asked = () => requests.map((l) => l.replace(/^.*\/nuvo\/([^?\s]+).*$/, '$1'));
+    expect(asked()).toEqual(['config/bottomTabABTest']);
+    expect(s.tabTitles).toHaveLength(4);
+    expect(h.im.callsOf('getTotalUnreadCount')).toEqual([]);
+    waiting.splice(0).forEach((fn) => fn());
+    await settle();
+    expect(asked()).toEqual(
+      expect.arrayContaining([
+        'config/bottomTabABTest',
+        'getUserInfo',
+        'saveNuvoUserAppVersion',
+        'chatGroup/listChatGroupByUser',
+      ]),
+    );
+  });
+
+  it('an invitation that comes before the pop-up is set up is held and shown once it is (the newest one)', async () => {
+    const waiting: (() => void)[] = [];
+    const s = h.page({ afterFirstPage: (fn) => void waiting.push(fn) });
+    s.mount();
+    await settle();
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'first' });
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'newest' });
+    expect(h.invite.setups).toHaveLength(0);
+    waiting.splice(0).forEach((fn) => fn());
+    await until(() => h.invite.setups.length === 1);
+    expect(h.invite.shown).toEqual([{ message: 'newest' }]);
+    h.bus.commit(INVITE_WINDOW_EVENT, { message: 'live' });
+    expect(h.invite.shown).toEqual([{ message: 'newest' }, { message: 'live' }]);
+    s.unmount();
+    expect(h.invite.destroyed).toBe(1);
+    expect(h.bus.hasListener(INVITE_WINDOW_EVENT)).toBe(false);
+  });
+
+  it('work of a page gone before its first page was drawn does not run', async () => {
+    const waiting: (() => void)[] = [];
+    const s = h.page({ afterFirstPage: (fn) => void waiting.push(fn) });
+    s.mount();
+    await settle();
+    s.unmount();
+    waiting.splice(0).forEach((fn) => fn());
+    await settle();
+    expect(requests.some((l) => l.includes('getUserInfo'))).toBe(false);
+    expect(h.invite.setups).toEqual([]);
+    expect(h.bus.hasListener(INVITE_WINDOW_EVENT)).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { HttpManager } from '@/network/http_manager';
 import { UserBeanType } from '@/pages/user/models/user_bean_factory';
+import { memoryFirstRowsStore } from '@/pages/main/page/first_rows_cache';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { setupNodeRoad } from '@/platform/testing/node_env';
 import { EventBus } from '@/utils/event_bus';
@@ -46,8 +47,9 @@ async function until(ok: () => boolean, what = 'condition') {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }) {
+function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }, kept = memoryFirstRowsStore()) {
   const bus = new EventBus();
+  let shown = 0;
   const clicks: unknown[][] = [];
   const visits: number[][] = [];
   const toasts: string[] = [];
@@ -63,6 +65,8 @@ function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }) {
       sheets.push(tips);
       return { close: () => {}, isOpen: true } as never;
     },
+    firstRows: kept,
+    firstPageShown: () => void shown++,
     signUp: {
       toast: (t) => void toasts.push(t),
       events: () => ({
@@ -74,7 +78,18 @@ function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }) {
   };
   const nav = new RecordingNavigator();
   const s = new TalkAboutPageState({}, { navigator: nav, deps });
-  return { s, nav, bus, clicks, visits, toasts, sheets, tick: (ms: number) => (now += ms) };
+  return {
+    s,
+    nav,
+    bus,
+    clicks,
+    visits,
+    toasts,
+    sheets,
+    kept,
+    tick: (ms: number) => (now += ms),
+    shown: () => shown,
+  };
 }
 
 const calls = (path: string) => callsOf(sandbox.state, path);
@@ -174,6 +189,67 @@ describe('talk-about tab against the sandbox', () => {
     expect(t.s.feed.items).toHaveLength(20);
     expect(t.s.feed.header).not.toBe('refreshing');
     t.s.unmount();
+  });
+
+  it("the last start's first page shows while the first load runs; the fresh page then replaces it", async () => {
+    const first = setup();
+    first.s.mount();
+    await until(() => first.s.feed.items.length === 20 && first.s.hasLatest, 'first start');
+    const ids = first.s.feed.items.map((r) => r.chatGroupScheduleId);
+    first.s.unmount();
+
+    // The next start, its first load held back: the kept rows and strip show at once, decoded as records.
+    setCallDelay(sandbox.state, TalkAboutPaths.feed, 300);
+    setCallDelay(sandbox.state, TalkAboutPaths.latest, 300);
+    try {
+      const again = setup(undefined, first.kept);
+      again.s.mount();
+      await until(() => again.s.feed.items.length > 0, 'kept rows');
+      expect(calls(TalkAboutPaths.feed)).toHaveLength(2);
+      expect(again.s.feed.items.map((r) => r.chatGroupScheduleId)).toEqual(ids);
+      expect(again.s.feed.items[0]!.subscribeUserList).toEqual(first.s.feed.items[0]!.subscribeUserList);
+      expect(again.s.latest).toHaveLength(10);
+      expect(again.s.feed.status).toBe('normal');
+      // The kept rows are not the answer: the fresh page still comes and replaces them.
+      const kept = again.s.feed.items;
+      await until(() => again.s.feed.loadedOnce, 'fresh page');
+      expect(again.s.feed.items).not.toBe(kept);
+      expect(again.s.feed.items).toHaveLength(20);
+      again.s.unmount();
+    } finally {
+      setCallDelay(sandbox.state, TalkAboutPaths.feed, 0);
+      setCallDelay(sandbox.state, TalkAboutPaths.latest, 0);
+    }
+  });
+
+  it("another account's kept page is never shown, and a kept strip only where the strip is switched on", async () => {
+    const first = setup();
+    first.s.mount();
+    await until(() => first.s.feed.items.length === 20 && first.s.hasLatest, 'first start');
+    first.s.unmount();
+    const entry = first.kept.entries.get('main.talk_about.first_page')!;
+
+    const stranger = memoryFirstRowsStore();
+    await stranger.write('main.talk_about.first_page', { ...entry, owner: '999' });
+    setCallDelay(sandbox.state, TalkAboutPaths.feed, 300);
+    try {
+      const other = setup(undefined, stranger);
+      other.s.mount();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(other.s.feed.status).toBe('loading');
+      // Each load is let finish: no call of this test reaches the server during the next one.
+      await until(() => other.s.feed.loadedOnce, 'fresh page');
+      other.s.unmount();
+
+      const noStrip = setup({ showHomeSchedule: '2' }, first.kept);
+      noStrip.s.mount();
+      await until(() => noStrip.s.feed.items.length > 0, 'kept rows');
+      expect(noStrip.s.hasLatest).toBe(false);
+      await until(() => noStrip.s.feed.loadedOnce, 'fresh page');
+      noStrip.s.unmount();
+    } finally {
+      setCallDelay(sandbox.state, TalkAboutPaths.feed, 0);
+    }
   });
 
   it('joining from a card turns its button at once without reloading the feed; the server keeps it', async () => {

@@ -67,6 +67,13 @@ export function TalkAboutAppointItem({
   );
 }
 
+const STRIP_CARD_WIDTH = 152;
+const STRIP_CARD_GAP = 6;
+/** From one strip card's left edge to the next one's. */
+const STRIP_STEP = STRIP_CARD_WIDTH + STRIP_CARD_GAP;
+/** The strip cards drawn with the first paint: what a phone screen shows. */
+const STRIP_FIRST_CARDS = 3;
+
 /** The horizontal strip of the newest appointments; nothing without records. */
 export function TalkAboutAppointWidget({
   data,
@@ -83,6 +90,9 @@ export function TalkAboutAppointWidget({
         showsHorizontalScrollIndicator={false}
         data={data}
         keyExtractor={(r, i) => `${r.chatGroupScheduleId ?? ''}-${i}`}
+        // The cards one screen holds come first; the rest follow after the first paint, at known offsets.
+        initialNumToRender={STRIP_FIRST_CARDS}
+        getItemLayout={(_, index) => ({ length: STRIP_STEP, offset: STRIP_STEP * index, index })}
         renderItem={({ item, index }) => (
           <TalkAboutAppointItem
             data={item}
@@ -108,9 +118,9 @@ const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT },
   // Fixed line heights keep a two-line title and the start label (14 + 40 + 4 + 16) above the count's line.
   stripCard: {
-    width: 152,
+    width: STRIP_CARD_WIDTH,
     height: STRIP_HEIGHT,
-    marginRight: 6,
+    marginRight: STRIP_CARD_GAP,
     paddingHorizontal: 10,
     paddingTop: 14,
     overflow: 'hidden',

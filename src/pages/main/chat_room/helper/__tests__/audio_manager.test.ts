@@ -1,4 +1,9 @@
-import { ClientRole, VoiceErrorCode } from '@/platform/voice/voice_engine';
+import {
+  ClientRole,
+  setVoiceEngineForTests,
+  setVoiceEngineStarter,
+  VoiceErrorCode,
+} from '@/platform/voice/voice_engine';
 
 import { RecordingEngine } from '../../widget/__tests__/audio_live_fixture';
 import { AudioManager } from '../audio_manager';
@@ -21,6 +26,32 @@ async function manager() {
 }
 
 const noop = () => {};
+
+describe('AudioManager: an engine the start has not made yet', () => {
+  afterEach(() => {
+    setVoiceEngineStarter(null);
+    setVoiceEngineForTests(null);
+  });
+
+  it('a join before the start made the engine has it made at once, then joins with it', async () => {
+    const audio = AudioManager.resetForTests({
+      keepAlive: noop,
+      setUserData: noop,
+      requestMicrophone: async () => 'granted',
+      log: noop,
+    });
+    const engine = new RecordingEngine();
+    let made = 0;
+    setVoiceEngineStarter(async () => {
+      made++;
+      await audio.init(engine);
+    });
+    await audio.joinChannel('tok', 7, 'ch', 't', noop, noop);
+    expect(made).toBe(1);
+    expect(engine.calls).toContain('join tok ch "" 7');
+    expect(AudioManager.isJoined).toBe(true);
+  });
+});
 
 describe('AudioManager: configuration, join and leave', () => {
   it('configures the engine in the five steps, and again on every real join', async () => {
