@@ -1,13 +1,26 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import type { ImMessage } from '@/platform/im/im_types';
@@ -25,6 +38,7 @@ import {
   HEADER_TEXTS,
   MessageContentListState,
   showsExtras,
+  type ListSnapshot,
   type MessageListBus,
   type MessageRow,
 } from './message_content_list_state';
@@ -47,6 +61,9 @@ export interface MessageContentListProps {
   bus?: MessageListBus;
   testID?: string;
 }
+
+/** How far beyond the screen rows are drawn ahead (px): the phones' distance on the web too. */
+const DRAW_DISTANCE = 250;
 
 /** How close to the end (px) still counts as at the newest message. */
 const AT_END_SLACK = 4;
@@ -133,8 +150,50 @@ const MessageListRow = memo(function MessageListRow({ row, state, multiSelect, s
   );
 });
 
+/**
+ * The list's scroller on the web: the rows that a scroll brings into view are drawn as a transition, which
+ * React renders in slices between frames, so a fast scroll never holds the page's thread for the whole batch
+ * of new rows. The scroll position itself is taken at once; only the drawing waits.
+ */
+const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView(
+  { onScroll, ...rest },
+  ref,
+) {
+  const sliced = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
+    [onScroll],
+  );
+  return <ScrollView ref={ref} {...rest} onScroll={onScroll ? sliced : undefined} />;
+});
+
+/**
+ * The list's snapshot, each new one drawn as a transition: a page of older messages (or a redraw after the
+ * senders' records came) is rendered in slices between frames instead of in one task, and a scroll meanwhile
+ * goes first.
+ */
+function useSlicedSnapshot(state: MessageContentListState): ListSnapshot {
+  const [snapshot, setSnapshot] = useState(state.getSnapshot);
+  useLayoutEffect(() => {
+    // The catch-up below is taken at once (the same snapshot changes nothing).
+    let drawnRows = 0;
+    const take = () => {
+      const next = state.getSnapshot();
+      // The first rows of an empty list are drawn at once: they are what the reader waits for.
+      if (drawnRows === 0) setSnapshot(next);
+      else startTransition(() => setSnapshot(next));
+      drawnRows = next.rows.length;
+    };
+    const off = state.subscribe(take);
+    // What was published between the first render and the subscription.
+    take();
+    return off;
+  }, [state]);
+  return snapshot;
+}
+
 const keyOf = (row: MessageRow) => row.key;
-const typeOf = (row: MessageRow) => row.type;
+/** Rows are recycled, and their heights estimated, by kind and by whether a time header sits above them. */
+const typeOf = (row: MessageRow) => (row.showTime ? `${row.type}+time` : row.type);
 
 /**
  * The message list of a chat room. The room hands over its messages newest first through the controller; the
@@ -155,7 +214,7 @@ export function MessageContentList(p: MessageContentListProps) {
   const delegate = p.delegate;
   useLayoutEffect(() => state.setDelegate(delegate), [state, delegate]);
   const listRef = useRef<FlashListRef<MessageRow>>(null);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const snapshot = useSlicedSnapshot(state);
 
   const controller = p.controller;
   useLayoutEffect(() => {
@@ -218,6 +277,8 @@ export function MessageContentList(p: MessageContentListProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={Platform.OS === 'web' ? SlicedScrollView : undefined}
+        drawDistance={DRAW_DISTANCE}
         testID="message-list-scroll"
       />
     </View>
