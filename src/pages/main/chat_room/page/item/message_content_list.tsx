@@ -65,6 +65,12 @@ export interface MessageContentListProps {
 /** How far beyond the screen rows are drawn ahead (px): the phones' distance on the web too. */
 const DRAW_DISTANCE = 250;
 
+/**
+ * How close to the top (in screen heights) the reader comes before the next older page is asked for: it is on
+ * its way before the reader reaches the top.
+ */
+const PREFETCH_SCREENS = 1.5;
+
 /** How close to the end (px) still counts as at the newest message. */
 const AT_END_SLACK = 4;
 
@@ -272,7 +278,7 @@ export function MessageContentList(p: MessageContentListProps) {
           animateAutoScrollToBottom: true,
         }}
         onStartReached={state.onLoading}
-        onStartReachedThreshold={0.2}
+        onStartReachedThreshold={PREFETCH_SCREENS}
         ListHeaderComponent={<LoadMoreHeader state={state} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
