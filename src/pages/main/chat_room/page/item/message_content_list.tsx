@@ -172,25 +172,32 @@ const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function Sliced
   return <ScrollView ref={ref} {...rest} onScroll={onScroll ? sliced : undefined} />;
 });
 
+/** A snapshot with at least this many rows more than the drawn one brings a page of history. */
+const PAGE_ROWS = 10;
+
 /**
- * The list's snapshot, each new one drawn as a transition: a page of older messages (or a redraw after the
- * senders' records came) is rendered in slices between frames instead of in one task, and a scroll meanwhile
- * goes first.
+ * The list's snapshot. One that brings a page of history is drawn as a transition: its rows are rendered in
+ * slices between frames instead of in one task, and a scroll meanwhile goes first. Every other change (a
+ * message, a redrawn row, the multi-select mode and its check marks) is drawn at once.
  */
 function useSlicedSnapshot(state: MessageContentListState): ListSnapshot {
   const [snapshot, setSnapshot] = useState(state.getSnapshot);
   useLayoutEffect(() => {
-    // The catch-up below is taken at once (the same snapshot changes nothing).
-    let drawnRows = 0;
+    let drawn: ListSnapshot | null = null;
     const take = () => {
       const next = state.getSnapshot();
-      // The first rows of an empty list are drawn at once: they are what the reader waits for.
-      if (drawnRows === 0) setSnapshot(next);
-      else startTransition(() => setSnapshot(next));
-      drawnRows = next.rows.length;
+      const page =
+        drawn !== null &&
+        drawn.rows.length > 0 &&
+        next.rows.length >= drawn.rows.length + PAGE_ROWS &&
+        next.multiSelect === drawn.multiSelect &&
+        next.selectionToken === drawn.selectionToken;
+      if (page) startTransition(() => setSnapshot(next));
+      else setSnapshot(next);
+      drawn = next;
     };
     const off = state.subscribe(take);
-    // What was published between the first render and the subscription.
+    // What was published between the first render and the subscription (the same snapshot changes nothing).
     take();
     return off;
   }, [state]);
