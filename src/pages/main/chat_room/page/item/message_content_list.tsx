@@ -38,7 +38,6 @@ import {
   HEADER_TEXTS,
   MessageContentListState,
   showsExtras,
-  type ListSnapshot,
   type MessageListBus,
   type MessageRow,
 } from './message_content_list_state';
@@ -172,38 +171,6 @@ const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function Sliced
   return <ScrollView ref={ref} {...rest} onScroll={onScroll ? sliced : undefined} />;
 });
 
-/** A snapshot with at least this many rows more than the drawn one brings a page of history. */
-const PAGE_ROWS = 10;
-
-/**
- * The list's snapshot. One that brings a page of history is drawn as a transition: its rows are rendered in
- * slices between frames instead of in one task, and a scroll meanwhile goes first. Every other change (a
- * message, a redrawn row, the multi-select mode and its check marks) is drawn at once.
- */
-function useSlicedSnapshot(state: MessageContentListState): ListSnapshot {
-  const [snapshot, setSnapshot] = useState(state.getSnapshot);
-  useLayoutEffect(() => {
-    let drawn: ListSnapshot | null = null;
-    const take = () => {
-      const next = state.getSnapshot();
-      const page =
-        drawn !== null &&
-        drawn.rows.length > 0 &&
-        next.rows.length >= drawn.rows.length + PAGE_ROWS &&
-        next.multiSelect === drawn.multiSelect &&
-        next.selectionToken === drawn.selectionToken;
-      if (page) startTransition(() => setSnapshot(next));
-      else setSnapshot(next);
-      drawn = next;
-    };
-    const off = state.subscribe(take);
-    // What was published between the first render and the subscription (the same snapshot changes nothing).
-    take();
-    return off;
-  }, [state]);
-  return snapshot;
-}
-
 const keyOf = (row: MessageRow) => row.key;
 /** Rows are recycled, and their heights estimated, by kind and by whether a time header sits above them. */
 const typeOf = (row: MessageRow) => (row.showTime ? `${row.type}+time` : row.type);
@@ -227,7 +194,7 @@ export function MessageContentList(p: MessageContentListProps) {
   const delegate = p.delegate;
   useLayoutEffect(() => state.setDelegate(delegate), [state, delegate]);
   const listRef = useRef<FlashListRef<MessageRow>>(null);
-  const snapshot = useSlicedSnapshot(state);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
   const controller = p.controller;
   useLayoutEffect(() => {
