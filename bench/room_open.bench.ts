@@ -44,14 +44,17 @@ async function scrollToOldest(page: Page): Promise<{ longest: number; share: num
   const from = await page.evaluate(() => performance.now());
   for (let i = 0; i < 200; i++) {
     // A plain text probe: a locator's text and visibility checks over the long list would themselves make
-    // long tasks on the page's thread.
-    const reached = await page.evaluate(
-      (source) =>
-        new RegExp(source).test(
-          document.querySelector('[data-testid="message-list-scroll"]')?.textContent ?? '',
-        ),
-      OLDEST.source,
-    );
+    // long tasks on the page's thread. Text by text: the list's whole text runs a message into the time
+    // header of the next one ("#1" then "2025/3/1").
+    const reached = await page.evaluate((source) => {
+      const root = document.querySelector('[data-testid="message-list-scroll"]');
+      if (!root) return false;
+      const pattern = new RegExp(source);
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode())
+        if (pattern.test(n.nodeValue ?? '')) return true;
+      return false;
+    }, OLDEST.source);
     if (reached) break;
     await page.mouse.wheel(0, -1200);
     await page.waitForTimeout(100);

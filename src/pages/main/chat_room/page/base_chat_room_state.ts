@@ -26,6 +26,7 @@ import {
   markOwner,
   mergeExtras,
   namesMessage,
+  sameSender,
 } from './room_message_rules';
 
 /** Every room pops back to the first page on it (a push or a voice window opens a room from anywhere). */
@@ -230,7 +231,9 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       const content = m.content;
       if (!content || m.senderUserId === SYSTEM_SENDER_ID) continue;
       const record = UserInfoDataSource.getMemoryUserInfo(m.senderUserId);
-      content.sendUserInfo = this.senderInfo(m.senderUserId, record);
+      const info = this.senderInfo(m.senderUserId, record);
+      // An unchanged sender keeps its record: its rows are not drawn again.
+      if (!sameSender(content.sendUserInfo, info)) content.sendUserInfo = info;
       if (!record && m.senderUserId !== '') missing.add(m.senderUserId);
     }
     if (missing.size > 0) void this.loadSenders(messages, missing);
@@ -278,7 +281,7 @@ export abstract class BaseChatRoomState<P = unknown> extends BasePageState<P> {
       if (!content || !senders.has(m.senderUserId)) continue;
       const record = UserInfoDataSource.cachedUserMap.get(m.senderUserId) ?? null;
       const info = this.senderInfo(m.senderUserId, record);
-      if (JSON.stringify(info) === JSON.stringify(content.sendUserInfo)) continue;
+      if (sameSender(content.sendUserInfo, info)) continue;
       content.sendUserInfo = info;
       changed.push(m);
     }

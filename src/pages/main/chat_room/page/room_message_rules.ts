@@ -1,10 +1,21 @@
 import { AppConfig } from '@/common/config/app_config';
 import type { ImMessage } from '@/platform/im/im_types';
-import { parseJsonObject } from '@/platform/im/message_content';
+import { parseJsonObject, type ImUserInfo } from '@/platform/im/message_content';
 import { newestFirstOrder } from '@/platform/im/wire_message';
 import { senderWritten } from '@/platform/im/message_trust';
 
 export { usableExtra } from '@/platform/im/message_trust';
+
+/** Whether two sender displays show the same (id, name, picture and flags). */
+export function sameSender(a: ImUserInfo | null | undefined, b: ImUserInfo | null | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.id === b.id &&
+    (a.name ?? null) === (b.name ?? null) &&
+    (a.portraitUrl ?? null) === (b.portraitUrl ?? null) &&
+    (a.extra ?? null) === (b.extra ?? null)
+  );
+}
 
 /** The client-side keys of a message's expansion that the rooms write and the message views read. */
 export const Expansion = {

@@ -147,6 +147,19 @@ describe.each(CRAFTS)("a member's message with %s", (_, craft) => {
       room.adjustMessageSenderUserInfo([known]);
       expect(known.content!.sendUserInfo).toMatchObject({ id: MEMBER, name: '小周', portraitUrl: 'p.jpg' });
       expect(isCelebrity(known.content!.sendUserInfo)).toBe(false);
+
+      // Another page's pass keeps an unchanged sender's record (its row is not drawn again) and replaces a
+      // changed one.
+      const drawn = known.content!.sendUserInfo;
+      room.adjustMessageSenderUserInfo([known]);
+      expect(known.content!.sendUserInfo).toBe(drawn);
+      UserInfoDataSource.cachedUserMap.set(
+        MEMBER,
+        new RCUserInfo({ id: MEMBER, name: '小周周', portraitUrl: 'p.jpg' }),
+      );
+      room.adjustMessageSenderUserInfo([known]);
+      expect(known.content!.sendUserInfo).not.toBe(drawn);
+      expect(known.content!.sendUserInfo).toMatchObject({ id: MEMBER, name: '小周周' });
     });
   });
 

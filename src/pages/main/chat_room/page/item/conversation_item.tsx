@@ -106,13 +106,11 @@ function Portrait({ sender }: { sender: ImUserInfo }) {
   return (
     <View>
       {WidgetUtil.buildUserPortrait(sender.portraitUrl)}
-      <View style={styles.vBadge}>
-        {isCelebrity(sender) ? (
+      {isCelebrity(sender) ? (
+        <View style={styles.vBadge}>
           <Image source={R.images.business_live_user_v} style={styles.vImage} testID="celebrity-badge" />
-        ) : (
-          <View style={{ width: 1, height: 1 }} />
-        )}
-      </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -231,7 +229,7 @@ export const ConversationItem = memo(function ConversationItem({
   }
   return (
     <View style={body === 'sent' || body === 'received' ? null : styles.centerRow}>
-      {showTime ? WidgetUtil.buildMessageTimeWidget(message.sentTime) : <View style={{ height: 0 }} />}
+      {showTime ? WidgetUtil.buildMessageTimeWidget(message.sentTime) : null}
       {shown}
     </View>
   );

@@ -1,13 +1,26 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import type { ImMessage } from '@/platform/im/im_types';
@@ -47,6 +60,15 @@ export interface MessageContentListProps {
   bus?: MessageListBus;
   testID?: string;
 }
+
+/** How far beyond the screen rows are drawn ahead (px): the phones' distance on the web too. */
+const DRAW_DISTANCE = 250;
+
+/**
+ * How close to the top (in screen heights) the reader comes before the next older page is asked for: it is on
+ * its way before the reader reaches the top.
+ */
+const PREFETCH_SCREENS = 1.5;
 
 /** How close to the end (px) still counts as at the newest message. */
 const AT_END_SLACK = 4;
@@ -133,8 +155,25 @@ const MessageListRow = memo(function MessageListRow({ row, state, multiSelect, s
   );
 });
 
+/**
+ * The list's scroller on the web: the rows that a scroll brings into view are drawn as a transition, which
+ * React renders in slices between frames, so a fast scroll never holds the page's thread for the whole batch
+ * of new rows. The scroll position itself is taken at once; only the drawing waits.
+ */
+const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView(
+  { onScroll, ...rest },
+  ref,
+) {
+  const sliced = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
+    [onScroll],
+  );
+  return <ScrollView ref={ref} {...rest} onScroll={onScroll ? sliced : undefined} />;
+});
+
 const keyOf = (row: MessageRow) => row.key;
-const typeOf = (row: MessageRow) => row.type;
+/** Rows are recycled, and their heights estimated, by kind and by whether a time header sits above them. */
+const typeOf = (row: MessageRow) => (row.showTime ? `${row.type}+time` : row.type);
 
 /**
  * The message list of a chat room. The room hands over its messages newest first through the controller; the
@@ -213,11 +252,13 @@ export function MessageContentList(p: MessageContentListProps) {
           animateAutoScrollToBottom: true,
         }}
         onStartReached={state.onLoading}
-        onStartReachedThreshold={0.2}
+        onStartReachedThreshold={PREFETCH_SCREENS}
         ListHeaderComponent={<LoadMoreHeader state={state} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={Platform.OS === 'web' ? SlicedScrollView : undefined}
+        drawDistance={DRAW_DISTANCE}
         testID="message-list-scroll"
       />
     </View>

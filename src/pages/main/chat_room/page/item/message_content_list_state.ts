@@ -113,6 +113,8 @@ export class MessageContentListState implements MessageContentListHandle {
   private readonly bus: MessageListBus;
   private readonly timeInterval: () => string | null;
   private selectionToken = 0;
+  /** What each row was drawn from. */
+  private readonly drawn = new WeakMap<MessageRow, Drawn>();
 
   constructor(o: MessageContentListStateOptions) {
     this.delegate = o.delegate;
@@ -294,13 +296,19 @@ export class MessageContentListState implements MessageContentListHandle {
     this.headerListeners.forEach((l) => l());
   }
 
-  /** Builds the rows oldest first from the room's list. */
+  /**
+   * Builds the rows oldest first from the room's list. A row whose message shows as it did at the last redraw
+   * (same record, same place, nothing it draws changed in place) is kept as it was, so that a page of older
+   * messages draws only its own rows, not every row again.
+   */
   private redraw(): void {
     const list = this.messages;
     const n = list.length;
     const interval = this.timeInterval();
     const rows: MessageRow[] = new Array<MessageRow>(n);
     const byKey = new Set<string>();
+    const before = new Map<string, MessageRow>();
+    for (const r of this.snapshot.rows) before.set(r.key, r);
     for (let j = 0; j < n; j++) {
       const index = n - 1 - j;
       const message = list[index]!;
@@ -310,8 +318,20 @@ export class MessageContentListState implements MessageContentListHandle {
       if (byKey.has(key)) key = `${key}#${index}`;
       const showTime = showsTimeHeader(older, message, interval);
       const gapAbove = older !== undefined && hasGapToOlder(message);
-      // A new row object each time: rooms change their message records in place before an update.
-      const row = { key, message, index, kind: rowKind(message), type: rowType(message), showTime, gapAbove };
+      const drawn = drawnFrom(message);
+      const last = before.get(key);
+      const same =
+        last !== undefined &&
+        last.message === message &&
+        last.index === index &&
+        last.showTime === showTime &&
+        last.gapAbove === gapAbove &&
+        sameDrawn(this.drawn.get(last), drawn);
+      // Otherwise a new row object: rooms change their message records in place before an update.
+      const row = same
+        ? last
+        : { key, message, index, kind: rowKind(message), type: rowType(message), showTime, gapAbove };
+      if (!same) this.drawn.set(row, drawn);
       rows[j] = row;
       byKey.add(key);
     }
@@ -330,6 +350,38 @@ export class MessageContentListState implements MessageContentListHandle {
     this.snapshot = next;
     this.listeners.forEach((l) => l());
   }
+}
+
+/**
+ * The parts of a message record that rooms change in place and rows draw: its content and sender records, its
+ * states, and its extras and expansion as texts.
+ */
+interface Drawn {
+  content: ImMessage['content'];
+  sender: unknown;
+  text: string;
+}
+
+function drawnFrom(m: ImMessage): Drawn {
+  const c = m.content;
+  return {
+    content: c,
+    sender: c?.sendUserInfo ?? null,
+    text: [
+      m.messageId,
+      m.messageUId,
+      m.objectName,
+      m.sentStatus,
+      m.receivedStatus,
+      m.extra ?? '',
+      c?.extra ?? '',
+      JSON.stringify(m.expansion ?? null),
+    ].join('\u0001'),
+  };
+}
+
+function sameDrawn(a: Drawn | undefined, b: Drawn): boolean {
+  return a !== undefined && a.content === b.content && a.sender === b.sender && a.text === b.text;
 }
 
 /** Whether a row shows the topic tag and the like pill under its message (recall notices show neither). */

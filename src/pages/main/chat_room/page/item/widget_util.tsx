@@ -1,9 +1,10 @@
+import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TimeUtil } from '@/common/time/time_util';
-import { DEFAULT_PICTURE, portraitSource } from '@/middleware/base_widgets/image_rules';
+import { decodeSize, DEFAULT_PICTURE, portraitSource } from '@/middleware/base_widgets/image_rules';
 import { assetImage, R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 
@@ -73,7 +74,7 @@ export class WidgetUtil {
             testID="portrait-default"
           />
         ) : src.kind === 'network' ? (
-          MyImageUtils.buildNetImage(src.url, { width: size, shape: 'circle' })
+          <NetPortrait url={src.url} size={size} />
         ) : (
           MyImageUtils.buildFileImage(src.path, { width: size, shape: 'circle' })
         )}
@@ -82,7 +83,45 @@ export class WidgetUtil {
   }
 }
 
+/**
+ * A sender's network picture in a row, as light as a picture can be drawn (rows are drawn by the dozen while the
+ * reader scrolls): one picture with the default one as its placeholder while it loads; a failed load shows the
+ * default picture, and a tap on it loads again.
+ */
+function NetPortrait({ url, size }: { url: string; size: number }) {
+  const [attempt, setAttempt] = useRecyclingState(0, [url]);
+  const [failed, setFailed] = useRecyclingState(false, [url, attempt]);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (failed) {
+    return (
+      <Pressable
+        onPress={() => setAttempt((n) => n + 1)}
+        style={[round, styles.clip]}
+        accessibilityRole="button"
+        testID="net-image-retry"
+      >
+        <Image source={assetImage(DEFAULT_PICTURE)} contentFit="cover" style={round} />
+      </Pressable>
+    );
+  }
+  return (
+    <Image
+      key={attempt}
+      source={{ uri: url, width: decodeSize(size), height: decodeSize(size) }}
+      placeholder={assetImage(DEFAULT_PICTURE)}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      allowDownscaling
+      style={round}
+      onError={() => setFailed(true)}
+      testID="portrait-image"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   empty: { width: 1, height: 0 },
   time: { marginTop: 20, alignItems: 'center' },
   timeText: { fontSize: 12, color: Colors.grey2 },

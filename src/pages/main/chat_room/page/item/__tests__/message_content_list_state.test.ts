@@ -207,6 +207,62 @@ describe('the rows the list draws', () => {
   });
 });
 
+describe('an older page draws only its own rows', () => {
+  it('keeps the row objects of the listed messages when older ones are appended', () => {
+    const { state } = setup();
+    const listed = list(3);
+    state.updateData(listed, false, [], false);
+    const before = state.getSnapshot().rows;
+    state.updateData([...listed, ...list(2)], false, [], false);
+    const after = state.getSnapshot().rows;
+    expect(after).toHaveLength(5);
+    // The two older rows are new and on top. The oldest listed one has a message above it now (its time header
+    // and gap are decided again); the others are the same objects.
+    expect(after[2]!.message).toBe(before[0]!.message);
+    expect(after[2]).not.toBe(before[0]);
+    expect(after[3]).toBe(before[1]);
+    expect(after[4]).toBe(before[2]);
+  });
+
+  it.each<[string, (m: ImMessage) => void]>([
+    ['its send state', (m) => (m.sentStatus = 20)],
+    ['its expansion (a like)', (m) => (m.expansion = { ...m.expansion, message_like_count: 3 })],
+    ['its expansion, changed in place', (m) => ((m.expansion ??= {}).message_is_liked = true)],
+    ['its extra', (m) => (m.extra = '{"played":true}')],
+    ['its content', (m) => (m.content = textContent('撤回了'))],
+    ['its sender record', (m) => (m.content!.sendUserInfo = { id: 'u2', name: '新名字' })],
+    ['its unique id', (m) => (m.messageUId = 'UID-NEW')],
+  ])('draws a row again whose message changed in place: %s', (_label, change) => {
+    const { state } = setup();
+    const listed = list(3);
+    state.updateData(listed, false, [], false);
+    const before = state.getSnapshot().rows;
+    change(listed[1]!);
+    state.updateData(listed, false, [], false);
+    const after = state.getSnapshot().rows;
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1]!.message).toBe(listed[1]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+  });
+
+  it('draws every row again when a newer message shifts the indexes, and again after a refreshItem', () => {
+    const { state } = setup();
+    const listed = list(2);
+    state.updateData(listed, false, [], false);
+    const before = state.getSnapshot().rows;
+    state.updateData([buildMessage(), ...listed], false, [], false);
+    const shifted = state.getSnapshot().rows;
+    expect(shifted.map((r) => r.index)).toEqual([2, 1, 0]);
+    expect(shifted[0]).not.toBe(before[0]);
+    state.refreshItem(1, shifted[1]!.message);
+    const refreshed = state.getSnapshot().rows[1];
+    state.updateData(state.messages, false, [], false);
+    expect(state.getSnapshot().rows[1]).not.toBe(refreshed);
+    expect(state.getSnapshot().rows[1]!.message).toBe(listed[0]);
+  });
+});
+
 describe('refreshItem', () => {
   it('redraws the row of the same message', () => {
     const { state, renders } = setup();

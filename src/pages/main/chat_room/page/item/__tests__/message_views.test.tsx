@@ -24,6 +24,7 @@ import {
   textContent,
   voiceContent,
   welcomeContent,
+  withSender,
 } from '../message_fixtures';
 import { setGroupLinkHosts } from '../message_rules';
 import { DOUBLE_TAP_MS, MessageNavigatorContext } from '../message_view_context';
@@ -80,6 +81,19 @@ afterEach(() => {
 });
 
 describe('the chat row', () => {
+  it("a sender's network picture loads with the default one as placeholder; a failed load retries on a tap", () => {
+    const url = 'https://pics.example/a.jpg';
+    renderRow(buildMessage({ content: withSender(textContent('hi'), { id: 'u2', portraitUrl: url }) }));
+    const picture = () => screen.getByTestId('portrait-image');
+    expect(picture().props.source).toEqual([expect.objectContaining({ uri: url })]);
+    expect(picture().props.placeholder).toBeTruthy();
+    fireEvent(picture(), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.queryByTestId('portrait-image')).toBeNull();
+    fireEvent.press(screen.getByTestId('net-image-retry'));
+    expect(picture().props.source).toEqual([expect.objectContaining({ uri: url })]);
+    expect(screen.queryByTestId('net-image-retry')).toBeNull();
+  });
+
   it('a failed own message shows the resend mark; the mark and the bubble report apart', () => {
     jest.useFakeTimers();
     const { calls } = renderRow(
