@@ -205,7 +205,8 @@ describe('talk-about tab against the sandbox', () => {
       const again = setup(undefined, first.kept);
       again.s.mount();
       await until(() => again.s.feed.items.length > 0, 'kept rows');
-      expect(calls(TalkAboutPaths.feed)).toHaveLength(2);
+      // The fresh load is on its way (the sandbox notes a call when its request has arrived).
+      await until(() => calls(TalkAboutPaths.feed).length === 2, 'the fresh load asked');
       expect(again.s.feed.items.map((r) => r.chatGroupScheduleId)).toEqual(ids);
       expect(again.s.feed.items[0]!.subscribeUserList).toEqual(first.s.feed.items[0]!.subscribeUserList);
       expect(again.s.latest).toHaveLength(10);
