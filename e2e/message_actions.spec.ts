@@ -175,8 +175,14 @@ test('media between two members: the picture gallery swiped, a recorded video pl
   await expect
     .poll(async () => list(b).getByTestId('image-message').count(), { timeout: 20_000 })
     .toBeGreaterThanOrEqual(2);
+  // The list recycles its rows, so their order in the page is not the order shown: the first of the two new
+  // pictures is the one second from the bottom.
   const pictures = list(b).getByTestId('image-message');
-  await pictures.nth((await pictures.count()) - 2).click();
+  const tops: { y: number; i: number }[] = [];
+  for (let i = 0; i < (await pictures.count()); i++)
+    tops.push({ y: (await pictures.nth(i).boundingBox())!.y, i });
+  tops.sort((p, q) => p.y - q.y);
+  await pictures.nth(tops[tops.length - 2]!.i).click();
   await expect(b.getByTestId('image-list-preview-page')).toBeVisible();
   const pager = b.getByTestId('image-list-pager');
   const width = (await pager.boundingBox())!.width;
