@@ -1,6 +1,6 @@
-import { registerRoute } from '@/routes/route_table';
+import { registerLazyRoutes } from '@/routes/route_table';
 
-import { roomPage } from './room_page_loader';
+import { loadRoomPages } from './room_page_loader';
 
 // The in-app web page registers itself.
 import './page/item/web_view_routes';
@@ -12,23 +12,10 @@ import './page/media_routes';
 import './page/invitation_list/invitation_routes';
 
 /** The room entry, the member rooms and the guest view take their routes. */
-registerRoute({
-  name: 'ChatRoomHolderPage',
-  load: roomPage((m) => m.ChatRoomHolderPage),
-});
-registerRoute({
-  name: 'ChatRoomPage',
-  load: roomPage((m) => m.ChatRoomPage),
-});
-registerRoute({
-  name: 'TempChatPage',
-  load: roomPage((m) => m.TempChatPage),
-});
-registerRoute({
-  name: 'SingleChatPage',
-  load: roomPage((m) => m.SingleChatPage),
-});
-registerRoute({
-  name: 'GuestRoomPage',
-  load: roomPage((m) => m.GuestRoomPage),
+registerLazyRoutes(loadRoomPages, {
+  ChatRoomHolderPage: (m) => m.ChatRoomHolderPage,
+  ChatRoomPage: (m) => m.ChatRoomPage,
+  TempChatPage: (m) => m.TempChatPage,
+  SingleChatPage: (m) => m.SingleChatPage,
+  GuestRoomPage: (m) => m.GuestRoomPage,
 });

@@ -1,8 +1,2 @@
-import type { ComponentType } from 'react';
-
-type RoomPages = typeof import('./room_pages');
-
-/** A room page's code, with the other room pages and the room views their sheets show (see `room_pages`). */
-export function roomPage(pick: (m: RoomPages) => ComponentType<any>) {
-  return () => import('./room_pages').then(pick);
-}
+/** The room pages' chunk: the room and topic pages with the room views their sheets show (see `room_pages`). */
+export const loadRoomPages = () => import('./room_pages');

@@ -163,7 +163,7 @@ export function appMainPageDeps(): MainPageDeps {
 
 /**
  * Starts loading the code of the tab most configurations show (and every failed one), so that it is there
- * when the tab set is known: with this page's own code during the start, and again (at no cost) on mount.
+ * when the tab set is known: called as this page's own code loads during the start.
  */
 export function preloadLikelyTab(): void {
   const likely = defaultTabs();
@@ -213,7 +213,6 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
       AudioChatWindow.instance.setup(this.context);
     });
     this.releases.push(() => AudioChatWindow.instance.destroy());
-    preloadLikelyTab();
     void this._getTabbarData();
     this.listen(MainPageEvents.unreadTotalChanged, () => void this._getTotalUnreadMessageCount());
     this.listen(PUSH_PENDING_EVENT, () => this.sortUrlToLaunch());
