@@ -111,10 +111,11 @@ function readOr(file: string): string | null {
   }
 }
 
-/** The entry script an export's page loads (the scripts of its index.html), in bytes. */
+/** The entry script an export's page loads (the scripts of its index.html, inline ones too), in bytes. */
 export function entryBytes(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   let bytes = 0;
+  for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) bytes += Buffer.byteLength(m[1]!);
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
     bytes += fs.statSync(path.join(dist, decodeURIComponent(m[1]!.split('?')[0]!))).size;
   }

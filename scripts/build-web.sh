@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Exports the web build into dist/. Hosts left empty in the build settings mean "the origin that served the app".
 # Metro's cache is kept between builds; pass --clear to rebuild from scratch. The log goes to .reports/export.log.
+# After the export, the shared chunk is split so that each lazily loaded chunk brings the part it needs
+# (scripts/split-web-common.ts) instead of the page loading all of it before the first page.
 #
 # --switch-env exports instead the build with environment switching on into dist-switch/ (log:
 # .reports/export-switch.log), its three environments all on the origin that served it. Metro's cache is keyed
@@ -22,6 +24,7 @@ mkdir -p .reports
 if [ "$switch_env" = 0 ]; then
   log=.reports/export.log
   npx expo export --platform web --output-dir dist "${clear[@]}" >"$log" 2>&1 || { cat "$log"; exit 1; }
+  npx tsx scripts/split-web-common.ts dist >>"$log" 2>&1 || { cat "$log"; exit 1; }
   tail -n 3 "$log"
   exit 0
 fi
@@ -46,4 +49,5 @@ env TMPDIR="$switch_tmp" EXPO_PUBLIC_ENABLE_SWITCH_ENV=1 \
   EXPO_PUBLIC_H5_HOST_TEST= EXPO_PUBLIC_H5_HOST_PRE= EXPO_PUBLIC_H5_HOST_PRODUCT= \
   EXPO_PUBLIC_H5_NEW_HOST_TEST= EXPO_PUBLIC_H5_NEW_HOST_PRE= EXPO_PUBLIC_H5_NEW_HOST_PRODUCT= \
   npx expo export --platform web --output-dir dist-switch "${clear[@]}" >"$log" 2>&1 || { cat "$log"; exit 1; }
+npx tsx scripts/split-web-common.ts dist-switch >>"$log" 2>&1 || { cat "$log"; exit 1; }
 tail -n 3 "$log"

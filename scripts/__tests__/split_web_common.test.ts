@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import {
+  loaderScript,
+  moduleDefs,
+  planParts,
+  REQUEST_COST,
+  splitCommon,
+  type ModuleDef,
+} from '../split-web-common';
+
+const WEB = '/_expo/static/js/web/';
+
+const def = (id: number, deps: unknown, body = `m.exports=${id}`) =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(deps)});`;
+
+/** A small export: the runtime and entry up front, a shared chunk of four modules, three lazily loaded chunks. */
+function makeExport(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'split-common-'));
+  const web = path.join(dist, ...WEB.split('/').filter(Boolean));
+  fs.mkdirSync(web, { recursive: true });
+  const files: Record<string, string> = {
+    '__expo-metro-runtime-aa.js': 'var __d;',
+    'index-bb.js': [def(1, []), '__r(1);'].join('\n'),
+    // 13 holds a template literal over two lines and a brace in a string: a statement is not a line.
+    '__common-cc.js': [
+      def(10, [11, 1]),
+      def(11, []),
+      def(12, []),
+      def(13, [], 'm.exports=`two\nlines }`+"},99,[]);"'),
+    ].join('\n'),
+    'a-dd.js': def(20, [10]),
+    // b imports c later: c's module is in the paths of b's map, not one of b's deps.
+    'b-ee.js': def(21, { 0: 12, 1: 30, paths: { 30: `${WEB}c-ff.js` } }),
+    'c-ff.js': def(30, [10, 13]),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(web, name), text);
+  fs.writeFileSync(path.join(web, '__common-cc.js.map'), '{}');
+  const scripts = ['__expo-metro-runtime-aa.js', '__common-cc.js', 'index-bb.js']
+    .map((f) => `<script src="${WEB}${f}" defer></script>`)
+    .join('');
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    `<html><head></head><body><div id="root"></div>${scripts}</body></html>`,
+  );
+  return dist;
+}
+
+/** The loader of a split page, run against a stand-in document; a script "loads" on the next turn. */
+function runLoader(html: string, failing = new Set<string>()) {
+  const source = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
+  const requested: string[] = [];
+  const runtimeCalls: string[] = [];
+  const sandbox: Record<string, unknown> = {
+    document: {
+      createElement: () => ({ remove: () => undefined }) as Record<string, unknown>,
+      head: {
+        appendChild(script: { src: string; onload(): void; onerror(): void }) {
+          requested.push(script.src);
+          setTimeout(() => (failing.has(script.src) ? script.onerror() : script.onload()), 0);
+        },
+      },
+    },
+    setTimeout,
+    Promise,
+  };
+  sandbox.runtime = async (p: string) => {
+    runtimeCalls.push(p);
+  };
+  vm.createContext(sandbox);
+  vm.runInContext(source, sandbox);
+  // What the Metro runtime does at start: it sets its chunk loader, which chunk imports then call.
+  vm.runInContext('globalThis.__loadBundleAsync = runtime', sandbox);
+  const load = vm.runInContext('globalThis.__loadBundleAsync', sandbox) as (p: string) => Promise<void>;
+  return { load, requested, runtimeCalls };
+}
+
+const partsOf = (html: string) => {
+  const files = JSON.parse(/var files = (.*);/.exec(html)![1]!) as string[];
+  const table = JSON.parse(/var partsOf = (.*);/.exec(html)![1]!) as Record<string, number[]>;
+  return { files, table };
+};
+
+describe('splitting the shared chunk of a web export', () => {
+  it('reads each definition whole, and leaves the imports a module loads later out of its deps', () => {
+    const defs = moduleDefs(
+      [def(13, [], 'm.exports=`a\n},9,[]);`'), def(21, { 0: 12, 1: 30, paths: { 30: '/c.js' } })].join('\n'),
+    );
+    expect(defs.map((d) => [d.id, d.deps])).toEqual([
+      [13, []],
+      [21, [12]],
+    ]);
+    expect(defs[0]!.text).toContain('`a\n},9,[]);`');
+  });
+
+  it('takes the shared chunk off the page; each chunk loads the parts that hold what it needs', () => {
+    const dist = makeExport();
+    const report = splitCommon(dist)!;
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const web = path.join(dist, ...WEB.split('/').filter(Boolean));
+
+    expect(html).not.toContain('__common-cc.js');
+    expect(fs.existsSync(path.join(web, '__common-cc.js'))).toBe(false);
+    expect(fs.existsSync(path.join(web, '__common-cc.js.map'))).toBe(false);
+    // The loader comes before the runtime, which sets the chunk loader it wraps.
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('__expo-metro-runtime'));
+    expect(html).toContain(`${WEB}index-bb.js`);
+
+    const { files, table } = partsOf(html);
+    const idsIn = (chunk: string) =>
+      new Set(
+        table[chunk]!.flatMap((i) =>
+          moduleDefs(fs.readFileSync(path.join(dist, files[i]!), 'utf8')).map((d) => d.id),
+        ),
+      );
+    expect([...idsIn('a-dd.js')]).toEqual(expect.arrayContaining([10, 11]));
+    expect([...idsIn('b-ee.js')]).toEqual(expect.arrayContaining([12]));
+    expect([...idsIn('c-ff.js')]).toEqual(expect.arrayContaining([10, 11, 13]));
+    // Every shared module is in exactly one part, its text unchanged.
+    const all = files.flatMap((f) => moduleDefs(fs.readFileSync(path.join(dist, f), 'utf8')));
+    expect(all.map((d) => d.id).sort()).toEqual([10, 11, 12, 13]);
+    expect(all.find((d) => d.id === 13)!.text).toBe(def(13, [], 'm.exports=`two\nlines }`+"},99,[]);"'));
+    expect(report.parts.reduce((s, p) => s + p.bytes, 0)).toBeGreaterThan(0);
+
+    // A second run finds nothing to split.
+    expect(splitCommon(dist)).toBeNull();
+  });
+
+  it.each<[string, ModuleDef[], Record<number, string[]>, number]>([
+    [
+      'a small group joins the part of a wider set of chunks',
+      [
+        { id: 1, deps: [], text: 'x'.repeat(50_000) },
+        { id: 2, deps: [], text: 'y'.repeat(100) },
+      ],
+      { 1: ['a', 'b', 'c'], 2: ['a', 'b'] },
+      1,
+    ],
+    [
+      'two large groups for different chunks stay apart',
+      [
+        { id: 1, deps: [], text: 'x'.repeat(50_000) },
+        { id: 2, deps: [], text: 'y'.repeat(50_000) },
+      ],
+      { 1: ['a', 'b', 'c'], 2: ['d', 'e'] },
+      2,
+    ],
+    [
+      'groups for overlapping chunks join when what loads needlessly weighs less than the scripts saved',
+      [
+        { id: 1, deps: [], text: 'x'.repeat(REQUEST_COST * 1.25) },
+        { id: 2, deps: [], text: 'y'.repeat(REQUEST_COST / 4) },
+      ],
+      { 1: ['a', 'b'], 2: ['a', 'c'] },
+      1,
+    ],
+    [
+      'but not when the part would load needlessly for a chunk that needs little of it',
+      [
+        { id: 1, deps: [], text: 'x'.repeat(REQUEST_COST * 10) },
+        { id: 2, deps: [], text: 'y'.repeat(REQUEST_COST / 4) },
+      ],
+      { 1: ['a', 'b'], 2: ['a', 'c'] },
+      2,
+    ],
+  ])('%s', (_, defs, needs, count) => {
+    const shared = new Map(defs.map((d) => [d.id, d]));
+    const needers = new Map(Object.entries(needs).map(([id, chunks]) => [Number(id), new Set(chunks)]));
+    const parts = planParts(shared, needers);
+    expect(parts).toHaveLength(count);
+    // Whatever the grouping, each chunk's part list holds every module it needs.
+    for (const [id, chunks] of needers) {
+      const part = parts.find((p) => p.ids.includes(id))!;
+      for (const c of chunks) expect(part.chunks.has(c)).toBe(true);
+    }
+  });
+});
+
+describe("the split page's loader", () => {
+  const files = [`${WEB}p0.js`, `${WEB}p1.js`];
+  const html = `<script>${loaderScript(files, { 'a-dd.js': [1], 'b-ee.js': [] })}</script>`;
+
+  it("loads a chunk's parts beside the chunk, each part once", async () => {
+    const { load, requested, runtimeCalls } = runLoader(html);
+    await load(`${WEB}a-dd.js`);
+    await load(`${WEB}b-ee.js?platform=web`);
+    await load(`${WEB}a-dd.js`);
+    expect(requested).toEqual([`${WEB}p1.js`]);
+    expect(runtimeCalls).toEqual([`${WEB}a-dd.js`, `${WEB}b-ee.js?platform=web`, `${WEB}a-dd.js`]);
+  });
+
+  it('loads every part for a chunk it does not know', async () => {
+    const { load, requested } = runLoader(html);
+    await load(`${WEB}other-00.js`);
+    expect(requested.sort()).toEqual(files);
+  });
+
+  it('fails the chunk when a part fails to load, and tries the part again on the next load', async () => {
+    const failing = new Set([`${WEB}p1.js`]);
+    const { load, requested } = runLoader(html, failing);
+    await expect(load(`${WEB}a-dd.js`)).rejects.toThrow(`Loading module ${WEB}p1.js failed.`);
+    failing.clear();
+    await load(`${WEB}a-dd.js`);
+    expect(requested).toEqual([`${WEB}p1.js`, `${WEB}p1.js`]);
+  });
+});

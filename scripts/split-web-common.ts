@@ -1,0 +1,254 @@
+/**
+ * After a web export: takes the shared chunk out of the page. Metro puts every module that two lazily loaded
+ * chunks share into one file (`__common-<hash>.js`) and the page loads it before the app starts, although the
+ * first page needs a small part of it. This splits that file into parts by which chunks need each module, drops
+ * it from index.html and puts a small loader in its place: whenever the app loads a chunk, the loader fetches
+ * with it the parts that the chunk's modules need (all of them for a chunk it does not know).
+ *
+ * A part is a list of `__d(...)` definitions, like the shared chunk was: defining runs nothing, so a part may load
+ * beside its chunk, and the chunk's modules run once both are in.
+ *
+ * Usage: tsx scripts/split-web-common.ts <export folder>
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parse } from '@babel/parser';
+import type { Expression, Node } from '@babel/types';
+
+/** One module definition of an exported chunk: its id, the modules it requires at once, and its text. */
+export interface ModuleDef {
+  id: number;
+  deps: number[];
+  text: string;
+}
+
+/** What one more script costs a chunk that loads it, counted as bytes of code: splitting smaller than that is waste. */
+export const REQUEST_COST = 4096;
+
+/** The `__d(factory, id, dependencyMap)` statements of an exported chunk; the imports a module loads later
+ * (`import()`, the entries of the map's `paths`) are not among its deps. */
+export function moduleDefs(source: string): ModuleDef[] {
+  const ast = parse(source, { sourceType: 'script' });
+  const defs: ModuleDef[] = [];
+  for (const statement of ast.program.body) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
+      continue;
+    const [, idNode, mapNode] = call.arguments;
+    const id = literal(idNode as Expression);
+    const map = literal(mapNode as Expression);
+    if (typeof id !== 'number') throw new Error(`a module definition without an id at ${statement.start}`);
+    let deps: number[];
+    if (Array.isArray(map)) {
+      deps = map as number[];
+    } else {
+      const table = (map ?? {}) as Record<string, unknown>;
+      const later = new Set(Object.keys((table.paths ?? {}) as object).map(Number));
+      deps = Object.entries(table)
+        .filter(([key]) => key !== 'paths')
+        .map(([, value]) => value as number)
+        .filter((dep) => !later.has(dep));
+    }
+    defs.push({ id, deps, text: source.slice(statement.start!, statement.end!) });
+  }
+  return defs;
+}
+
+function literal(node: Node | undefined): unknown {
+  if (!node) return undefined;
+  switch (node.type) {
+    case 'NumericLiteral':
+    case 'StringLiteral':
+      return node.value;
+    case 'ArrayExpression':
+      return node.elements.map((e) => literal(e ?? undefined));
+    case 'ObjectExpression': {
+      const out: Record<string, unknown> = {};
+      for (const p of node.properties) {
+        if (p.type !== 'ObjectProperty') continue;
+        const key = p.key.type === 'Identifier' ? p.key.name : String(literal(p.key));
+        out[key] = literal(p.value);
+      }
+      return out;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** A planned part: the shared modules it holds and the chunks that load it. */
+export interface Part {
+  ids: number[];
+  chunks: Set<string>;
+  bytes: number;
+}
+
+/**
+ * Which shared modules each chunk needs: every shared module its own modules require, directly or through other
+ * shared modules.
+ */
+export function sharedNeeds(
+  shared: Map<number, ModuleDef>,
+  chunks: Map<string, ModuleDef[]>,
+): Map<number, Set<string>> {
+  const needers = new Map<number, Set<string>>();
+  for (const id of shared.keys()) needers.set(id, new Set());
+  for (const [name, defs] of chunks) {
+    const stack = defs.flatMap((d) => d.deps);
+    const seen = new Set<number>();
+    while (stack.length) {
+      const id = stack.pop()!;
+      const def = shared.get(id);
+      if (!def || seen.has(id)) continue;
+      seen.add(id);
+      needers.get(id)!.add(name);
+      stack.push(...def.deps);
+    }
+  }
+  return needers;
+}
+
+/**
+ * Groups the shared modules into parts: modules needed by the same chunks go together; a group joins the part
+ * that costs least when what it would load needlessly (its bytes for the part's other chunks, the part's bytes for
+ * its other chunks) weighs less than the scripts it saves, otherwise it is a part of its own.
+ */
+export function planParts(shared: Map<number, ModuleDef>, needers: Map<number, Set<string>>): Part[] {
+  const groups = new Map<string, Part>();
+  for (const [id, chunks] of needers) {
+    const key = [...chunks].sort().join('\n');
+    const group = groups.get(key) ?? { ids: [], chunks: new Set(chunks), bytes: 0 };
+    group.ids.push(id);
+    group.bytes += shared.get(id)!.text.length;
+    groups.set(key, group);
+  }
+  const parts: Part[] = [];
+  for (const group of [...groups.values()].sort((a, b) => b.bytes - a.bytes)) {
+    let best: Part | undefined;
+    let bestWaste = REQUEST_COST * Math.max(group.chunks.size, 1);
+    for (const part of parts) {
+      const waste =
+        group.bytes * [...part.chunks].filter((c) => !group.chunks.has(c)).length +
+        part.bytes * [...group.chunks].filter((c) => !part.chunks.has(c)).length;
+      if (waste < bestWaste) {
+        best = part;
+        bestWaste = waste;
+      }
+    }
+    if (best) {
+      best.ids.push(...group.ids);
+      best.bytes += group.bytes;
+      for (const c of group.chunks) best.chunks.add(c);
+    } else {
+      parts.push({ ids: [...group.ids], chunks: new Set(group.chunks), bytes: group.bytes });
+    }
+  }
+  return parts;
+}
+
+/** The page's loader: wraps the runtime's chunk loader so that a chunk's parts load with it. */
+export function loaderScript(files: string[], partsOf: Record<string, number[]>): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var partsOf = ${JSON.stringify(partsOf)};
+  var loading = {};
+  function load(src) {
+    if (!loading[src]) {
+      loading[src] = new Promise(function (resolve, reject) {
+        var script = document.createElement('script');
+        script.src = src;
+        script.onload = function () { script.remove(); resolve(); };
+        script.onerror = function () {
+          script.remove();
+          delete loading[src];
+          reject(new Error('Loading module ' + src + ' failed.'));
+        };
+        document.head.appendChild(script);
+      });
+    }
+    return loading[src];
+  }
+  var runtimeLoad;
+  function loadChunk(bundlePath) {
+    var name = String(bundlePath).split('?')[0].split('/').pop();
+    var parts = partsOf[name] || files.map(function (_, i) { return i; });
+    var waits = parts.map(function (i) { return load(files[i]); });
+    waits.push(runtimeLoad(bundlePath));
+    return Promise.all(waits).then(function () {});
+  }
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: function () { return runtimeLoad && loadChunk; },
+    set: function (f) { runtimeLoad = f; },
+  });
+})();`;
+}
+
+/** What a split did, for the build log. */
+export interface SplitReport {
+  sharedBytes: number;
+  parts: { file: string; bytes: number; chunks: number }[];
+}
+
+const SHARED_SCRIPT = /<script src="([^"]*\/)(__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/** Splits the shared chunk of the export in `dist`; null when its page loads none. */
+export function splitCommon(dist: string): SplitReport | null {
+  const htmlFile = path.join(dist, 'index.html');
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const tag = SHARED_SCRIPT.exec(html);
+  if (!tag) return null;
+  const [, prefix, sharedName] = tag as unknown as [string, string, string];
+  const webDir = path.join(dist, ...prefix.split('/').filter(Boolean));
+  const sharedFile = path.join(webDir, sharedName);
+  const shared = new Map(moduleDefs(fs.readFileSync(sharedFile, 'utf8')).map((d) => [d.id, d]));
+
+  const upFront = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]!)));
+  const chunks = new Map<string, ModuleDef[]>();
+  for (const file of fs.readdirSync(webDir)) {
+    if (!file.endsWith('.js') || upFront.has(file)) continue;
+    chunks.set(file, moduleDefs(fs.readFileSync(path.join(webDir, file), 'utf8')));
+  }
+  const parts = planParts(shared, sharedNeeds(shared, chunks));
+
+  const files: string[] = [];
+  const report: SplitReport = { sharedBytes: fs.statSync(sharedFile).size, parts: [] };
+  const partsOf: Record<string, number[]> = {};
+  parts.forEach((part, index) => {
+    const text = part.ids.map((id) => shared.get(id)!.text).join('\n') + '\n';
+    const name = `__common_part-${createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(webDir, name), text);
+    files.push(prefix + name);
+    report.parts.push({ file: name, bytes: Buffer.byteLength(text), chunks: part.chunks.size });
+    for (const chunk of part.chunks) (partsOf[chunk] ??= []).push(index);
+  });
+  for (const chunk of chunks.keys()) partsOf[chunk] ??= [];
+  fs.rmSync(sharedFile);
+  fs.rmSync(`${sharedFile}.map`, { force: true });
+
+  const loader = `<script>${loaderScript(files, partsOf)}</script>`;
+  const withoutShared = html.replace(tag[0], '');
+  const firstScript = withoutShared.indexOf('<script src=');
+  fs.writeFileSync(htmlFile, withoutShared.slice(0, firstScript) + loader + withoutShared.slice(firstScript));
+  return report;
+}
+
+if (require.main === module) {
+  const dist = process.argv[2];
+  if (!dist) {
+    console.error('usage: tsx scripts/split-web-common.ts <export folder>');
+    process.exit(2);
+  }
+  const report = splitCommon(path.resolve(dist));
+  if (!report) {
+    console.log('split-web-common: the page loads no shared chunk');
+  } else {
+    const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+    console.log(
+      `split-web-common: the shared chunk (${kb(report.sharedBytes)}) loads in ${report.parts.length} parts with the chunks that need them`,
+    );
+  }
+}
