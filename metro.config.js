@@ -4,4 +4,19 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
 
+// Modules that only a phone's code paths require (behind a platform check at run time): the web build leaves
+// them out, as Metro bundles every `require` it sees, whether the line ever runs or not. The web uses the
+// browser's notifications and .ics files instead.
+const PHONE_ONLY = new Set(['expo-notifications', 'expo-calendar', 'expo-calendar/legacy']);
+// Required by expo-sqlite behind `__DEV__` only: a production web build leaves the dev tools' client out.
+const DEV_ONLY = new Set(['expo/devtools']);
+const production = process.env.NODE_ENV === 'production';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && (PHONE_ONLY.has(moduleName) || (production && DEV_ONLY.has(moduleName)))) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

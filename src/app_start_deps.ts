@@ -92,9 +92,10 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     },
     requestPhoneStatePermission: () => {
       if (os !== 'android') return Promise.resolve(null);
-      // Required here only: on the web this name pulls in every export of react-native-web at start.
+      // Required here only, destructured and typed on the name: react-native-web has no such module, and a
+      // plain `require` of the whole package would pull every export of react-native-web into the web entry.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
+      const { PermissionsAndroid }: typeof import('react-native') = require('react-native');
       return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE);
     },
     setCarrierInfo: (phone, carrier) => {

@@ -107,8 +107,9 @@ export function phoneShellPorts(): ShellPorts {
       if (native) return native.moveTaskToBack();
       // Expo Go has no module of ours: leave the way the system back key would, rather than doing nothing.
       shellLog('moveToBack: the shell module is not in this build, the app is closed instead');
+      // Destructured and typed on the name, so that the web build takes react-native-web's one module, not all.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { BackHandler } = require('react-native') as typeof import('react-native');
+      const { BackHandler }: typeof import('react-native') = require('react-native');
       BackHandler.exitApp();
       return false;
     },

@@ -384,7 +384,7 @@ export function localNotifier(): LocalNotifier {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const N = require('expo-notifications') as ExpoNotifications;
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { Platform } = require('react-native') as typeof import('react-native');
+      const { Platform }: typeof import('react-native') = require('react-native');
       notifier = new ExpoNotifier(N, Platform.OS);
     } else if (kind === 'web') {
       notifier = new WebNotifier();
