@@ -17,10 +17,12 @@ import path from 'node:path';
 import { parse } from '@babel/parser';
 import type { Expression, Node } from '@babel/types';
 
-/** One module definition of an exported chunk: its id, the modules it requires at once, and its text. */
+/** One module definition of an exported chunk: its id, the modules it requires at once, the modules it imports
+ * later with the chunk each is in (`import()`), and its text. */
 export interface ModuleDef {
   id: number;
   deps: number[];
+  later?: { id: number; chunk: string }[];
   text: string;
 }
 
@@ -42,19 +44,32 @@ export function moduleDefs(source: string): ModuleDef[] {
     const map = literal(mapNode as Expression);
     if (typeof id !== 'number') throw new Error(`a module definition without an id at ${statement.start}`);
     let deps: number[];
+    let later: { id: number; chunk: string }[] = [];
     if (Array.isArray(map)) {
       deps = map as number[];
     } else {
       const table = (map ?? {}) as Record<string, unknown>;
-      const later = new Set(Object.keys((table.paths ?? {}) as object).map(Number));
+      const paths = (table.paths ?? {}) as Record<string, string>;
+      later = Object.entries(paths).map(([dep, chunk]) => ({ id: Number(dep), chunk: chunkName(chunk) }));
+      const lazy = new Set(later.map((l) => l.id));
       deps = Object.entries(table)
         .filter(([key]) => key !== 'paths')
         .map(([, value]) => value as number)
-        .filter((dep) => !later.has(dep));
+        .filter((dep) => !lazy.has(dep));
     }
-    defs.push({ id, deps, text: source.slice(statement.start!, statement.end!) });
+    defs.push({
+      id,
+      deps,
+      ...(later.length ? { later } : {}),
+      text: source.slice(statement.start!, statement.end!),
+    });
   }
   return defs;
+}
+
+/** A chunk's file name, from the path a module imports it by. */
+export function chunkName(bundlePath: string): string {
+  return bundlePath.split('?')[0]!.split('/').pop()!;
 }
 
 function literal(node: Node | undefined): unknown {
@@ -87,17 +102,23 @@ export interface Part {
 }
 
 /**
- * Which shared modules each chunk needs: every shared module its own modules require, directly or through other
- * shared modules.
+ * Which shared modules each chunk needs: the modules its importers expect from it (a chunk's first module may be
+ * one that other chunks share), and every shared module those and its own modules require, directly or through
+ * other shared modules. `importers` are the definitions of every file of the export.
  */
 export function sharedNeeds(
   shared: Map<number, ModuleDef>,
   chunks: Map<string, ModuleDef[]>,
+  importers: ModuleDef[] = [...chunks.values()].flat(),
 ): Map<number, Set<string>> {
+  const expected = new Map<string, number[]>();
+  for (const def of importers) {
+    for (const { id, chunk } of def.later ?? []) expected.set(chunk, [...(expected.get(chunk) ?? []), id]);
+  }
   const needers = new Map<number, Set<string>>();
   for (const id of shared.keys()) needers.set(id, new Set());
   for (const [name, defs] of chunks) {
-    const stack = defs.flatMap((d) => d.deps);
+    const stack = [...(expected.get(name) ?? []), ...defs.flatMap((d) => d.deps)];
     const seen = new Set<number>();
     while (stack.length) {
       const id = stack.pop()!;
@@ -176,7 +197,8 @@ export function loaderScript(files: string[], partsOf: Record<string, number[]>)
     var name = String(bundlePath).split('?')[0].split('/').pop();
     var parts = partsOf[name] || files.map(function (_, i) { return i; });
     var waits = parts.map(function (i) { return load(files[i]); });
-    waits.push(runtimeLoad(bundlePath));
+    var isPart = files.some(function (f) { return f.split('/').pop() === name; });
+    if (!isPart) waits.push(runtimeLoad(bundlePath));
     return Promise.all(waits).then(function () {});
   }
   Object.defineProperty(globalThis, '__loadBundleAsync', {
@@ -185,6 +207,37 @@ export function loaderScript(files: string[], partsOf: Record<string, number[]>)
     set: function (f) { runtimeLoad = f; },
   });
 })();`;
+}
+
+/**
+ * The chunk source with the given modules added to the `paths` of the dependency maps that list them, so that
+ * importing one of them loads the path given.
+ */
+export function withImportPaths(source: string, paths: Map<number, string>): string {
+  const ast = parse(source, { sourceType: 'script' });
+  const edits: { start: number; end: number; text: string }[] = [];
+  for (const statement of ast.program.body) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
+      continue;
+    const mapNode = call.arguments[2] as Expression | undefined;
+    const map = literal(mapNode);
+    const entries: [string, unknown][] = Array.isArray(map)
+      ? map.map((dep, i) => [String(i), dep])
+      : Object.entries((map ?? {}) as Record<string, unknown>);
+    const deps = entries.filter(([key]) => key !== 'paths').map(([, dep]) => dep as number);
+    const added = deps.filter((dep) => paths.has(dep));
+    if (!mapNode || !added.length) continue;
+    const table = Object.fromEntries(entries) as Record<string, unknown>;
+    const own = { ...((table.paths ?? {}) as Record<string, string>) };
+    for (const dep of added) own[String(dep)] ??= paths.get(dep)!;
+    table.paths = own;
+    edits.push({ start: mapNode.start!, end: mapNode.end!, text: JSON.stringify(table) });
+  }
+  let out = source;
+  for (const e of edits.reverse()) out = out.slice(0, e.start) + e.text + out.slice(e.end);
+  return out;
 }
 
 /** What a split did, for the build log. */
@@ -208,11 +261,27 @@ export function splitCommon(dist: string): SplitReport | null {
 
   const upFront = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]!)));
   const chunks = new Map<string, ModuleDef[]>();
+  const importers: ModuleDef[] = [...shared.values()];
+  // A module that the page's own scripts import later but that has no chunk of its own (all of it is shared):
+  // Metro gives its import no chunk to load, as the shared chunk was there up front. Each gets a chunk name here;
+  // the import will load the part that holds it.
+  const unchunked = new Map<string, number[]>();
   for (const file of fs.readdirSync(webDir)) {
-    if (!file.endsWith('.js') || upFront.has(file)) continue;
-    chunks.set(file, moduleDefs(fs.readFileSync(path.join(webDir, file), 'utf8')));
+    if (!file.endsWith('.js') || file === sharedName) continue;
+    const defs = moduleDefs(fs.readFileSync(path.join(webDir, file), 'utf8'));
+    importers.push(...defs);
+    if (!upFront.has(file)) {
+      chunks.set(file, defs);
+      continue;
+    }
+    const ids = [...new Set(defs.flatMap((d) => d.deps).filter((id) => shared.has(id)))];
+    if (ids.length) unchunked.set(file, ids);
   }
-  const parts = planParts(shared, sharedNeeds(shared, chunks));
+  for (const id of new Set([...unchunked.values()].flat())) {
+    chunks.set(`#${id}`, []);
+    importers.push({ id: -1, deps: [], later: [{ id, chunk: `#${id}` }], text: '' });
+  }
+  const parts = planParts(shared, sharedNeeds(shared, chunks, importers));
 
   const files: string[] = [];
   const report: SplitReport = { sharedBytes: fs.statSync(sharedFile).size, parts: [] };
@@ -226,11 +295,30 @@ export function splitCommon(dist: string): SplitReport | null {
     for (const chunk of part.chunks) (partsOf[chunk] ??= []).push(index);
   });
   for (const chunk of chunks.keys()) partsOf[chunk] ??= [];
+  // An unchunked module is imported by the path of the part that holds it, which loads with the parts it needs.
+  const partPath = new Map<number, string>();
+  for (const id of new Set([...unchunked.values()].flat())) {
+    const home = files[parts.findIndex((p) => p.ids.includes(id))]!;
+    partPath.set(id, home);
+    const name = chunkName(home);
+    partsOf[name] = [...new Set([...(partsOf[name] ?? []), ...partsOf[`#${id}`]!])].sort((a, b) => a - b);
+    delete partsOf[`#${id}`];
+  }
+  let page = html.replace(tag[0], '');
+  for (const [file, ids] of unchunked) {
+    const source = fs.readFileSync(path.join(webDir, file), 'utf8');
+    const text = withImportPaths(source, new Map(ids.map((id) => [id, partPath.get(id)!])));
+    const renamed =
+      file.replace(/(-[0-9a-f]{32})?\.js$/, '') + `-${createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(webDir, renamed), text);
+    if (renamed !== file) fs.rmSync(path.join(webDir, file));
+    page = page.replace(`${prefix}${file}"`, `${prefix}${renamed}"`);
+  }
   fs.rmSync(sharedFile);
   fs.rmSync(`${sharedFile}.map`, { force: true });
 
   const loader = `<script>${loaderScript(files, partsOf)}</script>`;
-  const withoutShared = html.replace(tag[0], '');
+  const withoutShared = page;
   const firstScript = withoutShared.indexOf('<script src=');
   fs.writeFileSync(htmlFile, withoutShared.slice(0, firstScript) + loader + withoutShared.slice(firstScript));
   return report;

@@ -24,15 +24,21 @@ function makeExport(): string {
   fs.mkdirSync(web, { recursive: true });
   const files: Record<string, string> = {
     '__expo-metro-runtime-aa.js': 'var __d;',
-    'index-bb.js': [def(1, []), '__r(1);'].join('\n'),
+    // The entry imports d later; d's first module (40) is one that a requires too, so it is in the shared chunk.
+    // It imports 50 later too, which has no chunk at all: all of it is shared, so its import names no path.
+    'index-bb.js': [def(1, { 0: 40, 1: 50, paths: { 40: `${WEB}d-gg.js` } }), '__r(1);'].join('\n'),
     // 13 holds a template literal over two lines and a brace in a string: a statement is not a line.
     '__common-cc.js': [
       def(10, [11, 1]),
       def(11, []),
       def(12, []),
       def(13, [], 'm.exports=`two\nlines }`+"},99,[]);"'),
+      def(40, [12, 41]),
+      def(50, [11]),
     ].join('\n'),
-    'a-dd.js': def(20, [10]),
+    'e-hh.js': def(51, [50]),
+    'a-dd.js': def(20, [10, 40]),
+    'd-gg.js': def(41, []),
     // b imports c later: c's module is in the paths of b's map, not one of b's deps.
     'b-ee.js': def(21, { 0: 12, 1: 30, paths: { 30: `${WEB}c-ff.js` } }),
     'c-ff.js': def(30, [10, 13]),
@@ -89,9 +95,9 @@ describe('splitting the shared chunk of a web export', () => {
     const defs = moduleDefs(
       [def(13, [], 'm.exports=`a\n},9,[]);`'), def(21, { 0: 12, 1: 30, paths: { 30: '/c.js' } })].join('\n'),
     );
-    expect(defs.map((d) => [d.id, d.deps])).toEqual([
-      [13, []],
-      [21, [12]],
+    expect(defs.map((d) => [d.id, d.deps, d.later])).toEqual([
+      [13, [], undefined],
+      [21, [12], [{ id: 30, chunk: 'c.js' }]],
     ]);
     expect(defs[0]!.text).toContain('`a\n},9,[]);`');
   });
@@ -107,7 +113,10 @@ describe('splitting the shared chunk of a web export', () => {
     expect(fs.existsSync(path.join(web, '__common-cc.js.map'))).toBe(false);
     // The loader comes before the runtime, which sets the chunk loader it wraps.
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('__expo-metro-runtime'));
-    expect(html).toContain(`${WEB}index-bb.js`);
+    // The entry now names a path for the import of 50 (so it is a new file): the part that holds 50.
+    const entry = /src="[^"]*\/(index-[^"]+)"/.exec(html)![1]!;
+    const [entryDef] = moduleDefs(fs.readFileSync(path.join(web, entry), 'utf8'));
+    expect(fs.existsSync(path.join(web, 'index-bb.js'))).toBe(false);
 
     const { files, table } = partsOf(html);
     const idsIn = (chunk: string) =>
@@ -119,9 +128,14 @@ describe('splitting the shared chunk of a web export', () => {
     expect([...idsIn('a-dd.js')]).toEqual(expect.arrayContaining([10, 11]));
     expect([...idsIn('b-ee.js')]).toEqual(expect.arrayContaining([12]));
     expect([...idsIn('c-ff.js')]).toEqual(expect.arrayContaining([10, 11, 13]));
+    // d is imported for its module 40, which the shared chunk held: it loads with d, with what it requires.
+    expect([...idsIn('d-gg.js')]).toEqual(expect.arrayContaining([40, 12]));
+    const home = entryDef!.later!.find((l) => l.id === 50)!.chunk;
+    expect(entryDef!.later!.find((l) => l.id === 40)!.chunk).toBe('d-gg.js');
+    expect([...idsIn(home)]).toEqual(expect.arrayContaining([50, 11]));
     // Every shared module is in exactly one part, its text unchanged.
     const all = files.flatMap((f) => moduleDefs(fs.readFileSync(path.join(dist, f), 'utf8')));
-    expect(all.map((d) => d.id).sort()).toEqual([10, 11, 12, 13]);
+    expect(all.map((d) => d.id).sort()).toEqual([10, 11, 12, 13, 40, 50]);
     expect(all.find((d) => d.id === 13)!.text).toBe(def(13, [], 'm.exports=`two\nlines }`+"},99,[]);"'));
     expect(report.parts.reduce((s, p) => s + p.bytes, 0)).toBeGreaterThan(0);
 
@@ -181,7 +195,7 @@ describe('splitting the shared chunk of a web export', () => {
 
 describe("the split page's loader", () => {
   const files = [`${WEB}p0.js`, `${WEB}p1.js`];
-  const html = `<script>${loaderScript(files, { 'a-dd.js': [1], 'b-ee.js': [] })}</script>`;
+  const html = `<script>${loaderScript(files, { 'a-dd.js': [1], 'b-ee.js': [], 'p1.js': [0, 1] })}</script>`;
 
   it("loads a chunk's parts beside the chunk, each part once", async () => {
     const { load, requested, runtimeCalls } = runLoader(html);
@@ -190,6 +204,13 @@ describe("the split page's loader", () => {
     await load(`${WEB}a-dd.js`);
     expect(requested).toEqual([`${WEB}p1.js`]);
     expect(runtimeCalls).toEqual([`${WEB}a-dd.js`, `${WEB}b-ee.js?platform=web`, `${WEB}a-dd.js`]);
+  });
+
+  it('loads a module kept in a part by that part, with the parts it needs, not through the runtime', async () => {
+    const { load, requested, runtimeCalls } = runLoader(html);
+    await load(`${WEB}p1.js`);
+    expect(requested.sort()).toEqual(files);
+    expect(runtimeCalls).toEqual([]);
   });
 
   it('loads every part for a chunk it does not know', async () => {
