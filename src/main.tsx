@@ -29,23 +29,38 @@ export { AppPageStatus } from '@/app_start';
 
 type Listener = () => void;
 
-/** What the root runs besides the start-up sequence (lifecycle, notifications, push hand-over). */
-export type StartServices = () => void;
+/** What the root runs besides the start-up sequence (lifecycle, notifications, push hand-over); it may finish
+ * after the start has begun. */
+export type StartServices = () => void | Promise<void>;
 
-function defaultDeps(): StartDeps {
+/**
+ * The start's steps with the messaging connect held until the services listen, so that no message received on
+ * connecting misses the dispatch and the notifications. Changes and gives back `deps`.
+ */
+export function connectAfterServices(deps: StartDeps, servicesReady: Promise<unknown>): StartDeps {
+  const connect = deps.connectIm;
+  deps.connectIm = async (token) => {
+    await servicesReady;
+    return connect(token);
+  };
+  return deps;
+}
+
+function defaultDeps(servicesReady: Promise<unknown>): StartDeps {
   // Loaded on first start only: the platform wiring pulls in every service of the app.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { appStartDeps } = require('./app_start_deps') as typeof import('./app_start_deps');
-  return appStartDeps();
+  return connectAfterServices(appStartDeps(), servicesReady);
 }
 
-function defaultServices(): void {
+async function defaultServices(): Promise<void> {
   installPlatformChannels();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startAppServices } = require('./app_services') as typeof import('./app_services');
-  const dispatch =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./pages/main/page/message_dispatch') as typeof import('./pages/main/page/message_dispatch');
+  // Loaded beside the start, in a chunk of their own on the web: no page needs the notifications or the message
+  // dispatch to draw, and the messaging connect waits for them.
+  const [{ startAppServices }, dispatch] = await Promise.all([
+    import('./app_services'),
+    import('./pages/main/page/message_dispatch'),
+  ]);
   startAppServices((message, left, hasPackage) => dispatch.publicDealMessage(message, left, hasPackage));
 }
 
@@ -68,13 +83,15 @@ export class MyApp implements PageStatusHost {
   /** Runs the start once, however often the root mounts; the page is decided even when steps fail. */
   start(deps?: StartDeps, services: StartServices = defaultServices): Promise<void> {
     this.started ??= (async () => {
+      const failed = (e: unknown) => mainLog(`app services did not start: ${String(e)}`);
+      let servicesReady: Promise<void> = Promise.resolve();
       try {
-        services();
+        servicesReady = Promise.resolve(services()).catch(failed);
       } catch (e) {
-        mainLog(`app services did not start: ${String(e)}`);
+        failed(e);
       }
       try {
-        const startDeps = deps ?? defaultDeps();
+        const startDeps = deps ?? defaultDeps(servicesReady);
         // The first page's code loads while the start runs.
         likelyFirstPage(startDeps)
           .then(preloadRoute)

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { StartDeps } from '@/app_start';
 import { overrideBuildSettings, resetBuildSettings } from '@/common/config/build_settings';
-import { AppPageStatus, MyApp, RootPage } from '@/main';
+import { AppPageStatus, connectAfterServices, MyApp, RootPage } from '@/main';
 import { registerRoute } from '@/routes/route_table';
 
 function Named({ route }: { route?: { name?: string; params?: object } }) {
@@ -99,5 +99,31 @@ describe('start', () => {
     });
     expect(app.pageStatus).toBe(AppPageStatus.Login);
     log.mockRestore();
+  });
+
+  it('services whose code fails to load leave the sequence running, the failure logged', async () => {
+    const app = new MyApp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const deps = nothingDeps({
+      readFlag: async (k: string) => k === 'useProtected',
+      syncUser: async () => ({ isLogin: false, imToken: null }),
+    });
+    await app.start(deps, () => Promise.reject(new Error('chunk failed')));
+    expect(app.pageStatus).toBe(AppPageStatus.Login);
+    expect(log.mock.calls.flat().join('\n')).toContain('app services did not start: Error: chunk failed');
+    log.mockRestore();
+  });
+
+  it('holds the messaging connect until the services listen', async () => {
+    let settle!: () => void;
+    const ready = new Promise<void>((resolve) => (settle = resolve));
+    const connect = jest.fn(async () => ({ code: 0, userId: 'u1' }));
+    const deps = connectAfterServices({ connectIm: connect } as unknown as StartDeps, ready);
+    const connected = deps.connectIm('token');
+    await Promise.resolve();
+    expect(connect).not.toHaveBeenCalled();
+    settle();
+    await expect(connected).resolves.toEqual({ code: 0, userId: 'u1' });
+    expect(connect).toHaveBeenCalledWith('token');
   });
 });
