@@ -31,6 +31,13 @@ function nothingDeps(given: Partial<Record<keyof StartDeps, unknown>>): StartDep
   });
 }
 
+/** Consent given, nobody logged in. */
+const loggedOutDeps = () =>
+  nothingDeps({
+    readFlag: async (k: string) => k === 'useProtected',
+    syncUser: async () => ({ isLogin: false, imToken: null }),
+  });
+
 describe('root page', () => {
   it('shows the launch picture while loading, then the page of each status', () => {
     const app = new MyApp();
@@ -90,10 +97,7 @@ describe('start', () => {
   it('services that fail to start leave the sequence running', async () => {
     const app = new MyApp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const deps = nothingDeps({
-      readFlag: async (k: string) => k === 'useProtected',
-      syncUser: async () => ({ isLogin: false, imToken: null }),
-    });
+    const deps = loggedOutDeps();
     await app.start(deps, () => {
       throw new Error('no notifications here');
     });
@@ -104,10 +108,7 @@ describe('start', () => {
   it('services whose code fails to load leave the sequence running, the failure logged', async () => {
     const app = new MyApp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const deps = nothingDeps({
-      readFlag: async (k: string) => k === 'useProtected',
-      syncUser: async () => ({ isLogin: false, imToken: null }),
-    });
+    const deps = loggedOutDeps();
     await app.start(deps, () => Promise.reject(new Error('chunk failed')));
     expect(app.pageStatus).toBe(AppPageStatus.Login);
     expect(log.mock.calls.flat().join('\n')).toContain('app services did not start: Error: chunk failed');
