@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { encodeJson } from '@/generated/json/base/json_reader';
 
 /**
@@ -48,6 +46,8 @@ export const browserWeChatShare: WeChatShareService = {
         return (e as { name?: string })?.name === 'AbortError' ? 'cancel' : 'fail';
       }
     }
+    // Loaded for this fallback only: the share service is set up at start, the clipboard is rarely needed.
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(p.url)) ? 'success' : 'fail';
   },
 };
