@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { AppConfig } from '@/common/config/app_config';
 import { SpKeys } from '@/middleware/utils/sp_keys';
 import type { NetWorkProvider } from '@/network/zk_app_network';
-import { isRejectedToken } from '@/pages/login/login_completion';
+import { isRejectedToken } from '@/pages/login/rejected_token';
 import { QMS_PACKAGE } from '@/utils/share/share_utils';
 
 /** What the root shows: the main tabs, the launch picture, the privacy consent or the login. */

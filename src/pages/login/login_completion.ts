@@ -15,6 +15,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { LoginTexts, replyFailureText } from './login_rules';
+import { isRejectedToken } from './rejected_token';
 
 /** What the completion needs of the page it runs on: its requests, the overlay and navigation. */
 export interface LoginHost {
@@ -46,10 +47,8 @@ export const MAIN_PAGE = 'NuvoMainPage';
 export const UPDATE_QUIET_STATUS_EVENT = 'UpdateNotificationQuietStatus';
 export const LOGIN_SUCCESS_EVENT = 'LoginSuccessUpdateUserInfoState';
 
-/** Connect answers that reject the token: the stored login is cleared. */
-export function isRejectedToken(code: number): boolean {
-  return code === ConnectCode.APP_KEY_MISMATCH || code === ConnectCode.TOKEN_INCORRECT;
-}
+// Kept in a module of its own: the start reads it without loading the whole login completion.
+export { isRejectedToken };
 
 function defaultLog(line: string): void {
   console.log(`[nuvo.login] ${line}`);
