@@ -46,8 +46,7 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { NuvoMainPageService } from './nuvo_main_page_service';
 import {
-  defaultTabs,
-  mainTabOf,
+  likelyFirstTabPage,
   MainPageEvents,
   tabSourceType,
   tabsFromConfig,
@@ -166,9 +165,7 @@ export function appMainPageDeps(): MainPageDeps {
  * when the tab set is known: called as this page's own code loads during the start.
  */
 export function preloadLikelyTab(): void {
-  const likely = defaultTabs();
-  const title = likely.titles[likely.selectedIndex];
-  if (title) void preloadRoute(mainTabOf(title).page).catch(() => undefined);
+  void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
 }
 
 /** The launch link is routed by the first main page of the process only, never again after a new login. */
