@@ -1,9 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
 import { MyAppointBanner } from '@/pages/main/follow/page/item/my_appoint_banner';
 import { GroundItemNodataPage } from '@/pages/main/ground/widgets/ground_nodata';
+import { useListFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import type { PageProps } from '@/routes/route_params';
 import { PagedListView } from '@/widgets/paged_list/paged_list_view';
 
@@ -17,11 +17,7 @@ type Props = Partial<PageProps<'TalkAboutPage'>> & { deps?: Partial<TalkAboutDep
 export function TalkAboutPage({ deps, ...props }: Props) {
   const s = useBaseState(() => new TalkAboutPageState(props, { deps }), { props });
   // The head of the list goes with the rows: the empty view stands alone.
-  useSyncExternalStore(s.feed.subscribe, s.feed.getSnapshot, s.feed.getSnapshot);
-  const drawn = s.feed.items.length > 0 || s.feed.loadedOnce;
-  useEffect(() => {
-    if (drawn) s.firstRowsDrawn();
-  }, [drawn, s]);
+  useListFirstRowsShown(s.feed, true, () => s.firstRowsDrawn());
   const head = (
     <View style={styles.head}>
       {s.hasLatest ? (
