@@ -29,7 +29,10 @@ registerRoute({
   name: 'NuvoMainPage',
   load: () => {
     void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
-    return import('@/pages/main/page/nuvo_main_page').then((m) => m.NuvoMainPage);
+    return import('@/pages/main/page/nuvo_main_page').then((m) => {
+      m.sendTabConfigEarly();
+      return m.NuvoMainPage;
+    });
   },
 });
 // The developer galleries of the shared dialogs and sheets and of the message rows, with their fixtures.

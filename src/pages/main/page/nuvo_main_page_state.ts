@@ -6,6 +6,7 @@ import { packageName } from '@/app_start';
 import { firstPageGate } from '@/app_start_first_page';
 import type { AppNavigator } from '@/base/app_navigator';
 import { BaseState } from '@/base/base_state';
+import { sendEarly } from '@/base/early_requests';
 import { NuvoChannel } from '@/channel/nuvo_channel';
 import { T } from '@/generated/json/base/json_convert_content';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
@@ -166,6 +167,20 @@ export function appMainPageDeps(): MainPageDeps {
  */
 export function preloadLikelyTab(): void {
   void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
+}
+
+/** The tab configuration's request, as the page makes it. */
+function tabConfigRequest() {
+  return {
+    params: { sourceType: tabSourceType(packageName()) } as Record<string, unknown>,
+    putUserId: true,
+    type: T.record(NuvoTabbarBeanEntityType),
+  };
+}
+
+/** Sends the tab configuration's request ahead, as this page's code loads, for the page about to show. */
+export function sendTabConfigEarly(): void {
+  void sendEarly('doGet', MainPageCalls.tabConfig, tabConfigRequest()).catch(() => undefined);
 }
 
 /** The launch link is routed by the first main page of the process only, never again after a new login. */
@@ -332,11 +347,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     let config: NuvoTabbarBeanEntity | null = null;
     try {
       sourceType = tabSourceType(await this.deps.packageName());
-      const asked = this.doGet(MainPageCalls.tabConfig, {
-        params: { sourceType },
-        putUserId: true,
-        type: T.record(NuvoTabbarBeanEntityType),
-      });
+      const asked = this.doGet(MainPageCalls.tabConfig, { ...tabConfigRequest(), params: { sourceType } });
       asked.catch(() => undefined);
       const owner = `${this.getUserId() ?? ''}/${sourceType}`;
       const kept = await readFirstRows(this.deps.firstRows, FirstRowsKeys.tabs, owner, (json) =>

@@ -11,6 +11,8 @@ import { TalkAboutPageState, type TalkAboutDeps } from './talk_about_page_state'
 import { TalkAboutAllHeader, TalkAboutAppointWidget, TalkAboutHeader } from './widgets/talk_about_headers';
 import { TalkAboutItemWidget } from './widgets/talk_about_item_widget';
 
+export { sendFirstLoadEarly } from './talk_about_page_state';
+
 type Props = Partial<PageProps<'TalkAboutPage'>> & { deps?: Partial<TalkAboutDeps> };
 
 /** The "约聊" tab: the notice, the latest strip and the paged feed of all appointments, and "我要聊". */
