@@ -30,52 +30,13 @@ export async function readFirstRows<V>(
   owner: string,
   decode: (json: unknown) => V | null,
 ): Promise<V | null> {
-  return valueOf(await store.read(key).catch(() => null), owner, decode);
-}
-
-function valueOf<V>(
-  entry: Record<string, unknown> | null | undefined,
-  owner: string,
-  decode: (json: unknown) => V | null,
-): V | null {
-  if (!entry || entry.owner !== owner) return null;
   try {
+    const entry = await store.read(key);
+    if (!entry || entry.owner !== owner) return null;
     return decode(entry.value);
   } catch {
     return null;
   }
-}
-
-/** Entries read ahead, per store: taken once by the page that draws them. */
-const readAhead = new WeakMap<FirstRowsStore, Map<string, Record<string, unknown>>>();
-
-/**
- * Reads the entry under `key` now (while the page's code loads during the start) and holds it, so that the page
- * draws it with its very first frame instead of a frame later; gives the entry (null when there is none).
- */
-export async function readFirstRowsAhead(
-  store: FirstRowsStore,
-  key: string,
-): Promise<Record<string, unknown> | null> {
-  const entry = await store.read(key).catch(() => null);
-  if (!entry) return null;
-  let held = readAhead.get(store);
-  if (!held) readAhead.set(store, (held = new Map()));
-  held.set(key, entry);
-  return entry;
-}
-
-/** The entry read ahead under `key` for `owner`, decoded and taken (once); null when none was read ahead. */
-export function takeFirstRowsAhead<V>(
-  store: FirstRowsStore,
-  key: string,
-  owner: string,
-  decode: (json: unknown) => V | null,
-): V | null {
-  const held = readAhead.get(store);
-  const entry = held?.get(key);
-  held?.delete(key);
-  return valueOf(entry, owner, decode);
 }
 
 /** Keeps the JSON value under `key` for `owner`, replacing another owner's; a failed write changes nothing. */

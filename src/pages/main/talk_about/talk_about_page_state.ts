@@ -28,8 +28,6 @@ import {
   appFirstRowsStore,
   FirstRowsKeys,
   readFirstRows,
-  readFirstRowsAhead,
-  takeFirstRowsAhead,
   writeFirstRows,
   type FirstRowsStore,
 } from '@/pages/main/page/first_rows_cache';
@@ -99,10 +97,8 @@ const TalkAboutRequests = {
 export async function sendFirstLoadEarly(
   deps: Pick<TalkAboutDeps, 'firstRows' | 'abValue'> = defaultDeps(),
 ): Promise<void> {
-  await session().ready();
   const owner = session().userId() ?? '';
-  const entry = await readFirstRowsAhead(deps.firstRows, FirstRowsKeys.talkAbout);
-  if (entry?.owner === owner && decodeKept(entry.value)) return;
+  if (await readFirstRows(deps.firstRows, FirstRowsKeys.talkAbout, owner, decodeKept)) return;
   const firstPage = { pageNo: '1', pageSize: String(FEED_PAGE_SIZE) };
   await Promise.all([
     sendEarly('doPost', TalkAboutPaths.feed, TalkAboutRequests.feed(firstPage)),
@@ -169,14 +165,6 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
       this.feed.setItems(replaceRecord(this.feed.items, record));
       this.updateUi();
     });
-    // The page kept by the last start, when the start read it ahead, is there for the first frame.
-    const ahead = takeFirstRowsAhead(
-      this.deps.firstRows,
-      FirstRowsKeys.talkAbout,
-      this.keptOwner(),
-      decodeKept,
-    );
-    if (ahead) this.drawKept(ahead);
   }
 
   private readonly onTabTapped = () => void this._getMyScheduleStatus();
@@ -230,13 +218,11 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
       decodeKept,
     );
     if (!kept || !this.mounted || this.feed.loadedOnce || this.feed.items.length > 0) return;
-    this.updateUi(() => this.drawKept(kept));
-  }
-
-  private drawKept(kept: KeptPage): void {
-    if (kept.latest && this.latest?.length === 0 && this.deps.abValue('showHomeSchedule') === '1') {
-      this.latest = kept.latest;
-    }
+    this.updateUi(() => {
+      if (kept.latest && this.latest?.length === 0 && this.deps.abValue('showHomeSchedule') === '1') {
+        this.latest = kept.latest;
+      }
+    });
     if (kept.feed.length > 0) this.feed.setItems(kept.feed);
   }
 

@@ -5,7 +5,7 @@ import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { HttpManager } from '@/network/http_manager';
 import { UserBeanType } from '@/pages/user/models/user_bean_factory';
-import { memoryFirstRowsStore, readFirstRowsAhead } from '@/pages/main/page/first_rows_cache';
+import { memoryFirstRowsStore } from '@/pages/main/page/first_rows_cache';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { setupNodeRoad } from '@/platform/testing/node_env';
 import { EventBus } from '@/utils/event_bus';
@@ -234,28 +234,11 @@ describe('talk-about tab against the sandbox', () => {
     expect(paths.map((p, i) => calls(p).length - before[i]!)).toEqual([1, 1, 1]);
     t.s.unmount();
 
-    // The next start draws the kept page while its own requests run: none is sent ahead, and the page read
-    // ahead is there before the page's first frame (once: a later page reads it as usual).
+    // The next start draws the kept page while its own requests run: none is sent ahead.
     const again = paths.map((p) => calls(p).length);
     await sendFirstLoadEarly({ firstRows: t.kept, abValue: () => '1' });
     await new Promise((r) => setTimeout(r, 50));
     expect(paths.map((p, i) => calls(p).length - again[i]!)).toEqual([0, 0, 0]);
-    const next = setup(undefined, t.kept);
-    expect(next.s.feed.items).toHaveLength(20);
-    expect(next.s.hasLatest).toBe(true);
-    expect(setup(undefined, t.kept).s.feed.items).toHaveLength(0);
-  });
-
-  it('a page read ahead for another account is not drawn', async () => {
-    const first = setup();
-    first.s.mount();
-    await until(() => first.s.feed.items.length === 20, 'first start');
-    first.s.unmount();
-    const entry = first.kept.entries.get('main.talk_about.first_page')!;
-    const stranger = memoryFirstRowsStore();
-    await stranger.write('main.talk_about.first_page', { ...entry, owner: '999' });
-    await readFirstRowsAhead(stranger, 'main.talk_about.first_page');
-    expect(setup(undefined, stranger).s.feed.items).toHaveLength(0);
   });
 
   it("another account's kept page is never shown, and a kept strip only where the strip is switched on", async () => {
