@@ -17,6 +17,7 @@ import type { ResultOf } from '@/routes/route_params';
 import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
 import { BaseNetImage, type NetImageOptions } from './base_net_image';
 import { routeParamsOf } from './route_param';
+import { takeEarly } from './early_requests';
 import { session } from './session';
 
 /** The toast of a request that got no reply. */
@@ -359,6 +360,9 @@ export abstract class BaseState<P = unknown> {
     }
     const { token } = await session().ready();
     return async () => {
+      // Sent ahead for this page while it loaded: the answer is on its way.
+      const sent = takeEarly(method, url, params, token);
+      if (sent) return sent;
       const joined = joinTokens([tied ? this.requestToken : null, opts.cancelToken]);
       try {
         return await BaseHttpRequest.getInstance()[method](url, {

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
-import { hasRoute, registerRoute } from './route_table';
+import { hasRoute, preloadRoute, registerRoute } from './route_table';
+import { likelyFirstTabPage } from '@/pages/main/page/nuvo_main_tabs';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
 // The messages tab, its empty page and the group assistant register themselves.
@@ -23,9 +24,16 @@ import '@/pages/main/settings/settings_routes';
 import '@/pages/user/models/user_manager';
 
 // Each page's code loads when the page is first opened: the registrations above name their loaders only.
+// The main tab page's code and its likely first tab's are fetched side by side, not one after the other.
 registerRoute({
   name: 'NuvoMainPage',
-  load: () => import('@/pages/main/page/nuvo_main_page').then((m) => m.NuvoMainPage),
+  load: () => {
+    void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
+    return import('@/pages/main/page/nuvo_main_page').then((m) => {
+      m.sendTabConfigEarly();
+      return m.NuvoMainPage;
+    });
+  },
 });
 // The developer galleries of the shared dialogs and sheets and of the message rows, with their fixtures.
 registerRoute({

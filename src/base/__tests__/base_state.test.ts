@@ -3,6 +3,7 @@ import { ok } from '../../../sandbox/envelope';
 
 import { BaseState, LOAD_FAILED_TEXT, NETWORK_ERROR_TOAST } from '@/base/base_state';
 import { BaseStatelessWidget } from '@/base/base_stateless_widget';
+import { clearEarlyRequests, EARLY_REQUEST_TTL_MS, sendEarly, takeEarly } from '@/base/early_requests';
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { routeParamsOf } from '@/base/route_param';
 import { registerSession, session } from '@/base/session';
@@ -269,6 +270,53 @@ describe('putUserId and the token header', () => {
     const seen = await echo('post', { putUserId: true });
     expect(seen.headers.token).toBeNull();
     expect(seen.params).toHaveProperty('userId', null);
+  });
+});
+
+describe('requests sent ahead for a page', () => {
+  let calls: unknown[];
+  beforeEach(() => {
+    clearEarlyRequests();
+    calls = [];
+    sandbox.router.on('nuvo/base/early', (req) => {
+      calls.push(req.params.n);
+      return ok({ n: calls.length });
+    });
+  });
+
+  it.each(['doGet', 'doPost'] as const)(
+    '%s: the page takes the early answer once; its next request goes out anew',
+    async (method) => {
+      await logIn();
+      await sendEarly(method, 'nuvo/base/early', { params: { n: 'a' }, putUserId: true, type: T.dynamic });
+      const s = mounted();
+      const ask = () =>
+        s[method]('nuvo/base/early', { params: { n: 'a' }, putUserId: true, type: T.dynamic });
+      const first = (await ask()) as HttpReply<any>;
+      expect(first.data.result).toEqual({ n: 1 });
+      const second = (await ask()) as HttpReply<any>;
+      expect(second.data.result).toEqual({ n: 2 });
+      expect(calls).toEqual(['a', 'a']);
+    },
+  );
+
+  it('is not taken by another request, another login, or once it is stale', async () => {
+    await logIn();
+    let now = 0;
+    const clock = () => now;
+    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'a' }, type: T.dynamic }, clock);
+    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'b' }, type: T.dynamic }, clock);
+    expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'another-token', clock)).toBeNull();
+    expect(takeEarly('doPost', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).toBeNull();
+    expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).not.toBeNull();
+    now = EARLY_REQUEST_TTL_MS;
+    expect(takeEarly('doGet', 'nuvo/base/early', { n: 'b' }, 'tok-1', clock)).toBeNull();
+  });
+
+  it('logged out, nothing is sent ahead', async () => {
+    await UserManager.shared.clearUserInfo();
+    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'a' }, type: T.dynamic });
+    expect(calls).toEqual([]);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { R } from '@/res/r';
 import type { PageProps } from '@/routes/route_params';
 import { routeComponent } from '@/routes/route_table';
@@ -138,6 +139,8 @@ function Toolbar({ s, top, fade }: { s: UserHomePageState; top: number; fade: An
  */
 export function UserHomePage(props: PageProps<'UserHomePage'>) {
   const s = useBaseState(() => new UserHomePageState(props));
+  // The header (the stored profile) is what the page draws first, at once.
+  useFirstRowsShown(true);
   const metrics = useScreenMetrics();
   const top = metrics.top;
   const flexibleSpaceHeight = top + ScreenUtil.setWidth(252);

@@ -478,8 +478,8 @@ export class SocketImClient implements ImClient {
     if (code === ConnectCode.SUCCESS && userId) {
       this.backoff.reset();
       this.currentUserId = userId;
-      await this.openStoreFor(userId);
-      if (gen !== this.gen) return;
+      // The answer does not wait for the local store: whatever reads or writes it waits for it to open.
+      void this.openStoreFor(userId);
       this.connected = true;
       if (this.token) void SpUtils.setObject(IM_SESSION_KEY, { digest: md5(this.token), userId });
       this.refreshed = false;

@@ -16,6 +16,7 @@ import { setPlatformOSForTests, type PlatformOS } from '@/platform/platform_info
 import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { AbTest } from '@/utils/ab_test';
+import { clearEarlyRequests } from '@/base/early_requests';
 
 export interface NodeRoadOptions {
   /** Every host family points here (the sandbox's `url`). */
@@ -56,6 +57,7 @@ export async function setupNodeRoad(opts: NodeRoadOptions): Promise<NodeRoad> {
   HttpManager.resetForTests();
   UserManager.resetForTests();
   AbTest.resetForTests();
+  clearEarlyRequests();
   AppConfig.resetForTests();
   await ZKAppNetWork.init({
     commonParams: { clientId: '123123', client: deviceId ?? '' },

@@ -6,6 +6,7 @@ import { packageName } from '@/app_start';
 import { firstPageGate } from '@/app_start_first_page';
 import type { AppNavigator } from '@/base/app_navigator';
 import { BaseState } from '@/base/base_state';
+import { sendEarly } from '@/base/early_requests';
 import { NuvoChannel } from '@/channel/nuvo_channel';
 import { T } from '@/generated/json/base/json_convert_content';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
@@ -46,8 +47,7 @@ import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { NuvoMainPageService } from './nuvo_main_page_service';
 import {
-  defaultTabs,
-  mainTabOf,
+  likelyFirstTabPage,
   MainPageEvents,
   tabSourceType,
   tabsFromConfig,
@@ -166,9 +166,21 @@ export function appMainPageDeps(): MainPageDeps {
  * when the tab set is known: called as this page's own code loads during the start.
  */
 export function preloadLikelyTab(): void {
-  const likely = defaultTabs();
-  const title = likely.titles[likely.selectedIndex];
-  if (title) void preloadRoute(mainTabOf(title).page).catch(() => undefined);
+  void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
+}
+
+/** The tab configuration's request, as the page makes it. */
+function tabConfigRequest() {
+  return {
+    params: { sourceType: tabSourceType(packageName()) } as Record<string, unknown>,
+    putUserId: true,
+    type: T.record(NuvoTabbarBeanEntityType),
+  };
+}
+
+/** Sends the tab configuration's request ahead, as this page's code loads, for the page about to show. */
+export function sendTabConfigEarly(): void {
+  void sendEarly('doGet', MainPageCalls.tabConfig, tabConfigRequest()).catch(() => undefined);
 }
 
 /** The launch link is routed by the first main page of the process only, never again after a new login. */
@@ -335,11 +347,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     let config: NuvoTabbarBeanEntity | null = null;
     try {
       sourceType = tabSourceType(await this.deps.packageName());
-      const asked = this.doGet(MainPageCalls.tabConfig, {
-        params: { sourceType },
-        putUserId: true,
-        type: T.record(NuvoTabbarBeanEntityType),
-      });
+      const asked = this.doGet(MainPageCalls.tabConfig, { ...tabConfigRequest(), params: { sourceType } });
       asked.catch(() => undefined);
       const owner = `${this.getUserId() ?? ''}/${sourceType}`;
       const kept = await readFirstRows(this.deps.firstRows, FirstRowsKeys.tabs, owner, (json) =>

@@ -95,6 +95,12 @@ export function tabsFromConfig(config: Partial<NuvoTabbarBeanEntity> | null | un
   return { titles, selectedIndex: Math.max(0, titles.indexOf('约聊')) };
 }
 
+/** The page of the tab shown first by most configurations (and by every failed one). */
+export function likelyFirstTabPage(): PageName {
+  const likely = defaultTabs();
+  return MAIN_TABS.find((t) => t.title === likely.titles[likely.selectedIndex])!.page;
+}
+
 /** The tab configuration's source type for this package. */
 export function tabSourceType(packageName: string | null | undefined): 'zeko' | 'tallowind' {
   return packageName === QMS_PACKAGE ? 'zeko' : 'tallowind';

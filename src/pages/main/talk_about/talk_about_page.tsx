@@ -1,9 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
 import { MyAppointBanner } from '@/pages/main/follow/page/item/my_appoint_banner';
 import { GroundItemNodataPage } from '@/pages/main/ground/widgets/ground_nodata';
+import { useListFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import type { PageProps } from '@/routes/route_params';
 import { PagedListView } from '@/widgets/paged_list/paged_list_view';
 
@@ -11,17 +11,15 @@ import { TalkAboutPageState, type TalkAboutDeps } from './talk_about_page_state'
 import { TalkAboutAllHeader, TalkAboutAppointWidget, TalkAboutHeader } from './widgets/talk_about_headers';
 import { TalkAboutItemWidget } from './widgets/talk_about_item_widget';
 
+export { sendFirstLoadEarly } from './talk_about_page_state';
+
 type Props = Partial<PageProps<'TalkAboutPage'>> & { deps?: Partial<TalkAboutDeps> };
 
 /** The "约聊" tab: the notice, the latest strip and the paged feed of all appointments, and "我要聊". */
 export function TalkAboutPage({ deps, ...props }: Props) {
   const s = useBaseState(() => new TalkAboutPageState(props, { deps }), { props });
   // The head of the list goes with the rows: the empty view stands alone.
-  useSyncExternalStore(s.feed.subscribe, s.feed.getSnapshot, s.feed.getSnapshot);
-  const drawn = s.feed.items.length > 0 || s.feed.loadedOnce;
-  useEffect(() => {
-    if (drawn) s.firstRowsDrawn();
-  }, [drawn, s]);
+  useListFirstRowsShown(s.feed, true, () => s.firstRowsDrawn());
   const head = (
     <View style={styles.head}>
       {s.hasLatest ? (

@@ -1,5 +1,7 @@
 import { page } from '@/base/app_navigator';
 import { BaseState, baseLog, type StateContext } from '@/base/base_state';
+import { sendEarly } from '@/base/early_requests';
+import { session } from '@/base/session';
 import { T } from '@/generated/json/base/json_convert_content';
 import { appointmentTap, routeOfTap, STRIP_TAP } from '@/pages/main/appointment/appointment_rules';
 import { AppointmentSignUp, type SignUpDeps } from '@/pages/main/appointment/appointment_sign_up';
@@ -70,6 +72,42 @@ const defaultDeps = (): TalkAboutDeps => ({
   firstRows: appFirstRowsStore,
   firstPageShown: () => firstPageGate.shown(),
 });
+
+/** The tab's requests as the page makes them (the early ones too): parameters, the user id, the reply's type. */
+const TalkAboutRequests = {
+  feed: (cursorMap: unknown) => ({
+    params: { cursorMap } as { [key: string]: unknown },
+    putUserId: true,
+    type: T.record(TalkAboutListBeanEntityType),
+  }),
+  latest: () => ({
+    params: { cursorMap: { pageNo: '1', pageSize: STRIP_PAGE_SIZE }, hasGuest: true } as {
+      [key: string]: unknown;
+    },
+    putUserId: true,
+    type: T.record(TalkAboutListBeanEntityType),
+  }),
+  notice: () => ({ putUserId: true, type: T.record(MyScheduleStatusBeanEntityType) }),
+};
+
+/**
+ * The first load's requests (the feed's first page, the strip when it shows, the notice), sent ahead as the
+ * tab's code loads, when no page of the last start is kept to draw meanwhile (the page takes them as it opens).
+ */
+export async function sendFirstLoadEarly(
+  deps: Pick<TalkAboutDeps, 'firstRows' | 'abValue'> = defaultDeps(),
+): Promise<void> {
+  const owner = session().userId() ?? '';
+  if (await readFirstRows(deps.firstRows, FirstRowsKeys.talkAbout, owner, decodeKept)) return;
+  const firstPage = { pageNo: '1', pageSize: String(FEED_PAGE_SIZE) };
+  await Promise.all([
+    sendEarly('doPost', TalkAboutPaths.feed, TalkAboutRequests.feed(firstPage)),
+    deps.abValue('showHomeSchedule') === '1'
+      ? sendEarly('doPost', TalkAboutPaths.latest, TalkAboutRequests.latest())
+      : null,
+    sendEarly('doGet', TalkAboutPaths.notice, TalkAboutRequests.notice()),
+  ]);
+}
 
 /** The first page as kept between starts: the feed's rows and the strip's. */
 interface KeptPage {
@@ -210,11 +248,9 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
   private async fetchFeed(q: PageQuery): Promise<PageResult<Record> | null> {
     if (q.refresh) void this._getAppointList();
     const reply = await this.doPost(TalkAboutPaths.feed, {
-      params: { cursorMap: q.cursorMap },
-      putUserId: true,
+      ...TalkAboutRequests.feed(q.cursorMap),
       showError: false,
       cancelToken: q.token,
-      type: T.record(TalkAboutListBeanEntityType),
     });
     if (!reply) return null;
     const items = reply.chatGroupScheduleList ?? [];
@@ -225,10 +261,9 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
   async _getMyScheduleStatus(): Promise<void> {
     try {
       const reply = await this.doGet(TalkAboutPaths.notice, {
-        putUserId: true,
+        ...TalkAboutRequests.notice(),
         showError: false,
         cancelToken: this.newRequestToken('notice'),
-        type: T.record(MyScheduleStatusBeanEntityType),
       });
       if (!reply) return;
       this.updateUi(() => {
@@ -249,11 +284,9 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
     }
     try {
       const reply = await this.doPost(TalkAboutPaths.latest, {
-        params: { cursorMap: { pageNo: '1', pageSize: STRIP_PAGE_SIZE }, hasGuest: true },
-        putUserId: true,
+        ...TalkAboutRequests.latest(),
         showError: false,
         cancelToken: this.newRequestToken('latest'),
-        type: T.record(TalkAboutListBeanEntityType),
       });
       if (!reply) return;
       this.updateUi(() => (this.latest = reply.chatGroupScheduleList ?? null));

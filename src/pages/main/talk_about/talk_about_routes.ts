@@ -3,7 +3,11 @@ import { registerRoute } from '@/routes/route_table';
 /** The talk-about tab, its latest page, the appointment's web page and the empty-list placeholder (loaded when opened). */
 registerRoute({
   name: 'TalkAboutPage',
-  load: () => import('./talk_about_page').then((m) => m.TalkAboutPage),
+  load: () =>
+    import('./talk_about_page').then((m) => {
+      void m.sendFirstLoadEarly().catch(() => undefined);
+      return m.TalkAboutPage;
+    }),
 });
 registerRoute({
   name: 'TalkAboutNewPage',

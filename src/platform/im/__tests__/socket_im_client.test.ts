@@ -25,11 +25,18 @@ function wsUrl(s: Sandbox = sandbox) {
   return s.url.replace(/^http/, 'ws') + '/ws/im';
 }
 
+function deviceDir(device: string): string {
+  const d = path.join(dir, device);
+  fs.mkdirSync(d, { recursive: true });
+  return d;
+}
+
 function newClient(o: { url?: string; device?: string } = {}) {
   const c = new SocketImClient({
     url: () => o.url ?? wsUrl(),
     openSocket: (u) => new WebSocket(u) as unknown as WebSocketLike,
-    driver: () => nodeSqliteDriver(dir),
+    // A device of its own keeps its stores on its own disk.
+    driver: () => nodeSqliteDriver(o.device ? deviceDir(o.device) : dir),
     deviceId: async () => o.device ?? 'device-A',
     reconnectDelaysMs: [30_000],
     connectTimeoutMs: 2000,

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import type { ImConversation } from '@/platform/im/im_types';
 import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
@@ -66,6 +67,7 @@ function ConversationListView({ s }: { s: MainFollowPagePageState }) {
 export function MainFollowPage(props: MainFollowPageProps & { stateOptions?: MainFollowStateOptions }) {
   const s = useBaseState(() => new MainFollowPagePageState(props, props.stateOptions), { props });
   const insets = useSafeAreaInsets();
+  useFirstRowsShown(s.listedOnce);
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="main-follow-page">
       <StatusBar style="dark" />

@@ -132,6 +132,8 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
   /** The connection state the banner follows: 0 connected. */
   connectionStatus = 0;
   conversations: ImConversation[] = [];
+  /** True once the first read of the conversations is over (read or failed): the list, or its empty page, shows. */
+  listedOnce = false;
   readonly conversationTypes: readonly number[] = LISTED_KINDS;
   returnReloadTimer: ReturnType<typeof setTimeout> | null = null;
   roomClosedReloadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -312,10 +314,12 @@ export class MainFollowPagePageState extends BaseState<MainFollowPageProps> {
       list = await this.im.getConversationList([...this.conversationTypes]);
     } catch (e) {
       this.deps.log(`conversations not read: ${String(e)}`);
+      this.updateUi(() => (this.listedOnce = true));
       return;
     }
     if (!this.current(gen)) return;
     const kept = list.filter((c) => isListedTargetId(c.targetId));
+    this.listedOnce = true;
     this.deps.bus.commit(MainFollowEvents.unreadTotalChanged, null);
     this.conversations = kept;
     const pass = this.filterBlockMessage(kept, gen);

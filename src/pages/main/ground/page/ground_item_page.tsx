@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useListFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { PagedListView } from '@/widgets/paged_list/paged_list_view';
 
 import { GroundItemWidget } from '../widgets/ground_item_widget';
@@ -13,6 +14,7 @@ import { GroundItemPageState, type GroundItemPageProps } from './ground_item_pag
 export function GroundItemPage(props: GroundItemPageProps) {
   const s = useBaseState(() => new GroundItemPageState(props), { props });
   const [width, setWidth] = useState(0);
+  useListFirstRowsShown(s.list, props.selected !== false);
   return (
     <View
       style={styles.page}

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { R } from '@/res/r';
 import { TabBar } from '@/widgets/tab_bar/tab_bar';
 import { TabPageView, useTabIndex } from '@/widgets/tab_bar/tab_page_view';
@@ -57,6 +58,11 @@ export function GroundPage() {
 
 function GroundContent({ s }: { s: GroundPageState }) {
   const index = useTabIndex(s.tabController);
+  const controller = s.tabController;
+  const categories = s.categories ?? [];
+  const withRows = s.pageStatus === GroundPageStatus.Normal && !!controller && categories.length > 0;
+  // With categories, the selected category's page tells when its first rows are drawn; else the empty view.
+  useFirstRowsShown(s.pageStatus !== GroundPageStatus.Loading && !withRows);
   if (s.pageStatus === GroundPageStatus.Loading) {
     return (
       <View style={styles.center} testID="ground-loading">
@@ -64,9 +70,7 @@ function GroundContent({ s }: { s: GroundPageState }) {
       </View>
     );
   }
-  const controller = s.tabController;
-  const categories = s.categories ?? [];
-  if (s.pageStatus !== GroundPageStatus.Normal || !controller || categories.length === 0) {
+  if (!withRows || !controller) {
     return <GroundNodataPage onRefresh={() => void s._loadData()} />;
   }
   return (

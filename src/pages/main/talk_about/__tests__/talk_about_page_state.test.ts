@@ -12,6 +12,7 @@ import { EventBus } from '@/utils/event_bus';
 
 import { TalkAboutNewPageState } from '../talk_about_new_page_state';
 import {
+  sendFirstLoadEarly,
   TalkAboutPageState,
   TalkAboutPaths,
   TAP_TALK_ABOUT_TAB,
@@ -221,6 +222,23 @@ describe('talk-about tab against the sandbox', () => {
       setCallDelay(sandbox.state, TalkAboutPaths.feed, 0);
       setCallDelay(sandbox.state, TalkAboutPaths.latest, 0);
     }
+  });
+
+  it('sent ahead as the code loads with nothing kept, the first load reaches the server once per call', async () => {
+    const paths = [TalkAboutPaths.feed, TalkAboutPaths.latest, TalkAboutPaths.notice];
+    const before = paths.map((p) => calls(p).length);
+    const t = setup();
+    await sendFirstLoadEarly({ firstRows: t.kept, abValue: () => '1' });
+    t.s.mount();
+    await until(() => t.s.feed.items.length === 20 && t.s.hasLatest && t.s.showNotice, 'first load');
+    expect(paths.map((p, i) => calls(p).length - before[i]!)).toEqual([1, 1, 1]);
+    t.s.unmount();
+
+    // The next start draws the kept page while its own requests run: none is sent ahead.
+    const again = paths.map((p) => calls(p).length);
+    await sendFirstLoadEarly({ firstRows: t.kept, abValue: () => '1' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths.map((p, i) => calls(p).length - again[i]!)).toEqual([0, 0, 0]);
   });
 
   it("another account's kept page is never shown, and a kept strip only where the strip is switched on", async () => {
