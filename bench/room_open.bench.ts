@@ -26,6 +26,15 @@ const OLDEST = /这周六去香山吗 #1(?!\d)/;
 async function openRoom(page: Page, newest: string): Promise<number> {
   const row = page.getByTestId(`conversation-row-${GROUP}`);
   await row.waitFor();
+  // Back from the room, the tab's row is in place before the closing room has left the screen: the tap waits
+  // until the row is what a tap at its middle hits (else it lands on the room's last rows).
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    return (
+      !!r && r.width > 0 && el!.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    );
+  }, `conversation-row-${GROUP}`);
   const box = (await row.boundingBox())!;
   const started = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

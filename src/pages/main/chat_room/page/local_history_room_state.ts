@@ -31,6 +31,8 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
   recordUId = '';
   /** A pull-up is being answered: another pull waits for it. */
   private pulling = false;
+  /** A pull came while one was being answered: it is answered next (the list waits for its answer). */
+  private pullAgain = false;
 
   private preparePage(page: ImMessage[]): ImMessage[] {
     this.adjustMessage(page, this.targetId);
@@ -162,14 +164,22 @@ export abstract class LocalHistoryRoomState<P = unknown> extends TempBaseGroupCh
   }
 
   async pullMoreHistoryMessage(): Promise<void> {
+    if (this.pulling) {
+      this.pullAgain = true;
+      return;
+    }
     const oldest = this.messages[this.messages.length - 1];
-    if (!oldest || this.pulling) return;
+    if (!oldest) return;
     this.pulling = true;
     try {
       if (oldest.messageId > 0) this.markOldest(oldest);
       await this.onLoadMoreHistoryMessages(oldest);
     } finally {
       this.pulling = false;
+    }
+    if (this.pullAgain && this.mounted) {
+      this.pullAgain = false;
+      await this.pullMoreHistoryMessage();
     }
   }
 

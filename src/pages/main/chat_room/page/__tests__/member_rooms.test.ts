@@ -110,14 +110,19 @@ describe('history of the group and private rooms', () => {
     world.im.remoteHistoryGate = new Promise<void>((r) => (answer = r));
     world.im.remoteMessages = remote(2, T0 + 1);
     s.willpullMoreHistoryMessage();
-    s.willpullMoreHistoryMessage(); // a second pull while the first runs does nothing
+    // A second pull while the first runs waits for it: the list shows it is loading until it is answered.
+    s.willpullMoreHistoryMessage();
     await settle();
     expect(lastUpdate(list).uids).toHaveLength(25);
     expect(s.recordTime).toBe(T0 + 1);
     answer();
     await settle();
     expect(lastUpdate(list).uids.slice(-3)).toEqual(['L1', 'R1', 'R2']);
-    expect(world.im.callsOf('getRemoteHistoryMessages')).toEqual([[3, GROUP, T0 + 1, 100]]);
+    // Then the second pull: the service's page before the oldest message now listed, asked once.
+    expect(world.im.callsOf('getRemoteHistoryMessages')).toEqual([
+      [3, GROUP, T0 + 1, 100],
+      [3, GROUP, T0 - 1, 100],
+    ]);
     s.unmount();
   });
 
