@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 /** The most the scripts of the app's page may weigh together, in bytes: what loads before the first page. */
-const ENTRY_BUDGET = 1_300_000;
+const ENTRY_BUDGET = 1_130_000;
 
 const DIST = path.join(__dirname, '..', 'dist');
 

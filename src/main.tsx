@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
   AppPageStatus,
@@ -17,7 +17,6 @@ import { navigationRef } from '@/base/navigation_ref';
 import { AppConfig } from '@/common/config/app_config';
 import { installPlatformChannels } from '@/platform/channel_handlers';
 import { withPageBoundary } from '@/platform/crash/error_boundaries';
-import { R } from '@/res/r';
 import { documentTitle, linking } from '@/routes/linking';
 import { preloadRoute, routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
@@ -26,6 +25,10 @@ import { BlurBackdrop } from '@/widgets/blur_container';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
 
 export { AppPageStatus } from '@/app_start';
+
+// The launch pictures by themselves, not through the table of every picture (`R`), which the pages load with them.
+const LAUNCH_IMAGE: ImageSourcePropType = require('./res/images/common_app_launch.png');
+const LAUNCH_IMAGE_QMS: ImageSourcePropType = require('./res/images/common_app_launch_qms.png');
 
 type Listener = () => void;
 
@@ -159,7 +162,7 @@ export function RootPage({ app = myApp, route, navigation }: RootPageProps) {
           <Image
             style={styles.launchImage}
             resizeMode="contain"
-            source={AppConfig.isQmsApp ? R.images.common_app_launch_qms : R.images.common_app_launch}
+            source={AppConfig.isQmsApp ? LAUNCH_IMAGE_QMS : LAUNCH_IMAGE}
             testID="launch-image"
           />
         </View>

@@ -10,11 +10,10 @@ import { IMUserInfoType, type IMUserInfo, type UserBean } from '@/pages/user/mod
 import { UserManager } from '@/pages/user/models/user_manager';
 import { imClient, type ImClient } from '@/platform/im/im_client';
 import { ConnectCode } from '@/platform/im/im_types';
-import { RCUserInfo } from '@/utils/db_manager';
 import { ToastUtils } from '@/utils/toast_utils';
-import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
 import { LoginTexts, replyFailureText } from './login_rules';
+import { cacheOwnProfile } from './own_profile_cache';
 import { isRejectedToken } from './rejected_token';
 
 /** What the completion needs of the page it runs on: its requests, the overlay and navigation. */
@@ -190,14 +189,12 @@ export class LoginCompletion {
     bean.superAdmin = e.superAdmin;
     bean.internetCelebrity = e.internetCelebrity ?? false;
     void users.resetUserInfo(bean);
-    UserInfoDataSource.setUserInfo(
-      new RCUserInfo({
-        id: outId,
-        name: e.userName,
-        portraitUrl: e.header,
-        internetCelebrity: e.internetCelebrity ?? false,
-      }),
-    );
+    await cacheOwnProfile({
+      id: outId,
+      name: e.userName,
+      portraitUrl: e.header,
+      internetCelebrity: e.internetCelebrity ?? false,
+    }).catch((err: unknown) => this.log('profile not cached: ' + String(err)));
     EventBus.instance.commit(LOGIN_SUCCESS_EVENT);
   }
 }

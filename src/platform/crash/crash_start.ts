@@ -9,6 +9,7 @@ import {
   type CrashInit,
   type CrashOutbox,
 } from './crash_reporter';
+import { nativeCrashTextStore } from './crash_text_store';
 
 /** The crash service's ids of each edition: per-build settings (ten lower-case hex digits each). */
 export interface CrashIds {
@@ -164,15 +165,7 @@ function platformOutbox(): CrashOutbox {
 function storedOutbox(): CrashOutbox | null {
   const kind = runtimeKind();
   if (kind === 'web') return new TextCrashOutbox(window.localStorage);
-  if (kind === 'native') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Storage } = require('expo-sqlite/kv-store') as typeof import('expo-sqlite/kv-store');
-    return new TextCrashOutbox({
-      getItem: (k) => Storage.getItemSync(k),
-      setItem: (k, v) => Storage.setItemSync(k, v),
-      removeItem: (k) => Storage.removeItemSync(k),
-    });
-  }
+  if (kind === 'native') return new TextCrashOutbox(nativeCrashTextStore());
   return null;
 }
 

@@ -238,9 +238,10 @@ export function imClient(): ImClient {
     if (factory) {
       instance = factory();
     } else {
+      // Required here, not imported: the client module itself imports this one.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { SocketImClient } = require('./socket_im_client') as typeof import('./socket_im_client');
-      instance = new SocketImClient();
+      const { defaultImClient } = require('./default_im_client') as typeof import('./default_im_client');
+      instance = defaultImClient();
     }
   }
   return instance;
