@@ -111,6 +111,7 @@ export interface PageStatusHost {
 export interface StartOutcome {
   /** Steps that failed, by name, in the order they failed. */
   failed: string[];
+  /** The one-click login's masked number and carrier as the host holds them ("" until it has answered). */
   secretPhoneNumber: string;
   carrier: string;
   /** Completes when the page decision has been made (the connect may still be running). */
@@ -166,10 +167,11 @@ class StepRunner {
  * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
  * then, once the HTTP layer and the environment are set, the A/B map, analytics, the flag reads and the
  * messaging service's start, with the one-click login beside them when a login page is likely (a logged-in
- * user's start asks it after the first page, or once a refused token needs a login page). The page decision follows (the messaging decoders are in
- * place before any connect), and the voice engine is created once the decided page has drawn its first rows,
- * so that neither its code nor its set-up holds up the first page. A step that fails is logged and reported and the sequence goes on with its default, so
- * it always reaches the page decision.
+ * user's start asks it after the first page, or once a refused token needs a login page). The page decision
+ * follows (the messaging decoders are in place before any connect), and the voice engine is created once the
+ * decided page has drawn its first rows, so that neither its code nor its set-up holds up the first page. A
+ * step that fails is logged and reported and the sequence goes on with its default, so it always reaches the
+ * page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
   const steps = new StepRunner(deps);
