@@ -111,6 +111,7 @@ export interface PageStatusHost {
 export interface StartOutcome {
   /** Steps that failed, by name, in the order they failed. */
   failed: string[];
+  /** The one-click login's masked number and carrier as the host holds them ("" until it has answered). */
   secretPhoneNumber: string;
   carrier: string;
   /** Completes when the page decision has been made (the connect may still be running). */
@@ -164,11 +165,13 @@ class StepRunner {
 
 /**
  * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
- * then, once the HTTP layer and the environment are set, the A/B map, analytics, the one-click login, the
- * flag reads and the messaging service's start. The page decision follows (the messaging decoders are in
- * place before any connect), and the voice engine is created once the decided page has drawn its first rows,
- * so that neither its code nor its set-up holds up the first page. A step that fails is logged and reported and the sequence goes on with its default, so
- * it always reaches the page decision.
+ * then, once the HTTP layer and the environment are set, the A/B map, analytics, the flag reads and the
+ * messaging service's start, with the one-click login beside them when a login page is likely (a logged-in
+ * user's start asks it after the first page, or once a refused token needs a login page). The page decision
+ * follows (the messaging decoders are in place before any connect), and the voice engine is created once the
+ * decided page has drawn its first rows, so that neither its code nor its set-up holds up the first page. A
+ * step that fails is logged and reported and the sequence goes on with its default, so it always reaches the
+ * page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
   const steps = new StepRunner(deps);
@@ -212,12 +215,21 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     ]),
   );
-  // The one-click login decides only which login page shows: a logged-in user's connect does not wait for it.
-  const loginChoice = startOneClick(deps, steps).then((info) => {
-    host.secretPhoneNumber = info.secretPhoneNumber;
-    host.carrier = info.carrier;
-    return info;
-  });
+  // The one-click login decides only which login page shows. It starts at once when a login page is likely
+  // (no consent or no stored login); a logged-in user's start asks it only after the first page has drawn, or
+  // as soon as a refused token needs the login page.
+  let oneClick: Promise<{ secretPhoneNumber: string; carrier: string }> | null = null;
+  const loginChoice = () =>
+    (oneClick ??= startOneClick(deps, steps).then((info) => {
+      host.secretPhoneNumber = info.secretPhoneNumber;
+      host.carrier = info.carrier;
+      return info;
+    }));
+  const loginLikely = likelyFirstPage(deps).then(
+    (page) => page !== 'NuvoMainPage',
+    () => true,
+  );
+  void loginLikely.then((now) => (now ? void loginChoice() : deps.afterFirstPage(() => void loginChoice())));
   await Promise.all([
     steps.run('abTest', () => deps.initAbTest(), undefined),
     steps.run('analytics', () => deps.initUbt(), undefined),
@@ -232,8 +244,17 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
   const decided = loadAppDataStatus(deps, host, steps, loginChoice).finally(() =>
     deps.afterFirstPage(() => void createVoice()),
   );
-  const carrierInfo = await loginChoice;
-  return { failed: steps.failed, ...carrierInfo, decided };
+  if (await loginLikely) await loginChoice();
+  return {
+    failed: steps.failed,
+    get secretPhoneNumber() {
+      return host.secretPhoneNumber ?? '';
+    },
+    get carrier() {
+      return host.carrier ?? '';
+    },
+    decided,
+  };
 }
 
 /** The carrier one-click login's setup, carrier and masked number (both "" when it is off or gives none). */
@@ -245,12 +266,14 @@ async function startOneClick(
   if (!oneClick) return { secretPhoneNumber: '', carrier: '' };
   const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
   deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
+  const readNumber = () => steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null);
+  // Off Android no permission comes between the two reads: they are asked together.
+  const early = deps.os === 'android' ? null : readNumber();
   const carrier = (await steps.run('carrier', () => oneClick.carrier(), null)) ?? '';
   if (carrier === 'mobile' && deps.os === 'android') {
     await steps.run('phoneStatePermission', () => deps.requestPhoneStatePermission(), null);
   }
-  const secretPhoneNumber =
-    (await steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null)) ?? '';
+  const secretPhoneNumber = (await (early ?? readNumber())) ?? '';
   deps.setCarrierInfo(secretPhoneNumber, carrier);
   return { secretPhoneNumber, carrier };
 }
@@ -273,17 +296,17 @@ async function loadAppDataStatus(
   deps: StartDeps,
   host: PageStatusHost,
   steps: StepRunner,
-  loginChoice: Promise<unknown>,
+  loginChoice: () => Promise<unknown>,
 ): Promise<void> {
   const consent = await steps.run('consent', () => deps.readFlag(SpKeys.useProtected), false);
   if (!consent) {
-    await loginChoice;
+    await loginChoice();
     host.setPageStatus(AppPageStatus.Splash);
     return;
   }
   const user = await steps.run('syncUser', () => deps.syncUser(), { isLogin: false, imToken: null });
   if (!user.isLogin || !user.imToken) {
-    await loginChoice;
+    await loginChoice();
     host.setPageStatus(AppPageStatus.Login);
     return;
   }
@@ -292,7 +315,7 @@ async function loadAppDataStatus(
   }, CONNECT_FALLBACK_MS);
   const answer = (code: number, userId: string | null) => {
     // A refusal during the start shows a login page: the right one once the one-click login has answered.
-    if (isRejectedToken(code)) void loginChoice.then(() => onConnectResult(deps, host, code, userId));
+    if (isRejectedToken(code)) void loginChoice().then(() => onConnectResult(deps, host, code, userId));
     else onConnectResult(deps, host, code, userId);
   };
   deps.connectIm(user.imToken).then(

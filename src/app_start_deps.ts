@@ -47,6 +47,8 @@ export async function initUbt(): Promise<void> {
 export async function initIm(client: ImClient = imClient()): Promise<void> {
   client.init(AppConfig.imAppKey);
   client.setTokenRefresher?.(refreshImToken);
+  // The store and the catch-up after the connect wait until the first page has drawn its rows.
+  client.holdCatchUpUntil?.(new Promise<void>((ready) => firstPageGate.after(ready)));
   for (const [objectName, decoder] of customMessageDecoders) client.registerMessageType(objectName, decoder);
   NuvoChannel.getInstance().registerCustomMessage();
 }

@@ -136,21 +136,28 @@ describe('start-up order', () => {
       'initShare',
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
+      // The stored consent and login are read at once: they tell whether a login page is likely.
+      'readFlag:useProtected',
       // Once the HTTP layer and the environment are set, these run side by side.
-      'oneClick.setup',
       'initAbTest',
       'initUbt',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
+      'syncUser',
+      // The page decision.
+      'readFlag:useProtected',
+      'syncUser',
+      'connectIm:im-token',
+      // A logged-in user's start asks the one-click login, which only picks a login page, after the first page.
+      'oneClick.setup',
+      'createVoiceEngine',
+    ]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.slice(-4)).toEqual([
       'oneClick.carrier',
       'phoneState',
-      // A logged-in user's decision goes on beside the one-click login, which only picks a login page.
-      'readFlag:useProtected',
       'oneClick.secretPhoneNumber',
-      'syncUser',
       'setCarrierInfo:138****0001:mobile',
-      'connectIm:im-token',
-      'createVoiceEngine',
     ]);
     expect(AppConfig.client).toBe('dev-1');
     expect(out).toMatchObject({ failed: [], secretPhoneNumber: '138****0001', carrier: 'mobile' });
@@ -176,8 +183,8 @@ describe('start-up order', () => {
       const host = new Host();
       void initAndStartApp(deps, host);
       await jest.advanceTimersByTimeAsync(1000);
-      expect(calls).toEqual(expect.arrayContaining(['initAbTest', 'initUbt', 'oneClick.setup', 'initIm']));
-      expect(calls).not.toContain('readFlag:useProtected');
+      expect(calls).toEqual(expect.arrayContaining(['initAbTest', 'initUbt', 'initIm']));
+      expect(calls.some((c) => c.startsWith('connectIm'))).toBe(false);
       expect(host.seen).toEqual([]);
     },
   );
@@ -298,6 +305,7 @@ describe('one-click login at start', () => {
 
   it('keeps "" for a carrier and number the component could not give', async () => {
     const { deps, calls, reported } = fakeDeps({
+      login: { isLogin: false, imToken: null },
       failing: ['oneClick.carrier'],
       oneClick: { secretPhoneNumber: async () => null },
     });
@@ -305,6 +313,38 @@ describe('one-click login at start', () => {
     expect(out).toMatchObject({ secretPhoneNumber: '', carrier: '' });
     expect(calls).toContain('setCarrierInfo::');
     expect(reported).toEqual(['carrier']);
+  });
+
+  it.each([
+    ['a start without consent', { flags: { useProtected: false } }],
+    ['a logged-out start', { login: { isLogin: false, imToken: null } }],
+  ])('%s asks the one-click login before the decision, not after the first page', async (_, f) => {
+    const { deps, calls } = fakeDeps({ ...f, hanging: ['initIm'] });
+    void initAndStartApp(deps, new Host());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(expect.arrayContaining(['oneClick.setup', 'oneClick.secretPhoneNumber']));
+  });
+
+  it('off Android asks the carrier and the number together', async () => {
+    let carrier: (v: string) => void = () => {};
+    const { deps, calls } = fakeDeps({
+      os: 'ios',
+      login: { isLogin: false, imToken: null },
+      oneClick: {
+        carrier: () => {
+          calls.push('oneClick.carrier');
+          return new Promise((r) => (carrier = r));
+        },
+      },
+    });
+    const host = new Host();
+    void initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('oneClick.secretPhoneNumber');
+    expect(host.seen).toEqual([]);
+    carrier('unicom');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host).toMatchObject({ pageStatus: AppPageStatus.Login, carrier: 'unicom' });
   });
 
   it.each([

@@ -117,6 +117,8 @@ export interface ImClient {
    * ends only when that is refused too.
    */
   setTokenRefresher?(refresh: (() => Promise<string | null>) | null): void;
+  /** What the catch-up after a connect (store, outbox, missed messages) waits for first, e.g. the first page. */
+  holdCatchUpUntil?(ready: Promise<unknown>): void;
   /** Reconnects now instead of after the back-off (a tap on a connection notice); nothing when connected. */
   reconnectNow?(): void;
   /** Registers the decoder of a custom content type; messages of unknown types keep only their raw map. */

@@ -148,6 +148,7 @@ export class SocketImClient implements ImClient {
 
   /** Bumped by every connect and disconnect: events of an older socket are ignored. */
   private gen = 0;
+  private catchUpHold: Promise<unknown> = Promise.resolve();
   /** The answer of the connect still waiting for one; a newer connect answers it "not connected". */
   private pendingConnect: ((r: ConnectResult) => void) | null = null;
   private socket: WebSocketLike | null = null;
@@ -219,6 +220,11 @@ export class SocketImClient implements ImClient {
   /** Who gives a fresh token when a reconnect is refused (a restarted relay forgot the old one). */
   setTokenRefresher(refresh: ImTokenRefresher | null): void {
     this.refreshToken = refresh;
+  }
+
+  /** What the catch-up after a connect waits for first (the app's first page: it needs none of it to draw). */
+  holdCatchUpUntil(ready: Promise<unknown>): void {
+    this.catchUpHold = ready.catch(() => undefined);
   }
 
   /** Reconnects now instead of after the back-off (the app came to the foreground, the network came back). */
@@ -840,6 +846,7 @@ export class SocketImClient implements ImClient {
 
   /** Every (re)connect: the outbox resumes, and what the account missed meanwhile is caught up. */
   private async afterConnect(gen: number): Promise<void> {
+    await this.catchUpHold;
     const store = await this.store();
     if (!store || gen !== this.gen) return;
     try {

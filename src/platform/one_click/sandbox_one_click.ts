@@ -22,7 +22,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * `apiBase` is the API host with the platform and version path.
  */
 export function sandboxOneClickHandler(apiBase: () => string): MethodCallHandler {
-  const sim = () => getJson(`${apiBase()}/nuvo/__oneclick/sim`);
+  // The carrier and the masked number come in one answer: reads asked together share one request.
+  let asking: Promise<Record<string, unknown>> | null = null;
+  const sim = () =>
+    (asking ??= getJson(`${apiBase()}/nuvo/__oneclick/sim`).finally(() => {
+      asking = null;
+    }));
   return async ({ method }) => {
     switch (method) {
       case 'setup':

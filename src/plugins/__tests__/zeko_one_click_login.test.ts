@@ -82,6 +82,22 @@ describe('the sandbox plays the carrier', () => {
     ]);
   });
 
+  it('reads of the carrier and the number asked together share one request, later reads ask afresh', async () => {
+    await setSim({ mobile: '13800000002', carrier: 'mobile' });
+    const fetched = jest.spyOn(global, 'fetch');
+    try {
+      expect(await Promise.all([ZekoOneClickLogin.carrier, ZekoOneClickLogin.secretPhoneNumber])).toEqual([
+        'mobile',
+        '138****0002',
+      ]);
+      expect(fetched).toHaveBeenCalledTimes(1);
+      await setSim({ mobile: '13800000003', carrier: 'unicom' });
+      expect(await ZekoOneClickLogin.carrier).toBe('unicom');
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
   it('with a SIM: the masked number, the carrier and a one-time token; a device without support gives none', async () => {
     await setSim({ mobile: '13800000001', carrier: 'unicom' });
     expect(await ZekoOneClickLogin.setup(new ZekoOneClickLoginConfig())).toBe(true);

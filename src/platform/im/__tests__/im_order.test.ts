@@ -234,6 +234,25 @@ describe('a new device', () => {
     }
     expect((await c.getTotalUnreadCount()).value).toBe(1);
   });
+  it('holds the catch-up after the connect until it is let go (the first page), then brings back what it missed', async () => {
+    const first = client();
+    await first.c.connect(A.token);
+    const taken = post(B.outId, '首屏之后再补');
+    await until(async () => (await local(first.c)).includes(taken.messageUId));
+    await first.c.disconnect(true);
+
+    const { c } = client();
+    let letGo: () => void = () => {};
+    c.holdCatchUpUntil(new Promise<void>((r) => (letGo = r)));
+    const got: string[] = [];
+    c.slots.receive.set((m) => got.push(m.messageUId));
+    expect((await c.connect(A.token)).code).toBe(0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(got).toEqual([]);
+    letGo();
+    await until(() => got.includes(taken.messageUId));
+  });
+
   it('brings back read what other devices of the account took before it first connected; later misses count', async () => {
     const first = client();
     await first.c.connect(A.token);
