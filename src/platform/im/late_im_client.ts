@@ -7,6 +7,7 @@ const KEPT_CALLS = new Set<PropertyKey>([
   'setTokenRefresher',
   'registerMessageType',
   'setCurrentUserInfo',
+  'holdCatchUpUntil',
 ]);
 
 /**
@@ -29,7 +30,8 @@ export function lateImClient(load: () => Promise<ImClient>): ImClient {
         c.slots.connectionStatus.watch((s) => slots.connectionStatus.call(s));
         c.slots.send.watch((...a) => slots.send.call(...a));
         c.slots.recall.watch((m) => slots.recall.call(m));
-        for (const { name, args } of kept.splice(0)) call(c, name, args);
+        // A kept call may be an optional one this client does not have.
+        for (const { name, args } of kept.splice(0)) if (name in c) call(c, name, args);
         client = c;
         return c;
       },

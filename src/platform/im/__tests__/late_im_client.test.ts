@@ -25,6 +25,8 @@ describe('a messaging client loaded later', () => {
     im.init('key');
     im.registerMessageType('app:custom', decoder as never);
     im.setCurrentUserInfo({ userId: 'u-me', name: 'me', portraitUri: '' } as never);
+    // An optional call the loaded client lacks is dropped, not thrown at the load.
+    im.holdCatchUpUntil?.(Promise.resolve());
     expect(im.currentUserId).toBeNull();
     expect(im.getCurrentUserInfo()).toMatchObject({ userId: 'u-me' });
     const connected = im.connect('tok');
