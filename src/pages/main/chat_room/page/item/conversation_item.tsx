@@ -102,16 +102,17 @@ function NameLine({ message, sender, sent }: { message: ImMessage; sender: ImUse
   );
 }
 
+/** The portrait and, for a celebrity, its badge: laid over the portrait's corner by the pressable around them. */
 function Portrait({ sender }: { sender: ImUserInfo }) {
   return (
-    <View>
+    <>
       {WidgetUtil.buildUserPortrait(sender.portraitUrl)}
       {isCelebrity(sender) ? (
         <View style={styles.vBadge}>
           <Image source={R.images.business_live_user_v} style={styles.vImage} testID="celebrity-badge" />
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 

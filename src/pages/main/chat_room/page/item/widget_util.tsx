@@ -1,15 +1,15 @@
-import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TimeUtil } from '@/common/time/time_util';
-import { decodeSize, DEFAULT_PICTURE, portraitSource } from '@/middleware/base_widgets/image_rules';
-import { assetImage, R } from '@/res/r';
+import { portraitSource } from '@/middleware/base_widgets/image_rules';
+import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 
 import { LottiePlayer } from './lottie_player';
 import { MyImageUtils } from './my_image_utils';
+import { DefaultPortrait, NetPortrait } from './portrait_image';
 import { RCLayout } from './rc_layout';
 
 /** The small shared views of the chat room. */
@@ -68,11 +68,7 @@ export class WidgetUtil {
     return (
       <View style={{ width: size, height: size }} testID="user-portrait">
         {src.kind === 'default' ? (
-          <Image
-            source={assetImage(DEFAULT_PICTURE)}
-            style={{ width: size, height: size, borderRadius: size / 2 }}
-            testID="portrait-default"
-          />
+          <DefaultPortrait size={size} />
         ) : src.kind === 'network' ? (
           <NetPortrait url={src.url} size={size} />
         ) : (
@@ -83,45 +79,7 @@ export class WidgetUtil {
   }
 }
 
-/**
- * A sender's network picture in a row, as light as a picture can be drawn (rows are drawn by the dozen while the
- * reader scrolls): one picture with the default one as its placeholder while it loads; a failed load shows the
- * default picture, and a tap on it loads again.
- */
-function NetPortrait({ url, size }: { url: string; size: number }) {
-  const [attempt, setAttempt] = useRecyclingState(0, [url]);
-  const [failed, setFailed] = useRecyclingState(false, [url, attempt]);
-  const round = { width: size, height: size, borderRadius: size / 2 };
-  if (failed) {
-    return (
-      <Pressable
-        onPress={() => setAttempt((n) => n + 1)}
-        style={[round, styles.clip]}
-        accessibilityRole="button"
-        testID="net-image-retry"
-      >
-        <Image source={assetImage(DEFAULT_PICTURE)} contentFit="cover" style={round} />
-      </Pressable>
-    );
-  }
-  return (
-    <Image
-      key={attempt}
-      source={{ uri: url, width: decodeSize(size), height: decodeSize(size) }}
-      placeholder={assetImage(DEFAULT_PICTURE)}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      allowDownscaling
-      style={round}
-      onError={() => setFailed(true)}
-      testID="portrait-image"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
   empty: { width: 1, height: 0 },
   time: { marginTop: 20, alignItems: 'center' },
   timeText: { fontSize: 12, color: Colors.grey2 },
