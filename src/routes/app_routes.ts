@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, preloadRoute, registerRoute } from './route_table';
-import { likelyFirstTabPage } from '@/pages/main/page/nuvo_main_tabs';
+import { likelyFirstTabPage } from '@/pages/main/page/main_tab_pages';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
 // The messages tab, its empty page and the group assistant register themselves.

@@ -1,12 +1,12 @@
 import type { NuvoTabbarBeanEntity } from '@/pages/main/page/model/nuvo_tabbar_bean_entity';
 import type { ImageSourcePropType } from 'react-native';
 
+import { MAIN_TAB_PAGE, defaultTabs, type MainTabTitle, type TabSelection } from './main_tab_pages';
 import { R } from '@/res/r';
 import type { PageName } from '@/routes/page_names';
 import { QMS_PACKAGE } from '@/utils/share/share_utils';
 
-/** The titles a tab can have, in the order the bar shows them. */
-export type MainTabTitle = '消息' | '约聊' | '广场' | '我的';
+export { defaultTabs, likelyFirstTabPage, type MainTabTitle, type TabSelection } from './main_tab_pages';
 
 /** One tab of the main page: its title, the page it shows, the bar's label and icons. */
 export interface MainTab {
@@ -32,7 +32,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   {
     title: '消息',
     configKey: 'chat',
-    page: 'MainFollowPage',
+    page: MAIN_TAB_PAGE['消息'],
     label: '消息',
     icon: R.images.business_live_tab_chat_normal,
     selectedIcon: R.images.business_live_tab_chat_selected,
@@ -41,7 +41,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   {
     title: '约聊',
     configKey: 'talkAbout',
-    page: 'TalkAboutPage',
+    page: MAIN_TAB_PAGE['约聊'],
     label: '约聊',
     icon: R.images.business_live_tab_talk_normal,
     selectedIcon: R.images.business_live_tab_talk_selected,
@@ -50,7 +50,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   {
     title: '广场',
     configKey: 'discover',
-    page: 'GroundPage',
+    page: MAIN_TAB_PAGE['广场'],
     label: '发现',
     icon: R.images.business_live_tab_ground_normal,
     selectedIcon: R.images.business_live_tab_ground_selected,
@@ -59,7 +59,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   {
     title: '我的',
     configKey: 'mine',
-    page: 'UserHomePage',
+    page: MAIN_TAB_PAGE['我的'],
     params: { comeFrom: MINE_COME_FROM },
     label: '我的',
     icon: R.images.business_live_tab_mine_normal,
@@ -72,17 +72,6 @@ export function mainTabOf(title: MainTabTitle): MainTab {
   return MAIN_TABS.find((t) => t.title === title)!;
 }
 
-/** The tab set and the first selection. */
-export interface TabSelection {
-  titles: MainTabTitle[];
-  selectedIndex: number;
-}
-
-/** All four tabs with the talk-about tab selected: what a failed or empty configuration shows. */
-export function defaultTabs(): TabSelection {
-  return { titles: MAIN_TABS.map((t) => t.title), selectedIndex: 1 };
-}
-
 /**
  * The tabs a configuration switches on ("1"), in bar order, the talk-about tab selected when it is there, else
  * the first. No configuration (a failed or empty reply), or one that switches every tab off, gives the four
@@ -93,12 +82,6 @@ export function tabsFromConfig(config: Partial<NuvoTabbarBeanEntity> | null | un
   const titles = MAIN_TABS.filter((t) => config[t.configKey] === '1').map((t) => t.title);
   if (titles.length === 0) return defaultTabs();
   return { titles, selectedIndex: Math.max(0, titles.indexOf('约聊')) };
-}
-
-/** The page of the tab shown first by most configurations (and by every failed one). */
-export function likelyFirstTabPage(): PageName {
-  const likely = defaultTabs();
-  return MAIN_TABS.find((t) => t.title === likely.titles[likely.selectedIndex])!.page;
 }
 
 /** The tab configuration's source type for this package. */
