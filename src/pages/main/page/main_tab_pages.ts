@@ -3,17 +3,17 @@ import type { PageName } from '@/routes/page_names';
 /** The titles a tab can have, in the order the bar shows them. */
 export type MainTabTitle = '消息' | '约聊' | '广场' | '我的';
 
-/** Every tab's title, in bar order. */
-export const MAIN_TAB_TITLES: readonly MainTabTitle[] = ['消息', '约聊', '广场', '我的'];
-
-/** The page each tab shows, by route name. Kept apart from the bar's icons so the route table can name the likely
- * first tab's page without loading the picture table. */
+/** The page each tab shows, by route name, in bar order. Kept apart from the bar's icons so the route table can
+ * name the likely first tab's page without loading the picture table. */
 export const MAIN_TAB_PAGE: Readonly<Record<MainTabTitle, PageName>> = {
   消息: 'MainFollowPage',
   约聊: 'TalkAboutPage',
   广场: 'GroundPage',
   我的: 'UserHomePage',
 };
+
+/** Every tab's title, in bar order. */
+export const MAIN_TAB_TITLES = Object.keys(MAIN_TAB_PAGE) as readonly MainTabTitle[];
 
 /** The tab set and the first selection. */
 export interface TabSelection {
