@@ -1,69 +1,19 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import {
+  END_REACHED_THRESHOLD,
+  PagedListFooter,
+  PagedListFrame,
+  PagedListTop,
+  usePagedListScroll,
+  type PagedListViewProps,
+} from './paged_list_parts';
 import type { PagedListState } from './paged_list_state';
-import { pagedBarStyles, PullDownHeader, usePullDown } from './pull_down';
 
 export { PAGED_LIST_BAR_HEIGHT } from './pull_down';
-
-export interface PagedListViewProps<T> {
-  list: PagedListState<T, any>;
-  renderItem: ListRenderItem<T>;
-  keyExtractor?: (item: T, index: number) => string;
-  /** Rows above the items (banners, a strip); scrolled and pulled with them. */
-  header?: ReactNode;
-  /** Shown inside the list when it has no rows after a load; the list's settings' `emptyView` otherwise. */
-  emptyView?: ReactNode;
-  /** Shown instead of the list while the first load of an empty list runs; a blue ring by default. */
-  loadingView?: ReactNode;
-  /** Space between rows. */
-  gap?: number;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** What a pull-down runs instead of the list's own refresh (a host that does more around it). */
-  onRefresh?: () => void;
-}
-
-/** Where the list is scrolled, and whether the user moved it since the last pull-up. */
-class ScrollTrack {
-  y = 0;
-  private moved = false;
-
-  at(y: number): void {
-    if (y !== this.y) this.moved = true;
-    this.y = y;
-  }
-
-  /** True once per move: a list short enough never to scroll loads further pages only from its footer. */
-  takeMoved(): boolean {
-    const m = this.moved;
-    this.moved = false;
-    return m;
-  }
-}
-
-/** The ring shown while the first page of an empty list loads. */
-export function PagedListLoading({ color = '#3440DF' }: { color?: string }) {
-  return (
-    <View style={styles.center} testID="paged-list-loading">
-      <ActivityIndicator size={40} color={color} />
-    </View>
-  );
-}
+export { PagedListFooter, PagedListLoading, type PagedListViewProps } from './paged_list_parts';
 
 /**
  * One list view over FlashList 2 for every paged list: pull-down refresh (a drag at the top on web, the
@@ -74,89 +24,35 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list } = props;
   useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   const ref = useRef<FlashListRef<T>>(null);
-  // Where the list is scrolled, read by the gesture handlers (never while rendering).
-  const [scroll] = useState(() => new ScrollTrack());
-
-  useEffect(
-    () =>
-      list.controller.onScrollToTop((ms) => {
-        scroll.at(0);
-        ref.current?.scrollToOffset({ offset: 0, animated: ms > 0 });
-      }),
-    [list, scroll],
+  const { onScroll, onEndReached, refresh, pull, panHandlers } = usePagedListScroll(props, (animated) =>
+    ref.current?.scrollToOffset({ offset: 0, animated }),
   );
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => scroll.at(e.nativeEvent.contentOffset.y),
-    [scroll],
-  );
-
-  const onEndReached = useCallback(() => {
-    if (list.items.length === 0 || list.footer !== 'idle' || !scroll.takeMoved()) return;
-    void list.loadMore();
-  }, [list, scroll]);
-
-  const hostRefresh = props.onRefresh;
-  const refresh = useCallback(() => {
-    if (hostRefresh) hostRefresh();
-    else void list.refresh();
-  }, [hostRefresh, list]);
-
-  // On web the drag at the top of the list pulls the header down; a phone uses its refresh control.
-  const web = Platform.OS === 'web';
-  const atTop = useCallback(() => scroll.y <= 0, [scroll]);
-  const { pull, panHandlers } = usePullDown({ enabled: list.pullDown, atTop, onRefresh: refresh });
-
-  if (list.status === 'loading') return <>{props.loadingView ?? <PagedListLoading />}</>;
-
-  const top = (
-    <>
-      <PullDownHeader list={list} pull={pull} />
-      {props.header}
-      {list.status === 'nodata' ? (props.emptyView ?? list.settings.emptyView?.() ?? null) : null}
-    </>
-  );
   const footer = list.showsFooter ? <PagedListFooter list={list} /> : null;
+  const web = Platform.OS === 'web';
 
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID ?? 'paged-list'} {...panHandlers}>
+    <PagedListFrame props={props} panHandlers={panHandlers}>
       <FlashList
         ref={ref}
         data={list.items}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
-        ListHeaderComponent={top}
+        ListHeaderComponent={<PagedListTop {...props} pull={pull} />}
         ListFooterComponent={footer}
         ItemSeparatorComponent={props.gap ? () => <View style={{ height: props.gap }} /> : undefined}
         contentContainerStyle={props.contentContainerStyle as never}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
         refreshControl={
           !web && list.pullDown ? (
             <RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />
           ) : undefined
         }
       />
-    </View>
-  );
-}
-
-/** The pull-up footer: its state's text (a spinner while loading); a tap loads the next page or tries again. */
-export function PagedListFooter({ list, testID }: { list: PagedListState<any, any>; testID?: string }) {
-  return (
-    <Pressable
-      style={pagedBarStyles.bar}
-      testID={testID ?? 'paged-list-footer'}
-      accessibilityRole="button"
-      onPress={() => {
-        if (list.footer === 'idle' || list.footer === 'failed') void list.loadMore();
-      }}
-    >
-      {list.footer === 'loading' ? <ActivityIndicator size="small" color="#8C8C8C" /> : null}
-      <Text style={pagedBarStyles.barText}>{list.footerText()}</Text>
-    </Pressable>
+    </PagedListFrame>
   );
 }
 
@@ -197,8 +93,3 @@ export function EmbeddedPagedList<T>({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

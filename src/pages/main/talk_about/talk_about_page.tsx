@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
@@ -5,10 +6,11 @@ import { MyAppointBanner } from '@/pages/main/follow/page/item/my_appoint_banner
 import { GroundItemNodataPage } from '@/pages/main/ground/widgets/ground_nodata';
 import { useListFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import type { PageProps } from '@/routes/route_params';
-import { PagedListView } from '@/widgets/paged_list/paged_list_view';
 
+import type { TalkAboutListBeanScheduleList } from './model/talk_about_list_bean_entity';
 import { TalkAboutPageState, type TalkAboutDeps } from './talk_about_page_state';
 import { TalkAboutAllHeader, TalkAboutAppointWidget, TalkAboutHeader } from './widgets/talk_about_headers';
+import { TalkAboutFeedList } from './widgets/talk_about_feed_list';
 import { TalkAboutItemWidget } from './widgets/talk_about_item_widget';
 
 export { sendFirstLoadEarly } from './talk_about_page_state';
@@ -20,6 +22,13 @@ export function TalkAboutPage({ deps, ...props }: Props) {
   const s = useBaseState(() => new TalkAboutPageState(props, { deps }), { props });
   // The head of the list goes with the rows: the empty view stands alone.
   useListFirstRowsShown(s.feed, true, () => s.firstRowsDrawn());
+  // The same drawing on every pass: a row already drawn is drawn again only when its record changes.
+  const renderItem = useCallback(
+    ({ item, index }: { item: TalkAboutListBeanScheduleList; index: number }) => (
+      <TalkAboutItemWidget data={item} position={index} onJoin={s.onJoin} navigator={s.context} />
+    ),
+    [s],
+  );
   const head = (
     <View style={styles.head}>
       {s.hasLatest ? (
@@ -38,16 +47,14 @@ export function TalkAboutPage({ deps, ...props }: Props) {
           <MyAppointBanner bean={s.notice} />
         </Pressable>
       ) : null}
-      <PagedListView
+      <TalkAboutFeedList
         list={s.feed}
         header={s.feed.items.length > 0 ? head : undefined}
         emptyView={<GroundItemNodataPage />}
         gap={10}
         contentContainerStyle={styles.content}
         keyExtractor={(r, i) => `${r.chatGroupScheduleId ?? ''}-${i}`}
-        renderItem={({ item, index }) => (
-          <TalkAboutItemWidget data={item} position={index} onJoin={s.onJoin} navigator={s.context} />
-        )}
+        renderItem={renderItem}
       />
       <Pressable
         onPress={() => s._alertDropMenu()}

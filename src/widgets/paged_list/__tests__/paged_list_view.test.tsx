@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { PagedListState, type PageResult } from '@/widgets/paged_list';
 import { EmbeddedPagedList, PagedListView } from '@/widgets/paged_list/paged_list_view';
+import { FIRST_ROWS, PlainPagedList, ROWS_PER_FRAME } from '@/widgets/paged_list/plain_paged_list';
 
 function deferredList(opts: { emptyMeansNoMore?: boolean; footerAlways?: boolean } = {}) {
   const pending: ((r: PageResult<string> | null) => void)[] = [];
@@ -17,19 +18,23 @@ function deferredList(opts: { emptyMeansNoMore?: boolean; footerAlways?: boolean
   return { list, answer };
 }
 
+const VIEWS = [
+  ['the virtualised list', PagedListView],
+  ['the plain list', PlainPagedList],
+] as const;
+
+let List: (typeof VIEWS)[number][1] = PagedListView;
 const view = (list: PagedListState<string>) =>
   render(
-    <PagedListView
-      list={list}
-      renderItem={({ item }) => <Text>{item}</Text>}
-      emptyView={<Text>暂无数据</Text>}
-    />,
+    <List list={list} renderItem={({ item }) => <Text>{item}</Text>} emptyView={<Text>暂无数据</Text>} />,
   );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('paged list view', () => {
+describe.each(VIEWS)('paged list view: %s', (_, view_) => {
+  beforeEach(() => (List = view_));
+
   it('a ring while the first page loads, then the rows with the header result and the footer', async () => {
     const { list, answer } = deferredList();
     view(list);
@@ -71,6 +76,7 @@ describe('paged list view', () => {
 });
 
 describe('a list whose footer is always shown', () => {
+  beforeEach(() => (List = PagedListView));
   it.each([
     ['its own scroll', (list: PagedListState<string>) => view(list)],
     [
@@ -95,6 +101,75 @@ describe('a list whose footer is always shown', () => {
     fireEvent.press(screen.getByTestId('paged-list-footer'));
     await answer({ items: ['甲'] });
     expect(screen.getByText('甲')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+  });
+});
+
+describe('the plain list', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `行${from + i}`);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 1000 },
+      },
+    });
+
+  // One frame per act: each step's rows are drawn before the next frame is asked for.
+  const drawAll = () => {
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(20));
+  };
+
+  function plain() {
+    const { list, answer } = deferredList();
+    const drawn: string[] = [];
+    render(
+      <PlainPagedList
+        list={list}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => {
+          drawn.push(item);
+          return <Text>{item}</Text>;
+        }}
+      />,
+    );
+    act(() => void list.refresh());
+    return { list, answer, drawn };
+  }
+
+  it('draws a screenful with the first pass and the rest a few rows per frame, each row once', async () => {
+    const { answer, drawn } = plain();
+    await answer({ items: rows(20) });
+    expect(screen.getAllByText(/^行/)).toHaveLength(FIRST_ROWS);
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getAllByText(/^行/)).toHaveLength(FIRST_ROWS + ROWS_PER_FRAME);
+    drawAll();
+    expect(screen.getAllByText(/^行/)).toHaveLength(20);
+    // The header's result going away redraws no row.
+    act(() => jest.advanceTimersByTime(50));
+    expect(drawn).toEqual(rows(20));
+  });
+
+  it('loads the next page near the end only once every row is drawn, and draws only its rows', async () => {
+    const { list, answer, drawn } = plain();
+    await answer({ items: rows(FIRST_ROWS + 1) });
+    scrollTo(300);
+    expect(list.footer).toBe('idle');
+    drawAll();
+    scrollTo(301);
+    expect(list.footer).toBe('loading');
+    await answer({ items: rows(3, 100) });
+    drawAll();
+    expect(screen.getByText('行102')).toBeTruthy();
+    expect(drawn).toEqual([...rows(FIRST_ROWS + 1), ...rows(3, 100)]);
+  });
+
+  it('a scroll far from the end loads nothing', async () => {
+    const { list, answer } = plain();
+    await answer({ items: rows(3) });
+    scrollTo(10);
+    expect(list.footer).toBe('idle');
     act(() => jest.advanceTimersByTime(50));
   });
 });
