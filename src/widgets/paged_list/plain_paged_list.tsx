@@ -35,7 +35,7 @@ const PlainRow = memo(function PlainRow<T>({ item, index, gap, renderItem }: Row
 }) as <T>(props: RowProps<T>) => React.ReactElement;
 
 /** Rows drawn with the first pass: a phone screen's worth of feed cards under a header. */
-export const FIRST_ROWS = 5;
+export const FIRST_ROWS = 4;
 /** Rows added per frame after the first pass, until every row is drawn. */
 export const ROWS_PER_FRAME = 4;
 
