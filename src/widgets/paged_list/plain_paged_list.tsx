@@ -70,9 +70,8 @@ export function useRowsDrawn(count: number, first = FIRST_ROWS, step = ROWS_PER_
  * A paged list drawn without virtualising: its rows sit in one scroll view, each drawn once and kept. Its first
  * screenful is drawn in the same pass as the page, without the measuring passes of a virtualised list, and the
  * rest of the rows a few per frame after it: the cheaper list for a page's first rows of a feed read a few pages
- * deep. Same props and behaviour
- * as `PagedListView`: the pull-down on web, the next page when the end is near after a move or from the
- * footer, the scroll to top, the header, empty and loading views.
+ * deep. Same props and behaviour as `PagedListView`: the pull-down on web, the next page when the end is near
+ * after a move or from the footer, the scroll to top, the header, empty and loading views.
  */
 export function PlainPagedList<T>(props: PagedListViewProps<T>) {
   const { list, renderItem, keyExtractor, gap = 0 } = props;
