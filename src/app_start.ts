@@ -166,12 +166,13 @@ class StepRunner {
 /**
  * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
  * then, once the HTTP layer and the environment are set, the A/B map, analytics, the flag reads and the
- * messaging service's start, with the one-click login beside them when a login page is likely (a logged-in
- * user's start asks it after the first page, or once a refused token needs a login page). The page decision
- * follows (the messaging decoders are in place before any connect), and the voice engine is created once the
- * decided page has drawn its first rows, so that neither its code nor its set-up holds up the first page. A
- * step that fails is logged and reported and the sequence goes on with its default, so it always reaches the
- * page decision.
+ * messaging service's start. The one-click login, which picks the login page, starts first when a login page is
+ * likely (no consent or no stored login), so that its answer comes in while the rest of the start runs; a
+ * logged-in user's start asks it after the first page, or once a refused token needs a login page. The page
+ * decision follows (the messaging decoders are in place before any connect), and the voice engine is created
+ * once the decided page has drawn its first rows, so that neither its code nor its set-up holds up the first
+ * page. A step that fails is logged and reported and the sequence goes on with its default, so it always
+ * reaches the page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
   const steps = new StepRunner(deps);
@@ -182,14 +183,36 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     },
     undefined,
   );
+  const packageInfo = steps
+    .run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' })
+    .then((p) => {
+      AppConfig.isQmsApp = isQmsPackage(p.packageName, deps.os);
+      steps.start('storeVersion', () => deps.storeVersion(p.version));
+      return p;
+    });
+  let envChosen: () => void = () => {};
+  const ready: OneClickReady = {
+    // A fault of the package step fails the sequence below; the one-click login goes on regardless.
+    packageKnown: packageInfo.catch(() => undefined),
+    envChosen: new Promise<void>((resolve) => (envChosen = resolve)),
+  };
+  // The one-click login decides only which login page shows. It is asked at once when a login page is likely;
+  // a logged-in user's start asks it only after the first page has drawn, or as soon as a refused token needs
+  // the login page.
+  let oneClick: Promise<{ secretPhoneNumber: string; carrier: string }> | null = null;
+  const loginChoice = () =>
+    (oneClick ??= startOneClick(deps, steps, ready).then((info) => {
+      host.secretPhoneNumber = info.secretPhoneNumber;
+      host.carrier = info.carrier;
+      return info;
+    }));
+  const loginLikely = likelyFirstPage(deps).then(
+    (page) => page !== 'NuvoMainPage',
+    () => true,
+  );
+  void loginLikely.then((now) => (now ? void loginChoice() : deps.afterFirstPage(() => void loginChoice())));
   const [pkg, proxy, deviceId] = await Promise.all([
-    steps
-      .run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' })
-      .then((p) => {
-        AppConfig.isQmsApp = isQmsPackage(p.packageName, deps.os);
-        steps.start('storeVersion', () => deps.storeVersion(p.version));
-        return p;
-      }),
+    packageInfo,
     steps.run('proxy', () => deps.readString(SpKeys.proxy), null),
     steps.run('deviceId', () => deps.deviceId(), null),
   ]);
@@ -200,6 +223,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     null,
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
+  envChosen();
   // Once: after the first page, or earlier for a voice chat that comes first (a room opened by its address).
   let voice: Promise<void> | null = null;
   const createVoice = () => (voice ??= steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined));
@@ -215,21 +239,6 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     ]),
   );
-  // The one-click login decides only which login page shows. It starts at once when a login page is likely
-  // (no consent or no stored login); a logged-in user's start asks it only after the first page has drawn, or
-  // as soon as a refused token needs the login page.
-  let oneClick: Promise<{ secretPhoneNumber: string; carrier: string }> | null = null;
-  const loginChoice = () =>
-    (oneClick ??= startOneClick(deps, steps).then((info) => {
-      host.secretPhoneNumber = info.secretPhoneNumber;
-      host.carrier = info.carrier;
-      return info;
-    }));
-  const loginLikely = likelyFirstPage(deps).then(
-    (page) => page !== 'NuvoMainPage',
-    () => true,
-  );
-  void loginLikely.then((now) => (now ? void loginChoice() : deps.afterFirstPage(() => void loginChoice())));
   await Promise.all([
     steps.run('abTest', () => deps.initAbTest(), undefined),
     steps.run('analytics', () => deps.initUbt(), undefined),
@@ -257,15 +266,29 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
   };
 }
 
+/** What the one-click login's steps wait for. */
+interface OneClickReady {
+  /** The package is known: its edition picks the credential set of the setup. */
+  packageKnown: Promise<unknown>;
+  /**
+   * The HTTP layer and the environment are set: where no carrier component is linked in, the stand-in SIM
+   * answers the reads on the chosen environment's API host.
+   */
+  envChosen: Promise<unknown>;
+}
+
 /** The carrier one-click login's setup, carrier and masked number (both "" when it is off or gives none). */
 async function startOneClick(
   deps: StartDeps,
   steps: StepRunner,
+  ready: OneClickReady,
 ): Promise<{ secretPhoneNumber: string; carrier: string }> {
+  await ready.packageKnown;
   const oneClick = deps.oneClick;
   if (!oneClick) return { secretPhoneNumber: '', carrier: '' };
   const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
   deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
+  await ready.envChosen;
   const readNumber = () => steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null);
   // Off Android no permission comes between the two reads: they are asked together.
   const early = deps.os === 'android' ? null : readNumber();

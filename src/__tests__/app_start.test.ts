@@ -126,34 +126,34 @@ describe('start-up order', () => {
     showFirstPage();
     expect(calls).toEqual([
       'liveDetect',
-      // The three reads go out together; the version is stored once the package is known.
+      // The three reads go out together, and the stored consent and login are read at once: they tell whether
+      // a login page is likely. The version is stored once the package is known.
       'packageInfo',
+      'readFlag:useProtected',
       'readString:proxy',
       'deviceId',
+      'syncUser',
       'storeVersion:2.3.0',
       'initNetwork:dev-1',
       'chooseEnv',
       'initShare',
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
-      // The stored consent and login are read at once: they tell whether a login page is likely.
-      'readFlag:useProtected',
       // Once the HTTP layer and the environment are set, these run side by side.
       'initAbTest',
       'initUbt',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
-      'syncUser',
       // The page decision.
       'readFlag:useProtected',
       'syncUser',
       'connectIm:im-token',
-      // A logged-in user's start asks the one-click login, which only picks a login page, after the first page.
-      'oneClick.setup',
       'createVoiceEngine',
     ]);
+    // A logged-in user's start asks the one-click login, which only picks a login page, after the first page.
     await jest.advanceTimersByTimeAsync(0);
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.slice(-5)).toEqual([
+      'oneClick.setup',
       'oneClick.carrier',
       'phoneState',
       'oneClick.secretPhoneNumber',
@@ -170,8 +170,10 @@ describe('start-up order', () => {
     expect(calls).toEqual([
       'liveDetect',
       'packageInfo',
+      'readFlag:useProtected',
       'readString:proxy',
       'deviceId',
+      'syncUser',
       'storeVersion:2.3.0',
     ]);
   });
@@ -323,6 +325,38 @@ describe('one-click login at start', () => {
     void initAndStartApp(deps, new Host());
     await jest.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(expect.arrayContaining(['oneClick.setup', 'oneClick.secretPhoneNumber']));
+  });
+
+  it('a logged-out start sets the one-click login up while the environment is chosen, and reads it once it is set', async () => {
+    let envChosen: () => void = () => {};
+    const { deps, calls } = fakeDeps({ login: { isLogin: false, imToken: null } });
+    deps.chooseEnv = () => {
+      calls.push('chooseEnv');
+      return new Promise<void>((r) => (envChosen = r));
+    };
+    const host = new Host();
+    void initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('oneClick.setup');
+    // The stand-in SIM of a build without the carrier component answers on the chosen environment's host.
+    expect(calls).not.toContain('oneClick.carrier');
+    envChosen();
+    await jest.advanceTimersByTimeAsync(0);
+    const env = calls.indexOf('chooseEnv');
+    expect(calls.indexOf('oneClick.carrier')).toBeGreaterThan(env);
+    expect(host).toMatchObject({ pageStatus: AppPageStatus.Login, secretPhoneNumber: '138****0001' });
+  });
+
+  it('sets the one-click login up with the edition the package tells', async () => {
+    const configured: boolean[] = [];
+    const { deps } = fakeDeps({
+      os: 'ios',
+      packageName: 'com.zeko.briskelm',
+      login: { isLogin: false, imToken: null },
+      oneClick: { setup: async () => void configured.push(AppConfig.isQmsApp) },
+    });
+    await initAndStartApp(deps, new Host());
+    expect(configured).toEqual([true]);
   });
 
   it('off Android asks the carrier and the number together', async () => {
