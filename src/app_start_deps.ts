@@ -86,7 +86,8 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     standardProvider: standardNetWorkProvider,
     initNetwork: (p) => ZKAppNetWork.init(p),
     chooseEnv: () => AppConfig.chooseEnvAtStart(),
-    initAbTest: () => AbTest.getInstance().init(),
+    // The stored map serves the first page; the server's is asked for once that page has drawn.
+    initAbTest: () => AbTest.getInstance().init((fetch) => firstPageGate.after(fetch)),
     initShare: () => ShareUtils.init(),
     initUbt,
     get oneClick() {

@@ -2,6 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 
@@ -23,6 +24,8 @@ export { LoginMode } from './login_state';
 /** Phone number and SMS code, or account and password, or Sign in with Apple. */
 export function LoginPage(props: LoginPageProps) {
   const s = useBaseState(() => new _LoginState(props));
+  // Drawn: what the start keeps for after the first page may run now.
+  useFirstRowsShown(true);
   const { width, small } = useLoginScreen();
   const insets = useSafeAreaInsets();
   const inputWidth = width - 108;

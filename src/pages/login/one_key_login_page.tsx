@@ -2,6 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
 
@@ -19,6 +20,8 @@ import { OneKeyLoginPageState, type OneKeyLoginPageProps } from './one_key_login
 /** The device's own number, one tap to log in with it; the other ways in below. */
 export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
   const s = useBaseState(() => new OneKeyLoginPageState(props));
+  // Drawn: what the start keeps for after the first page may run now.
+  useFirstRowsShown(true);
   const { width, small } = useLoginScreen();
   const insets = useSafeAreaInsets();
   return (
