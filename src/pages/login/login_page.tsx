@@ -3,8 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
 import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
-import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
+
+import { LoginImages } from './login_images';
 
 import {
   afterKeyboard,
@@ -122,10 +123,7 @@ export function LoginPage(props: LoginPageProps) {
             testID="login-mode-switch"
             accessibilityLabel="切换登录方式"
           >
-            <Image
-              source={phoneMode ? R.images.user_login_other_zeko : R.images.user_login_mobile}
-              style={styles.modeIcon}
-            />
+            <Image source={phoneMode ? LoginImages.otherZeko : LoginImages.mobile} style={styles.modeIcon} />
           </Pressable>
           {s.canUseApple ? (
             <Pressable
@@ -133,7 +131,7 @@ export function LoginPage(props: LoginPageProps) {
               testID="login-apple"
               accessibilityLabel="通过Apple登录"
             >
-              <Image source={R.images.user_login_other_apple} style={styles.apple} resizeMode="contain" />
+              <Image source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
             </Pressable>
           ) : null}
         </View>
