@@ -18,6 +18,12 @@ export enum AppPageStatus {
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;
 
+/**
+ * The longest the launch picture waits for the code of a decided consent or login page; after it the page's own
+ * loading view shows (with its retry when the code could not be fetched).
+ */
+export const PAGE_CODE_WAIT_MS = 3000;
+
 /** The root's debug log ("nuvo.main"). */
 export function mainLog(line: string): void {
   console.log(`[nuvo.main] ${line}`);
@@ -89,6 +95,8 @@ export interface StartDeps {
   initIm(): Promise<void>;
 
   syncUser(): Promise<StoredLogin>;
+  /** Completes when the named page's code is there (it may already be loading); fails when it cannot load. */
+  pageCode(name: string): Promise<unknown>;
   connectIm(token: string): Promise<{ code: number; userId: string | null }>;
   commitQuietStatus(): void;
   /**
@@ -127,6 +135,23 @@ export function loginPageFor(
   return enableOneKeyLogin && secretPhoneNumber !== '' && carrier !== 'telecom'
     ? 'OneKeyLoginPage'
     : 'LoginPage';
+}
+
+/** The page the root shows for a status, by route name; null while loading. */
+export function pageOfStatus(
+  status: AppPageStatus,
+  login: { secretPhoneNumber?: string; carrier?: string },
+): string | null {
+  switch (status) {
+    case AppPageStatus.Loading:
+      return null;
+    case AppPageStatus.Splash:
+      return 'SplashAlertPage';
+    case AppPageStatus.Login:
+      return loginPageFor(AppConfig.enableOneKeyLogin, login.secretPhoneNumber ?? '', login.carrier ?? '');
+    case AppPageStatus.MianTab:
+      return 'NuvoMainPage';
+  }
 }
 
 class StepRunner {
@@ -324,13 +349,13 @@ async function loadAppDataStatus(
   const consent = await steps.run('consent', () => deps.readFlag(SpKeys.useProtected), false);
   if (!consent) {
     await loginChoice();
-    host.setPageStatus(AppPageStatus.Splash);
+    await showWithCode(deps, host, AppPageStatus.Splash);
     return;
   }
   const user = await steps.run('syncUser', () => deps.syncUser(), { isLogin: false, imToken: null });
   if (!user.isLogin || !user.imToken) {
     await loginChoice();
-    host.setPageStatus(AppPageStatus.Login);
+    await showWithCode(deps, host, AppPageStatus.Login);
     return;
   }
   deps.setTimer(() => {
@@ -348,6 +373,21 @@ async function loadAppDataStatus(
       answer(-1, null);
     },
   );
+}
+
+/**
+ * A consent or login page shows once its code is there, the launch picture staying until then (at most
+ * `PAGE_CODE_WAIT_MS`), so that the page draws at once instead of after a loading view.
+ */
+async function showWithCode(deps: StartDeps, host: PageStatusHost, status: AppPageStatus): Promise<void> {
+  const page = pageOfStatus(status, host);
+  if (page) {
+    await Promise.race([
+      deps.pageCode(page).catch((e) => deps.log(`${page} not loaded before it shows: ${String(e)}`)),
+      new Promise<void>((resolve) => deps.setTimer(resolve, PAGE_CODE_WAIT_MS)),
+    ]);
+  }
+  host.setPageStatus(status);
 }
 
 /**

@@ -2,6 +2,7 @@ import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
   initAndStartApp,
+  PAGE_CODE_WAIT_MS,
   likelyFirstPage,
   loginPageFor,
   type OneClickStartPort,
@@ -91,6 +92,7 @@ function fakeDeps(f: Fakes = {}) {
     onVoiceNeeded: (create) => void (voiceNeeded.create = create),
     initIm: step('initIm', undefined),
     syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
+    pageCode: (name) => step(`pageCode:${name}`, undefined)(),
     connectIm: (t) => {
       calls.push(`connectIm:${t}`);
       return f.connect ? f.connect() : new Promise(() => {});
@@ -485,6 +487,59 @@ describe('page decision', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(logouts).toEqual([]);
+  });
+});
+
+describe("the decided page's code", () => {
+  it.each([
+    ['no consent', { flags: { useProtected: false } }, 'pageCode:SplashAlertPage', AppPageStatus.Splash],
+    [
+      'logged out',
+      { login: { isLogin: false, imToken: null } },
+      'pageCode:OneKeyLoginPage',
+      AppPageStatus.Login,
+    ],
+  ])('%s: the launch picture stays until the page code is there', async (_, f, code, status) => {
+    const { deps, calls } = fakeDeps(f);
+    let loaded: () => void = () => {};
+    deps.pageCode = (name) => {
+      calls.push(`pageCode:${name}`);
+      return new Promise<void>((r) => (loaded = r));
+    };
+    const host = new Host();
+    const out = await initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(calls).toContain(code);
+    expect(host.seen).toEqual([]);
+    loaded();
+    await out.decided;
+    expect(host.seen).toEqual([status]);
+  });
+
+  it('shows the page after the longest wait when its code is slow, and at once when it failed', async () => {
+    const slow = fakeDeps({
+      login: { isLogin: false, imToken: null },
+      oneClick: null,
+      hanging: ['pageCode:LoginPage'],
+    });
+    const a = new Host();
+    void initAndStartApp(slow.deps, a);
+    await jest.advanceTimersByTimeAsync(PAGE_CODE_WAIT_MS - 1);
+    expect(a.seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(a.seen).toEqual([AppPageStatus.Login]);
+
+    const broken = fakeDeps({
+      login: { isLogin: false, imToken: null },
+      oneClick: null,
+      failing: ['pageCode:LoginPage'],
+    });
+    const b = new Host();
+    await (
+      await initAndStartApp(broken.deps, b)
+    ).decided;
+    expect(b.seen).toEqual([AppPageStatus.Login]);
+    expect(broken.logs.join('\n')).toContain('LoginPage not loaded before it shows');
   });
 });
 
