@@ -81,7 +81,11 @@ export interface StartDeps {
   standardProvider(deviceId: string, version: string, proxy: string | null): NetWorkProvider;
   initNetwork(provider: NetWorkProvider): Promise<unknown>;
   chooseEnv(): Promise<void>;
-  initAbTest(): Promise<void>;
+  /**
+   * The A/B map: the stored one at once, the server's fetched at once or, when `fetchAfterFirstPage`, once the
+   * first page has drawn (a login page reads no A/B value before it draws; the main tabs do).
+   */
+  initAbTest(fetchAfterFirstPage: boolean): Promise<void>;
   initShare(): Promise<void>;
   initUbt(): Promise<void>;
   /** Null when one-click login is off in this build. */
@@ -265,7 +269,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     ]),
   );
   await Promise.all([
-    steps.run('abTest', () => deps.initAbTest(), undefined),
+    steps.run('abTest', async () => deps.initAbTest(await loginLikely), undefined),
     steps.run('analytics', () => deps.initUbt(), undefined),
     // Read in every build: the floating window setting is the user's, whatever login the build offers.
     steps

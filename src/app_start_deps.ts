@@ -87,8 +87,8 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     standardProvider: standardNetWorkProvider,
     initNetwork: (p) => ZKAppNetWork.init(p),
     chooseEnv: () => AppConfig.chooseEnvAtStart(),
-    // The stored map serves the first page; the server's is asked for once that page has drawn.
-    initAbTest: () => AbTest.getInstance().init((fetch) => firstPageGate.after(fetch)),
+    initAbTest: (fetchAfterFirstPage) =>
+      AbTest.getInstance().init(fetchAfterFirstPage ? (fetch) => firstPageGate.after(fetch) : undefined),
     initShare: () => ShareUtils.init(),
     initUbt,
     get oneClick() {

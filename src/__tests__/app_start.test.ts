@@ -82,7 +82,7 @@ function fakeDeps(f: Fakes = {}) {
     }),
     initNetwork: (p) => step(`initNetwork:${String(p.commonParams.client)}`, null)(),
     chooseEnv: step('chooseEnv', undefined),
-    initAbTest: step('initAbTest', undefined),
+    initAbTest: (later) => step(later ? 'initAbTest:afterFirstPage' : 'initAbTest', undefined)(),
     initShare: step('initShare', undefined),
     initUbt: step('initUbt', undefined),
     oneClick,
@@ -141,11 +141,12 @@ describe('start-up order', () => {
       'initShare',
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
-      // Once the HTTP layer and the environment are set, these run side by side.
-      'initAbTest',
+      // Once the HTTP layer and the environment are set, these run side by side (the A/B map once it is known
+      // whether a login page is likely).
       'initUbt',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
+      'initAbTest',
       // The page decision.
       'readFlag:useProtected',
       'syncUser',
@@ -359,6 +360,17 @@ describe('one-click login at start', () => {
     });
     await initAndStartApp(deps, new Host());
     expect(configured).toEqual([true]);
+  });
+
+  it.each([
+    ['a logged-out start', { login: { isLogin: false, imToken: null } }, 'initAbTest:afterFirstPage'],
+    ['a start without consent', { flags: { useProtected: false } }, 'initAbTest:afterFirstPage'],
+    // The main tabs read A/B values for their first rows.
+    ['a logged-in start', {}, 'initAbTest'],
+  ])('%s fetches the A/B map as %s', async (_, f, call) => {
+    const { deps, calls } = fakeDeps(f);
+    await initAndStartApp(deps, new Host());
+    expect(calls.filter((c) => c.startsWith('initAbTest'))).toEqual([call]);
   });
 
   it('off Android asks the carrier and the number together', async () => {
