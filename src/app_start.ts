@@ -18,6 +18,12 @@ export enum AppPageStatus {
 /** The main tabs show at the latest this long after the connect began. */
 export const CONNECT_FALLBACK_MS = 2500;
 
+/**
+ * The longest the launch picture waits for the code of a decided consent or login page; after it the page's own
+ * loading view shows (with its retry when the code could not be fetched).
+ */
+export const PAGE_CODE_WAIT_MS = 3000;
+
 /** The root's debug log ("nuvo.main"). */
 export function mainLog(line: string): void {
   console.log(`[nuvo.main] ${line}`);
@@ -75,7 +81,11 @@ export interface StartDeps {
   standardProvider(deviceId: string, version: string, proxy: string | null): NetWorkProvider;
   initNetwork(provider: NetWorkProvider): Promise<unknown>;
   chooseEnv(): Promise<void>;
-  initAbTest(): Promise<void>;
+  /**
+   * The A/B map: the stored one at once, the server's fetched at once or, when `fetchAfterFirstPage`, once the
+   * first page has drawn (a login page reads no A/B value before it draws; the main tabs do).
+   */
+  initAbTest(fetchAfterFirstPage: boolean): Promise<void>;
   initShare(): Promise<void>;
   initUbt(): Promise<void>;
   /** Null when one-click login is off in this build. */
@@ -89,6 +99,8 @@ export interface StartDeps {
   initIm(): Promise<void>;
 
   syncUser(): Promise<StoredLogin>;
+  /** Completes when the named page's code is there (it may already be loading); fails when it cannot load. */
+  pageCode(name: string): Promise<unknown>;
   connectIm(token: string): Promise<{ code: number; userId: string | null }>;
   commitQuietStatus(): void;
   /**
@@ -129,6 +141,23 @@ export function loginPageFor(
     : 'LoginPage';
 }
 
+/** The page the root shows for a status, by route name; null while loading. */
+export function pageOfStatus(
+  status: AppPageStatus,
+  login: { secretPhoneNumber?: string; carrier?: string },
+): string | null {
+  switch (status) {
+    case AppPageStatus.Loading:
+      return null;
+    case AppPageStatus.Splash:
+      return 'SplashAlertPage';
+    case AppPageStatus.Login:
+      return loginPageFor(AppConfig.enableOneKeyLogin, login.secretPhoneNumber ?? '', login.carrier ?? '');
+    case AppPageStatus.MianTab:
+      return 'NuvoMainPage';
+  }
+}
+
 class StepRunner {
   readonly failed: string[] = [];
   constructor(private readonly deps: StartDeps) {}
@@ -166,12 +195,13 @@ class StepRunner {
 /**
  * The start-up sequence. What depends on nothing else runs side by side: the package, proxy and device reads;
  * then, once the HTTP layer and the environment are set, the A/B map, analytics, the flag reads and the
- * messaging service's start, with the one-click login beside them when a login page is likely (a logged-in
- * user's start asks it after the first page, or once a refused token needs a login page). The page decision
- * follows (the messaging decoders are in place before any connect), and the voice engine is created once the
- * decided page has drawn its first rows, so that neither its code nor its set-up holds up the first page. A
- * step that fails is logged and reported and the sequence goes on with its default, so it always reaches the
- * page decision.
+ * messaging service's start. The one-click login, which picks the login page, starts first when a login page is
+ * likely (no consent or no stored login), so that its answer comes in while the rest of the start runs; a
+ * logged-in user's start asks it after the first page, or once a refused token needs a login page. The page
+ * decision follows (the messaging decoders are in place before any connect), and the voice engine is created
+ * once the decided page has drawn its first rows, so that neither its code nor its set-up holds up the first
+ * page. A step that fails is logged and reported and the sequence goes on with its default, so it always
+ * reaches the page decision.
  */
 export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Promise<StartOutcome> {
   const steps = new StepRunner(deps);
@@ -182,14 +212,36 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     },
     undefined,
   );
+  const packageInfo = steps
+    .run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' })
+    .then((p) => {
+      AppConfig.isQmsApp = isQmsPackage(p.packageName, deps.os);
+      steps.start('storeVersion', () => deps.storeVersion(p.version));
+      return p;
+    });
+  let envChosen: () => void = () => {};
+  const ready: OneClickReady = {
+    // A fault of the package step fails the sequence below; the one-click login goes on regardless.
+    packageKnown: packageInfo.catch(() => undefined),
+    envChosen: new Promise<void>((resolve) => (envChosen = resolve)),
+  };
+  // The one-click login decides only which login page shows. It is asked at once when a login page is likely;
+  // a logged-in user's start asks it only after the first page has drawn, or as soon as a refused token needs
+  // the login page.
+  let oneClick: Promise<{ secretPhoneNumber: string; carrier: string }> | null = null;
+  const loginChoice = () =>
+    (oneClick ??= startOneClick(deps, steps, ready).then((info) => {
+      host.secretPhoneNumber = info.secretPhoneNumber;
+      host.carrier = info.carrier;
+      return info;
+    }));
+  const loginLikely = likelyFirstPage(deps).then(
+    (page) => page !== 'NuvoMainPage',
+    () => true,
+  );
+  void loginLikely.then((now) => (now ? void loginChoice() : deps.afterFirstPage(() => void loginChoice())));
   const [pkg, proxy, deviceId] = await Promise.all([
-    steps
-      .run('packageInfo', () => deps.packageInfo(), { packageName: '', version: '1.0.0' })
-      .then((p) => {
-        AppConfig.isQmsApp = isQmsPackage(p.packageName, deps.os);
-        steps.start('storeVersion', () => deps.storeVersion(p.version));
-        return p;
-      }),
+    packageInfo,
     steps.run('proxy', () => deps.readString(SpKeys.proxy), null),
     steps.run('deviceId', () => deps.deviceId(), null),
   ]);
@@ -200,6 +252,7 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
     null,
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
+  envChosen();
   // Once: after the first page, or earlier for a voice chat that comes first (a room opened by its address).
   let voice: Promise<void> | null = null;
   const createVoice = () => (voice ??= steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined));
@@ -215,23 +268,8 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
       }),
     ]),
   );
-  // The one-click login decides only which login page shows. It starts at once when a login page is likely
-  // (no consent or no stored login); a logged-in user's start asks it only after the first page has drawn, or
-  // as soon as a refused token needs the login page.
-  let oneClick: Promise<{ secretPhoneNumber: string; carrier: string }> | null = null;
-  const loginChoice = () =>
-    (oneClick ??= startOneClick(deps, steps).then((info) => {
-      host.secretPhoneNumber = info.secretPhoneNumber;
-      host.carrier = info.carrier;
-      return info;
-    }));
-  const loginLikely = likelyFirstPage(deps).then(
-    (page) => page !== 'NuvoMainPage',
-    () => true,
-  );
-  void loginLikely.then((now) => (now ? void loginChoice() : deps.afterFirstPage(() => void loginChoice())));
   await Promise.all([
-    steps.run('abTest', () => deps.initAbTest(), undefined),
+    steps.run('abTest', async () => deps.initAbTest(await loginLikely), undefined),
     steps.run('analytics', () => deps.initUbt(), undefined),
     // Read in every build: the floating window setting is the user's, whatever login the build offers.
     steps
@@ -257,15 +295,29 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
   };
 }
 
+/** What the one-click login's steps wait for. */
+interface OneClickReady {
+  /** The package is known: its edition picks the credential set of the setup. */
+  packageKnown: Promise<unknown>;
+  /**
+   * The HTTP layer and the environment are set: where no carrier component is linked in, the stand-in SIM
+   * answers the reads on the chosen environment's API host.
+   */
+  envChosen: Promise<unknown>;
+}
+
 /** The carrier one-click login's setup, carrier and masked number (both "" when it is off or gives none). */
 async function startOneClick(
   deps: StartDeps,
   steps: StepRunner,
+  ready: OneClickReady,
 ): Promise<{ secretPhoneNumber: string; carrier: string }> {
+  await ready.packageKnown;
   const oneClick = deps.oneClick;
   if (!oneClick) return { secretPhoneNumber: '', carrier: '' };
   const result = await steps.run('oneClickSetup', () => oneClick.setup(), null);
   deps.log(`onekeyloginresult:${JSON.stringify(result)}`);
+  await ready.envChosen;
   const readNumber = () => steps.run('secretPhoneNumber', () => oneClick.secretPhoneNumber(), null);
   // Off Android no permission comes between the two reads: they are asked together.
   const early = deps.os === 'android' ? null : readNumber();
@@ -301,13 +353,13 @@ async function loadAppDataStatus(
   const consent = await steps.run('consent', () => deps.readFlag(SpKeys.useProtected), false);
   if (!consent) {
     await loginChoice();
-    host.setPageStatus(AppPageStatus.Splash);
+    await showWithCode(deps, host, AppPageStatus.Splash);
     return;
   }
   const user = await steps.run('syncUser', () => deps.syncUser(), { isLogin: false, imToken: null });
   if (!user.isLogin || !user.imToken) {
     await loginChoice();
-    host.setPageStatus(AppPageStatus.Login);
+    await showWithCode(deps, host, AppPageStatus.Login);
     return;
   }
   deps.setTimer(() => {
@@ -325,6 +377,21 @@ async function loadAppDataStatus(
       answer(-1, null);
     },
   );
+}
+
+/**
+ * A consent or login page shows once its code is there, the launch picture staying until then (at most
+ * `PAGE_CODE_WAIT_MS`), so that the page draws at once instead of after a loading view.
+ */
+async function showWithCode(deps: StartDeps, host: PageStatusHost, status: AppPageStatus): Promise<void> {
+  const page = pageOfStatus(status, host);
+  if (page) {
+    await Promise.race([
+      deps.pageCode(page).catch((e) => deps.log(`${page} not loaded before it shows: ${String(e)}`)),
+      new Promise<void>((resolve) => deps.setTimer(resolve, PAGE_CODE_WAIT_MS)),
+    ]);
+  }
+  host.setPageStatus(status);
 }
 
 /**

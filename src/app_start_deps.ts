@@ -26,6 +26,7 @@ import { QUIET_STATUS_EVENT } from './app_lifecycle';
 import { firstPageGate } from './app_start_first_page';
 import { appVersion, mainLog, packageName, type OneClickStartPort, type StartDeps } from './app_start';
 import { ConnectionStatus } from '@/platform/im/im_types';
+import { preloadRoute } from '@/routes/route_table';
 
 /** Analytics start: the stored account's id, the device id, the standard "clientId" and the hosts. */
 export async function initUbt(): Promise<void> {
@@ -86,7 +87,8 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     standardProvider: standardNetWorkProvider,
     initNetwork: (p) => ZKAppNetWork.init(p),
     chooseEnv: () => AppConfig.chooseEnvAtStart(),
-    initAbTest: () => AbTest.getInstance().init(),
+    initAbTest: (fetchAfterFirstPage) =>
+      AbTest.getInstance().init(fetchAfterFirstPage ? (fetch) => firstPageGate.after(fetch) : undefined),
     initShare: () => ShareUtils.init(),
     initUbt,
     get oneClick() {
@@ -113,6 +115,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
       const user = await UserManager.shared.syncUserInfo();
       return { isLogin: user.isLogin(), imToken: user.imUserInfo?.token ?? null };
     },
+    pageCode: (name) => preloadRoute(name),
     connectIm: (token) => imClient().connect(token),
     commitQuietStatus: () => EventBus.instance.commit(QUIET_STATUS_EVENT, {}),
     logout: ({ toLoginPage }) =>

@@ -7,8 +7,8 @@ import {
   AppPageStatus,
   initAndStartApp,
   likelyFirstPage,
-  loginPageFor,
   mainLog,
+  pageOfStatus,
   type PageStatusHost,
   type StartDeps,
 } from '@/app_start';
@@ -120,16 +120,7 @@ export class MyApp implements PageStatusHost {
 
   /** The page the root shows for its status, by route name; null while loading. */
   homePageName(): string | null {
-    switch (this.pageStatus) {
-      case AppPageStatus.Loading:
-        return null;
-      case AppPageStatus.Splash:
-        return 'SplashAlertPage';
-      case AppPageStatus.Login:
-        return loginPageFor(AppConfig.enableOneKeyLogin, this.secretPhoneNumber, this.carrier);
-      case AppPageStatus.MianTab:
-        return 'NuvoMainPage';
-    }
+    return pageOfStatus(this.pageStatus, this);
   }
 }
 

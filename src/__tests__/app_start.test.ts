@@ -2,6 +2,7 @@ import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
   initAndStartApp,
+  PAGE_CODE_WAIT_MS,
   likelyFirstPage,
   loginPageFor,
   type OneClickStartPort,
@@ -81,7 +82,7 @@ function fakeDeps(f: Fakes = {}) {
     }),
     initNetwork: (p) => step(`initNetwork:${String(p.commonParams.client)}`, null)(),
     chooseEnv: step('chooseEnv', undefined),
-    initAbTest: step('initAbTest', undefined),
+    initAbTest: (later) => step(later ? 'initAbTest:afterFirstPage' : 'initAbTest', undefined)(),
     initShare: step('initShare', undefined),
     initUbt: step('initUbt', undefined),
     oneClick,
@@ -91,6 +92,7 @@ function fakeDeps(f: Fakes = {}) {
     onVoiceNeeded: (create) => void (voiceNeeded.create = create),
     initIm: step('initIm', undefined),
     syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
+    pageCode: (name) => step(`pageCode:${name}`, undefined)(),
     connectIm: (t) => {
       calls.push(`connectIm:${t}`);
       return f.connect ? f.connect() : new Promise(() => {});
@@ -126,34 +128,35 @@ describe('start-up order', () => {
     showFirstPage();
     expect(calls).toEqual([
       'liveDetect',
-      // The three reads go out together; the version is stored once the package is known.
+      // The three reads go out together, and the stored consent and login are read at once: they tell whether
+      // a login page is likely. The version is stored once the package is known.
       'packageInfo',
+      'readFlag:useProtected',
       'readString:proxy',
       'deviceId',
+      'syncUser',
       'storeVersion:2.3.0',
       'initNetwork:dev-1',
       'chooseEnv',
       'initShare',
       'readFlag:enable_audio_notification',
       'readFlag:enable_vibration_notification',
-      // The stored consent and login are read at once: they tell whether a login page is likely.
-      'readFlag:useProtected',
-      // Once the HTTP layer and the environment are set, these run side by side.
-      'initAbTest',
+      // Once the HTTP layer and the environment are set, these run side by side (the A/B map once it is known
+      // whether a login page is likely).
       'initUbt',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
-      'syncUser',
+      'initAbTest',
       // The page decision.
       'readFlag:useProtected',
       'syncUser',
       'connectIm:im-token',
-      // A logged-in user's start asks the one-click login, which only picks a login page, after the first page.
-      'oneClick.setup',
       'createVoiceEngine',
     ]);
+    // A logged-in user's start asks the one-click login, which only picks a login page, after the first page.
     await jest.advanceTimersByTimeAsync(0);
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.slice(-5)).toEqual([
+      'oneClick.setup',
       'oneClick.carrier',
       'phoneState',
       'oneClick.secretPhoneNumber',
@@ -170,8 +173,10 @@ describe('start-up order', () => {
     expect(calls).toEqual([
       'liveDetect',
       'packageInfo',
+      'readFlag:useProtected',
       'readString:proxy',
       'deviceId',
+      'syncUser',
       'storeVersion:2.3.0',
     ]);
   });
@@ -325,6 +330,49 @@ describe('one-click login at start', () => {
     expect(calls).toEqual(expect.arrayContaining(['oneClick.setup', 'oneClick.secretPhoneNumber']));
   });
 
+  it('a logged-out start sets the one-click login up while the environment is chosen, and reads it once it is set', async () => {
+    let envChosen: () => void = () => {};
+    const { deps, calls } = fakeDeps({ login: { isLogin: false, imToken: null } });
+    deps.chooseEnv = () => {
+      calls.push('chooseEnv');
+      return new Promise<void>((r) => (envChosen = r));
+    };
+    const host = new Host();
+    void initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('oneClick.setup');
+    // The stand-in SIM of a build without the carrier component answers on the chosen environment's host.
+    expect(calls).not.toContain('oneClick.carrier');
+    envChosen();
+    await jest.advanceTimersByTimeAsync(0);
+    const env = calls.indexOf('chooseEnv');
+    expect(calls.indexOf('oneClick.carrier')).toBeGreaterThan(env);
+    expect(host).toMatchObject({ pageStatus: AppPageStatus.Login, secretPhoneNumber: '138****0001' });
+  });
+
+  it('sets the one-click login up with the edition the package tells', async () => {
+    const configured: boolean[] = [];
+    const { deps } = fakeDeps({
+      os: 'ios',
+      packageName: 'com.zeko.briskelm',
+      login: { isLogin: false, imToken: null },
+      oneClick: { setup: async () => void configured.push(AppConfig.isQmsApp) },
+    });
+    await initAndStartApp(deps, new Host());
+    expect(configured).toEqual([true]);
+  });
+
+  it.each([
+    ['a logged-out start', { login: { isLogin: false, imToken: null } }, 'initAbTest:afterFirstPage'],
+    ['a start without consent', { flags: { useProtected: false } }, 'initAbTest:afterFirstPage'],
+    // The main tabs read A/B values for their first rows.
+    ['a logged-in start', {}, 'initAbTest'],
+  ])('%s fetches the A/B map as %s', async (_, f, call) => {
+    const { deps, calls } = fakeDeps(f);
+    await initAndStartApp(deps, new Host());
+    expect(calls.filter((c) => c.startsWith('initAbTest'))).toEqual([call]);
+  });
+
   it('off Android asks the carrier and the number together', async () => {
     let carrier: (v: string) => void = () => {};
     const { deps, calls } = fakeDeps({
@@ -451,6 +499,59 @@ describe('page decision', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(host.seen).toEqual([AppPageStatus.MianTab]);
     expect(logouts).toEqual([]);
+  });
+});
+
+describe("the decided page's code", () => {
+  it.each([
+    ['no consent', { flags: { useProtected: false } }, 'pageCode:SplashAlertPage', AppPageStatus.Splash],
+    [
+      'logged out',
+      { login: { isLogin: false, imToken: null } },
+      'pageCode:OneKeyLoginPage',
+      AppPageStatus.Login,
+    ],
+  ])('%s: the launch picture stays until the page code is there', async (_, f, code, status) => {
+    const { deps, calls } = fakeDeps(f);
+    let loaded: () => void = () => {};
+    deps.pageCode = (name) => {
+      calls.push(`pageCode:${name}`);
+      return new Promise<void>((r) => (loaded = r));
+    };
+    const host = new Host();
+    const out = await initAndStartApp(deps, host);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(calls).toContain(code);
+    expect(host.seen).toEqual([]);
+    loaded();
+    await out.decided;
+    expect(host.seen).toEqual([status]);
+  });
+
+  it('shows the page after the longest wait when its code is slow, and at once when it failed', async () => {
+    const slow = fakeDeps({
+      login: { isLogin: false, imToken: null },
+      oneClick: null,
+      hanging: ['pageCode:LoginPage'],
+    });
+    const a = new Host();
+    void initAndStartApp(slow.deps, a);
+    await jest.advanceTimersByTimeAsync(PAGE_CODE_WAIT_MS - 1);
+    expect(a.seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(a.seen).toEqual([AppPageStatus.Login]);
+
+    const broken = fakeDeps({
+      login: { isLogin: false, imToken: null },
+      oneClick: null,
+      failing: ['pageCode:LoginPage'],
+    });
+    const b = new Host();
+    await (
+      await initAndStartApp(broken.deps, b)
+    ).decided;
+    expect(b.seen).toEqual([AppPageStatus.Login]);
+    expect(broken.logs.join('\n')).toContain('LoginPage not loaded before it shows');
   });
 });
 

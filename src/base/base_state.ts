@@ -7,18 +7,29 @@ import { BaseHttpRequest } from '@/network/base_http_request';
 import { convertPayload } from '@/network/reply_payload';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
-import { DialogUtil } from '@/utils/dialog_util';
-import { Launcher, type LaunchWebViewOptions } from '@/utils/launcher';
+import type { LaunchWebViewOptions } from '@/utils/launcher';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingOverlay } from '@/widgets/overlay/loading';
 import type { RouteName } from '@/routes/page_names';
 import type { ResultOf } from '@/routes/route_params';
 
 import { appNavigator, type AppNavigator, type PageRoute } from './app_navigator';
-import { BaseNetImage, type NetImageOptions } from './base_net_image';
+import type { NetImageOptions } from './base_net_image';
 import { routeParamsOf } from './route_param';
 import { takeEarly } from './early_requests';
 import { session } from './session';
+
+/*
+ * Loaded on first use, not with this module: a page's first draw needs none of them (the dialogs alone bring
+ * the room sheets and the picture components with them).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const lazy = {
+  dialogs: () => require('@/utils/dialog_util') as typeof import('@/utils/dialog_util'),
+  launcher: () => require('@/utils/launcher') as typeof import('@/utils/launcher'),
+  netImage: () => require('./base_net_image') as typeof import('./base_net_image'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The toast of a request that got no reply. */
 export const NETWORK_ERROR_TOAST = '网络开小差';
@@ -466,6 +477,7 @@ export abstract class BaseState<P = unknown> {
   }
 
   launchWebView(url: string | null | undefined, opts: LaunchWebViewOptions = {}): Promise<unknown> {
+    const { Launcher } = lazy.launcher();
     return Launcher.launchWebView(this.context, url, {
       title: opts.title ?? null,
       supportSchema: opts.supportSchema ?? true,
@@ -486,12 +498,12 @@ export abstract class BaseState<P = unknown> {
   buildNetImage(url: string, opts: NetImageOptions = {}): ReactNode {
     // Pictures of the first render come before the start; they share the token the start keeps.
     this.imageToken ??= new CancelToken();
-    return createElement(BaseNetImage, { url, token: this.imageToken, ...opts });
+    return createElement(lazy.netImage().BaseNetImage, { url, token: this.imageToken, ...opts });
   }
 
   /** Asks the user to grant a permission in the system settings ("相机", "相册", "麦克风", ...). */
   showRequestPermissionDialog(name: string): void {
-    DialogUtil.showAlertDialog({
+    lazy.dialogs().DialogUtil.showAlertDialog({
       content: `前往设置页面打开 ${name} 权限`,
       cancelText: '否',
       confirmText: '是',

@@ -26,8 +26,11 @@ export class AbTest {
     instance = undefined;
   }
 
-  /** Loads the stored map, starts the fetch and completes without waiting for it. */
-  async init(): Promise<void> {
+  /**
+   * Loads the stored map, starts the fetch and completes without waiting for it. `startFetch` says when the
+   * fetch goes out (at once by default); until its reply the stored map serves.
+   */
+  async init(startFetch: (fetch: () => Promise<void>) => void = (fetch) => void fetch()): Promise<void> {
     let stored: Record<string, unknown> | null = null;
     try {
       stored = await SpUtils.getObject(AB_MAP_KEY);
@@ -37,7 +40,7 @@ export class AbTest {
     }
     this.abMap = stored ?? {};
     const deviceId = await DeviceUtls.getUniqueId();
-    this.fetching = this.fetch(deviceId);
+    this.fetching = new Promise<void>((done) => startFetch(() => this.fetch(deviceId).finally(done)));
   }
 
   private async fetch(deviceId: string | null): Promise<void> {

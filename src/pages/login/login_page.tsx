@@ -2,8 +2,10 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
-import { R } from '@/res/r';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { Colors } from '@/widgets/colors';
+
+import { LoginImages } from './login_images';
 
 import {
   afterKeyboard,
@@ -23,6 +25,8 @@ export { LoginMode } from './login_state';
 /** Phone number and SMS code, or account and password, or Sign in with Apple. */
 export function LoginPage(props: LoginPageProps) {
   const s = useBaseState(() => new _LoginState(props));
+  // Drawn: what the start keeps for after the first page may run now.
+  useFirstRowsShown(true);
   const { width, small } = useLoginScreen();
   const insets = useSafeAreaInsets();
   const inputWidth = width - 108;
@@ -119,10 +123,7 @@ export function LoginPage(props: LoginPageProps) {
             testID="login-mode-switch"
             accessibilityLabel="切换登录方式"
           >
-            <Image
-              source={phoneMode ? R.images.user_login_other_zeko : R.images.user_login_mobile}
-              style={styles.modeIcon}
-            />
+            <Image source={phoneMode ? LoginImages.otherZeko : LoginImages.mobile} style={styles.modeIcon} />
           </Pressable>
           {s.canUseApple ? (
             <Pressable
@@ -130,7 +131,7 @@ export function LoginPage(props: LoginPageProps) {
               testID="login-apple"
               accessibilityLabel="通过Apple登录"
             >
-              <Image source={R.images.user_login_other_apple} style={styles.apple} resizeMode="contain" />
+              <Image source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
             </Pressable>
           ) : null}
         </View>

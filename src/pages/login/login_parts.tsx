@@ -12,8 +12,9 @@ import {
 
 import { AppConfig } from '@/common/config/app_config';
 import { ZKAppNetWork } from '@/network/zk_app_network';
-import { R } from '@/res/r';
 import { Colors } from '@/widgets/colors';
+
+import { LoginImages } from './login_images';
 
 /** A button's action: the keyboard goes away first. */
 export function afterKeyboard(action: () => unknown): () => void {
@@ -34,7 +35,7 @@ export function LoginBackground({ small }: { small: boolean }) {
   const w = small ? 150 : 200;
   return (
     <Image
-      source={R.images.business_live_home_bg}
+      source={LoginImages.background}
       style={[styles.bg, { width: w, height: w }]}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
@@ -74,7 +75,7 @@ export function ClearButton({
 }) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityLabel="清除" disabled={!visible}>
-      <Image source={R.images.business_live_input_clear} style={{ width: visible ? 18 : 0, height: 18 }} />
+      <Image source={LoginImages.inputClear} style={{ width: visible ? 18 : 0, height: 18 }} />
     </Pressable>
   );
 }
@@ -117,10 +118,7 @@ export function AgreementRow(p: {
         accessibilityRole="checkbox"
         accessibilityState={{ checked: p.agreed }}
       >
-        <Image
-          source={p.agreed ? R.images.business_common_check : R.images.business_common_uncheck}
-          style={styles.tick}
-        />
+        <Image source={p.agreed ? LoginImages.checked : LoginImages.unchecked} style={styles.tick} />
       </Pressable>
       <Text style={styles.small}>
         我已阅读并同意

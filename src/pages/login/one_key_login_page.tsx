@@ -2,8 +2,10 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
-import { R } from '@/res/r';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { Colors } from '@/widgets/colors';
+
+import { LoginImages } from './login_images';
 
 import {
   AgreementRow,
@@ -19,6 +21,8 @@ import { OneKeyLoginPageState, type OneKeyLoginPageProps } from './one_key_login
 /** The device's own number, one tap to log in with it; the other ways in below. */
 export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
   const s = useBaseState(() => new OneKeyLoginPageState(props));
+  // Drawn: what the start keeps for after the first page may run now.
+  useFirstRowsShown(true);
   const { width, small } = useLoginScreen();
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +34,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
     >
       <LoginBackground small={small} />
       <View style={[styles.head, { marginTop: insets.top + 80 }]}>
-        <Image source={R.images.common_app_logo} style={styles.logo} />
+        <Image source={LoginImages.logo} style={styles.logo} />
         <Text style={[loginStyles.title, styles.title]}>聊得来，不见外</Text>
         <Text style={styles.number} testID="one-key-number">{`+86 ${s.secretPhoneNumber}`}</Text>
       </View>
@@ -53,7 +57,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
             testID="one-key-account"
             accessibilityLabel="泽可账号登录"
           >
-            <Image source={R.images.user_login_other_zeko} style={styles.icon} />
+            <Image source={LoginImages.otherZeko} style={styles.icon} />
           </Pressable>
           {s.canUseApple ? (
             <Pressable
@@ -61,7 +65,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
               testID="one-key-apple"
               accessibilityLabel="通过Apple登录"
             >
-              <Image source={R.images.user_login_other_apple} style={styles.apple} resizeMode="contain" />
+              <Image source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
             </Pressable>
           ) : null}
         </View>

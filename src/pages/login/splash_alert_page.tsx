@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '@/base/use_base_state';
+import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { Colors } from '@/widgets/colors';
 
@@ -61,6 +62,8 @@ setConsentDialog(showConsentDialog);
 /** A blank page; the consent dialog follows half a second after it opens. */
 export function SplashAlertPage(props: object) {
   useBaseState(() => new SplashAlertPageState(props));
+  // Drawn: what the start keeps for after the first page may run now.
+  useFirstRowsShown(true);
   return <View style={styles.page} testID="splash-alert-page" />;
 }
 

@@ -46,6 +46,20 @@ describe('AbTest', () => {
     ]);
   });
 
+  it('asks the server only when told to, the stored map serving until its reply', async () => {
+    await SpUtils.setObject(AB_MAP_KEY, { newH5: '1' });
+    let fetchNow: () => Promise<void> = async () => {};
+    const ab = AbTest.getInstance();
+    await ab.init((fetch) => (fetchNow = fetch));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(served.seen).toEqual([]);
+    expect(ab.getValue('newH5')).toBe('1');
+    void fetchNow();
+    await ab.fetching;
+    expect(served.seen).toHaveLength(1);
+    expect(ab.getValue('newH5')).toBe('2');
+  });
+
   it('answers defaults on a first start without network, and a failed fetch is caught and changes nothing', async () => {
     served.reply = () => raw({ status: 503, body: 'down' });
     const ab = await start();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firstPageGate } from '@/app_start_first_page';
 import { overrideBuildSettings } from '@/common/config/build_settings';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { setAppleSignInForTests } from '@/platform/apple_sign_in/apple_sign_in';
@@ -36,6 +37,12 @@ async function renderPage(props: Parameters<typeof LoginPage>[0] = {}) {
 }
 
 describe('login page', () => {
+  it('tells the start it is drawn, so that what waits for the first page need not wait for the fallback', async () => {
+    expect(firstPageGate.isShown).toBe(false);
+    await renderPage();
+    expect(firstPageGate.isShown).toBe(true);
+  });
+
   it('phone mode asks for a code of six digits; the mode icon switches to account and password', async () => {
     await renderPage();
     expect(screen.getByPlaceholderText('请输入验证码').props.maxLength).toBe(6);
