@@ -65,7 +65,8 @@ test.describe('the first page’s code', () => {
       expect((await request.post(api('nuvo/__oneclick/sim'), { data: { mobile: '' } })).ok()).toBe(true);
       await page.goto('/');
       await expect(page.getByTestId('login-page')).toBeVisible();
-      await expectFetchedEarly(page, ['login_page', 'late_services', 'socket_im_client'], ['nuvo_main_page']);
+      // The services and the messaging client are not needed before a login page draws: they load after.
+      await expectFetchedEarly(page, ['login_page'], ['nuvo_main_page']);
 
       // The login as the app stores it leads the next start's early fetches to the main page.
       await page.getByTestId('login-mode-switch').click();

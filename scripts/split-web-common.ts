@@ -176,24 +176,18 @@ export function planParts(shared: Map<number, ModuleDef>, needers: Map<number, S
 }
 
 /**
- * The chunks a start loads before its first page draws, by the names their files start with (`<name>-<hash>.js`):
- * those of every start (the services and the messaging client, which the start imports at once), and those of
- * the page it is likely to show first, by that page's route name.
+ * The chunks a start loads before its first page draws, by the page it is likely to show first (its route name)
+ * and the names their files start with (`<name>-<hash>.js`). A logged-in start also needs the services and the
+ * messaging client before its page shows (the connect waits for both); a logged-out one loads them after.
  */
 export const START_CHUNKS: StartChunks = {
-  every: ['late_services', 'socket_im_client'],
-  pages: {
-    SplashAlertPage: ['splash_alert_page'],
-    LoginPage: ['login_page'],
-    // The main tab page fetches its likely first tab's code beside its own.
-    NuvoMainPage: ['nuvo_main_page', 'talk_about_page'],
-  },
+  SplashAlertPage: ['splash_alert_page'],
+  LoginPage: ['login_page'],
+  // The main tab page fetches its likely first tab's code beside its own.
+  NuvoMainPage: ['late_services', 'socket_im_client', 'nuvo_main_page', 'talk_about_page'],
 };
 
-export interface StartChunks {
-  every: string[];
-  pages: Record<string, string[]>;
-}
+export type StartChunks = Record<string, string[]>;
 
 /** `START_CHUNKS` with each name replaced by the address of its chunk (`prefix` + file name). */
 export function startChunkPaths(starts: StartChunks, chunkFiles: string[], prefix: string): StartChunks {
@@ -206,12 +200,7 @@ export function startChunkPaths(starts: StartChunks, chunkFiles: string[], prefi
       throw new Error(`split-web-common: no chunk "${name}-<hash>.js" for the start's early fetches`);
     return prefix + file;
   };
-  return {
-    every: starts.every.map(resolve),
-    pages: Object.fromEntries(
-      Object.entries(starts.pages).map(([page, names]) => [page, names.map(resolve)]),
-    ),
-  };
+  return Object.fromEntries(Object.entries(starts).map(([page, names]) => [page, names.map(resolve)]));
 }
 
 /**
@@ -266,22 +255,26 @@ export function loaderScript(
     link.rel = 'preload';
     link.as = 'script';
     link.href = src;
+    // Behind the entry, which the page needs first and asked for first.
+    link.fetchPriority = 'low';
     document.head.appendChild(link);
   }
-  // Started when the entry sets up its chunk loader, as it begins to run: the entry is in by then, so these
-  // fetches never slow it, and they have the whole of its run to arrive.
-  var started = false;
+  // Started once the page is parsed, just before the entry runs: the entry has been asked for by then, and these
+  // fetches have the whole of its run to arrive. (Started from inside the entry's run, the first of them took
+  // Chromium a good 0.1 s more on a throttled CPU with an inspector attached, as in the benchmarks.)
   function startEarlyFetches() {
-    if (started) return;
-    started = true;
-    starts.every.concat(starts.pages[likelyFirstPage()] || []).forEach(function (src) {
+    (starts[likelyFirstPage()] || []).forEach(function (src) {
       var name = src.split('/').pop();
       (partsOf[name] || []).forEach(function (i) { fetchEarly(files[i]); });
       fetchEarly(src);
     });
-  }`
-    : `
-  function startEarlyFetches() {}`;
+  }
+  document.addEventListener('readystatechange', function once() {
+    if (document.readyState === 'loading') return;
+    document.removeEventListener('readystatechange', once);
+    startEarlyFetches();
+  });`
+    : '';
   return `(function () {
   var files = ${JSON.stringify(files)};
   var partsOf = ${JSON.stringify(partsOf)};${early}
@@ -314,10 +307,7 @@ export function loaderScript(
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
     get: function () { return runtimeLoad && loadChunk; },
-    set: function (f) {
-      runtimeLoad = f;
-      startEarlyFetches();
-    },
+    set: function (f) { runtimeLoad = f; },
   });
 })();`;
 }

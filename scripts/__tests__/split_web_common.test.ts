@@ -86,26 +86,31 @@ function runLoader(html: string, failing = new Set<string>(), stored: Record<str
   const runtimeCalls: string[] = [];
   const preloaded: { href: string; as: string; crossOrigin?: string }[] = [];
   type El = Record<string, unknown> & { src: string; onload(): void; onerror(): void };
-  const sandbox: Record<string, unknown> = {
-    window: { localStorage: localStorageOf(stored) },
-    document: {
-      createElement: (tag: string) => ({ tag, remove: () => undefined }) as Record<string, unknown>,
-      head: {
-        appendChild(el: El) {
-          if (el.tag === 'link') {
-            expect(el.rel).toBe('preload');
-            preloaded.push({
-              href: el.href as string,
-              as: el.as as string,
-              crossOrigin: el.crossOrigin as never,
-            });
-            return;
-          }
-          requested.push(el.src);
-          setTimeout(() => (failing.has(el.src) ? el.onerror() : el.onload()), 0);
-        },
+  const listeners = new Set<() => void>();
+  const document = {
+    readyState: 'loading',
+    addEventListener: (type: string, f: () => void) => type === 'readystatechange' && listeners.add(f),
+    removeEventListener: (type: string, f: () => void) => listeners.delete(f),
+    createElement: (tag: string) => ({ tag, remove: () => undefined }) as Record<string, unknown>,
+    head: {
+      appendChild(el: El) {
+        if (el.tag === 'link') {
+          expect(el.rel).toBe('preload');
+          preloaded.push({
+            href: el.href as string,
+            as: el.as as string,
+            crossOrigin: el.crossOrigin as never,
+          });
+          return;
+        }
+        requested.push(el.src);
+        setTimeout(() => (failing.has(el.src) ? el.onerror() : el.onload()), 0);
       },
     },
+  };
+  const sandbox: Record<string, unknown> = {
+    window: { localStorage: localStorageOf(stored) },
+    document,
     setTimeout,
     Promise,
   };
@@ -114,11 +119,16 @@ function runLoader(html: string, failing = new Set<string>(), stored: Record<str
   };
   vm.createContext(sandbox);
   vm.runInContext(source, sandbox);
-  const preloadedUpFront = preloaded.length;
+  const preloadedWhileParsing = preloaded.length;
+  // The page parsed, the deferred scripts (the runtime, the entry) about to run; later the page completes.
+  for (const state of ['interactive', 'complete']) {
+    document.readyState = state;
+    for (const f of [...listeners]) f();
+  }
   // What the Metro runtime does at start: it sets its chunk loader, which chunk imports then call.
   vm.runInContext('globalThis.__loadBundleAsync = runtime', sandbox);
   const load = vm.runInContext('globalThis.__loadBundleAsync', sandbox) as (p: string) => Promise<void>;
-  return { load, requested, runtimeCalls, preloaded, preloadedUpFront };
+  return { load, requested, runtimeCalls, preloaded, preloadedWhileParsing };
 }
 
 const partsOf = (html: string) => {
@@ -141,7 +151,7 @@ describe('splitting the shared chunk of a web export', () => {
 
   it('takes the shared chunk off the page; each chunk loads the parts that hold what it needs', () => {
     const dist = makeExport();
-    const report = splitCommon(dist, { every: ['a'], pages: { LoginPage: ['c'] } })!;
+    const report = splitCommon(dist, { LoginPage: ['c'], NuvoMainPage: ['a', 'c'] })!;
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const web = path.join(dist, ...WEB.split('/').filter(Boolean));
 
@@ -177,14 +187,17 @@ describe('splitting the shared chunk of a web export', () => {
     expect(report.parts.reduce((s, p) => s + p.bytes, 0)).toBeGreaterThan(0);
     // The start's chunks are named by address for the early fetches.
     const starts = JSON.parse(/var starts = (.*);/.exec(html)![1]!) as StartChunks;
-    expect(starts).toEqual({ every: [`${WEB}a-dd.js`], pages: { LoginPage: [`${WEB}c-ff.js`] } });
+    expect(starts).toEqual({
+      LoginPage: [`${WEB}c-ff.js`],
+      NuvoMainPage: [`${WEB}a-dd.js`, `${WEB}c-ff.js`],
+    });
 
     // A second run finds nothing to split.
     expect(splitCommon(dist)).toBeNull();
   });
 
   it('fails the build when a chunk the start fetches early is not in the export', () => {
-    expect(() => splitCommon(makeExport(), { every: ['a'], pages: { LoginPage: ['login_page'] } })).toThrow(
+    expect(() => splitCommon(makeExport(), { NuvoMainPage: ['a'], LoginPage: ['login_page'] })).toThrow(
       'no chunk "login_page-<hash>.js"',
     );
   });
@@ -279,15 +292,12 @@ describe("the split page's early fetches", () => {
   const files = [`${WEB}p0.js`, `${WEB}p1.js`, `${WEB}p2.js`];
   const partsOf = { 'late-aa.js': [0], 'login-bb.js': [0, 1], 'main-cc.js': [2], 'tab-dd.js': [1, 2] };
   const starts: StartChunks = {
-    every: [`${WEB}late-aa.js`],
-    pages: {
-      SplashAlertPage: [`${WEB}splash-ee.js`],
-      LoginPage: [`${WEB}login-bb.js`],
-      NuvoMainPage: [`${WEB}main-cc.js`, `${WEB}tab-dd.js`],
-    },
+    SplashAlertPage: [`${WEB}splash-ee.js`],
+    LoginPage: [`${WEB}login-bb.js`],
+    NuvoMainPage: [`${WEB}late-aa.js`, `${WEB}main-cc.js`, `${WEB}tab-dd.js`],
   };
   const html = `<script>${loaderScript(files, partsOf, starts)}</script>`;
-  const EVERY = [`${WEB}p0.js`, `${WEB}late-aa.js`];
+  const LOGIN_PAGE = [`${WEB}p0.js`, `${WEB}p1.js`, `${WEB}login-bb.js`];
   const CONSENT = { 'nuvo.prefs.useProtected': 'b:1' };
   // As the app stores a login on the web: the records without their tokens, the tokens in the secure store.
   const LOGIN = {
@@ -301,35 +311,42 @@ describe("the split page's early fetches", () => {
   it.each<[string, Record<string, string> | null, string[]]>([
     ['no consent yet: the consent page', {}, [`${WEB}splash-ee.js`]],
     ['a consent refused: the consent page', { 'nuvo.prefs.useProtected': 'b:0' }, [`${WEB}splash-ee.js`]],
-    ['consent, no login: the login page', CONSENT, [`${WEB}p1.js`, `${WEB}login-bb.js`]],
+    ['consent, no login: the login page', CONSENT, LOGIN_PAGE],
     [
-      'a stored login: the main tab page and its first tab',
+      'a stored login: the services, the messaging client, the main tab page and its first tab',
       LOGIN,
-      [`${WEB}p2.js`, `${WEB}main-cc.js`, `${WEB}p1.js`, `${WEB}tab-dd.js`],
+      [
+        `${WEB}p0.js`,
+        `${WEB}late-aa.js`,
+        `${WEB}p2.js`,
+        `${WEB}main-cc.js`,
+        `${WEB}p1.js`,
+        `${WEB}tab-dd.js`,
+      ],
     ],
     [
       'a login without its messaging token: the login page',
       { ...LOGIN, 'nuvo.secure.user.info.im.token': '' },
-      [`${WEB}p1.js`, `${WEB}login-bb.js`],
+      LOGIN_PAGE,
     ],
     [
       'an unreadable account record: the login page',
       { ...LOGIN, 'nuvo.prefs.user.info.json.cachekey': 's:{"puid": ' },
-      [`${WEB}p1.js`, `${WEB}login-bb.js`],
+      LOGIN_PAGE,
     ],
-    ['a storage that cannot be read: only what every start loads', null, []],
-  ])('%s', (_, stored, forPage) => {
-    const { preloaded, preloadedUpFront, requested } = runLoader(html, new Set(), stored);
-    // Nothing before the entry runs (it would share the network with the entry).
-    expect(preloadedUpFront).toBe(0);
+    ['a storage that cannot be read: nothing early', null, []],
+  ])('%s', (_, stored, expected) => {
+    const { preloaded, preloadedWhileParsing, requested } = runLoader(html, new Set(), stored);
+    // Nothing while the page is parsed: the entry is asked for first.
+    expect(preloadedWhileParsing).toBe(0);
     // Each file once, a chunk's parts before it, as the script tag that will load it asks (no crossorigin).
-    expect(preloaded).toEqual([...EVERY, ...forPage].map((href) => ({ href, as: 'script' })));
+    expect(preloaded).toEqual(expected.map((href) => ({ href, as: 'script' })));
     expect(requested).toEqual([]);
   });
 
   it('the start then loads the fetched chunks and parts by the very addresses fetched, nothing twice', async () => {
     const { load, preloaded, requested, runtimeCalls } = runLoader(html, new Set(), LOGIN);
-    for (const chunk of [...starts.every, ...starts.pages.NuvoMainPage!]) await load(chunk);
+    for (const chunk of starts.NuvoMainPage!) await load(chunk);
     expect([...requested, ...runtimeCalls].sort()).toEqual(preloaded.map((p) => p.href).sort());
   });
 
@@ -374,8 +391,8 @@ describe("the split page's early fetches", () => {
         ...[...secure.map].map(([k, v]) => [`nuvo.secure.${k}`, v]),
       ]);
       const { preloaded } = runLoader(html, new Set(), stored);
-      expect(preloaded.map((p) => p.href)).toEqual(expect.arrayContaining(starts.pages[page]!));
-      const others = Object.entries(starts.pages).filter(([name]) => name !== page);
+      expect(preloaded.map((p) => p.href)).toEqual(expect.arrayContaining(starts[page]!));
+      const others = Object.entries(starts).filter(([name]) => name !== page);
       for (const [, chunks] of others)
         for (const c of chunks) expect(preloaded.map((p) => p.href)).not.toContain(c);
     });
