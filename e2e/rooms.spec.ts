@@ -171,7 +171,7 @@ test.describe('rooms', () => {
     await logIn('1001');
     await page.goto('/SingleChatPage?targetId=6702');
     await expect(page.getByTestId('single-chat-page')).toBeVisible();
-    await expect(page.getByTestId('single-chat-page').getByText('Nuvo官方')).toBeVisible();
+    await expect(page.getByTestId('my-app-bar').getByText('Nuvo官方')).toBeVisible();
     await expect(inList(page, '在“我的”页点“创建兴趣团”即可。')).toBeVisible();
     await expect(inList(page, '你好，怎么创建兴趣团？')).toBeVisible();
   });

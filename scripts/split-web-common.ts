@@ -8,6 +8,11 @@
  * A part is a list of `__d(...)` definitions, like the shared chunk was: defining runs nothing, so a part may load
  * beside its chunk, and the chunk's modules run once both are in.
  *
+ * The loader also fetches, while the entry runs, the chunks (and their parts) that the start is
+ * likely to need before its first page draws: it reads the stored consent and login as the start will and adds a
+ * `<link rel="preload">` for each file, which the script tag that later loads the file then takes its response
+ * from (same address, no `crossorigin` on either).
+ *
  * Usage: tsx scripts/split-web-common.ts <export folder>
  */
 import { createHash } from 'node:crypto';
@@ -170,11 +175,109 @@ export function planParts(shared: Map<number, ModuleDef>, needers: Map<number, S
   return parts;
 }
 
-/** The page's loader: wraps the runtime's chunk loader so that a chunk's parts load with it. */
-export function loaderScript(files: string[], partsOf: Record<string, number[]>): string {
+/**
+ * The chunks a start loads before its first page draws, by the page it is likely to show first (its route name)
+ * and the names their files start with (`<name>-<hash>.js`). A logged-in start also needs the services and the
+ * messaging client before its page shows (the connect waits for both); a logged-out one loads them after.
+ */
+export const START_CHUNKS: StartChunks = {
+  SplashAlertPage: ['splash_alert_page'],
+  LoginPage: ['login_page'],
+  // The main tab page fetches its likely first tab's code beside its own.
+  NuvoMainPage: ['late_services', 'socket_im_client', 'nuvo_main_page', 'talk_about_page'],
+};
+
+export type StartChunks = Record<string, string[]>;
+
+/** `START_CHUNKS` with each name replaced by the address of its chunk (`prefix` + file name). */
+export function startChunkPaths(starts: StartChunks, chunkFiles: string[], prefix: string): StartChunks {
+  const resolve = (name: string) => {
+    const file = chunkFiles.find(
+      (f) => f.startsWith(`${name}-`) && /^-[0-9a-f]+\.js$/.test(f.slice(name.length)),
+    );
+    // A page or service renamed without this table: the build says so rather than quietly fetching nothing early.
+    if (!file)
+      throw new Error(`split-web-common: no chunk "${name}-<hash>.js" for the start's early fetches`);
+    return prefix + file;
+  };
+  return Object.fromEntries(Object.entries(starts).map(([page, names]) => [page, names.map(resolve)]));
+}
+
+/**
+ * The part of the loader that guesses the first page as the start will (see `likelyFirstPage`): the consent
+ * (`nuvo.prefs.useProtected`), then the stored account and messaging records with their tokens (the secure
+ * store's copies first); gives the page's route name, or null when the storage cannot be read.
+ */
+const LIKELY_FIRST_PAGE = `function likelyFirstPage() {
+    try {
+      var store = window.localStorage;
+      var text = function (key) {
+        var raw = store.getItem('nuvo.prefs.' + key);
+        return raw !== null && raw.indexOf('s:') === 0 ? raw.slice(2) : raw;
+      };
+      var record = function (key) {
+        try {
+          var value = JSON.parse(text(key) || 'null');
+          return value && typeof value === 'object' ? value : {};
+        } catch (e) {
+          return {};
+        }
+      };
+      if (store.getItem('nuvo.prefs.useProtected') !== 'b:1') return 'SplashAlertPage';
+      var user = record('user.info.json.cachekey');
+      var im = record('user.info.im.json.cachekey');
+      var token = store.getItem('nuvo.secure.user.info.token') || user.token;
+      var imToken = store.getItem('nuvo.secure.user.info.im.token') || im.token;
+      return user.puid && token && imToken && im.outId ? 'NuvoMainPage' : 'LoginPage';
+    } catch (e) {
+      return null;
+    }
+  }`;
+
+/**
+ * The page's loader: wraps the runtime's chunk loader so that a chunk's parts load with it, and fetches early
+ * the start's chunks (`starts`, by address, see `startChunkPaths`) with their parts.
+ */
+export function loaderScript(
+  files: string[],
+  partsOf: Record<string, number[]>,
+  starts?: StartChunks,
+): string {
+  const early = starts
+    ? `
+  var starts = ${JSON.stringify(starts)};
+  ${LIKELY_FIRST_PAGE}
+  var fetched = {};
+  function fetchEarly(src) {
+    if (fetched[src]) return;
+    fetched[src] = true;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    // Behind the entry, which the page needs first and asked for first.
+    link.fetchPriority = 'low';
+    document.head.appendChild(link);
+  }
+  // Started once the page is parsed, just before the entry runs: the entry has been asked for by then, and these
+  // fetches have the whole of its run to arrive. (Started from inside the entry's run, the first of them took
+  // Chromium a good 0.1 s more on a throttled CPU with an inspector attached, as in the benchmarks.)
+  function startEarlyFetches() {
+    (starts[likelyFirstPage()] || []).forEach(function (src) {
+      var name = src.split('/').pop();
+      (partsOf[name] || []).forEach(function (i) { fetchEarly(files[i]); });
+      fetchEarly(src);
+    });
+  }
+  document.addEventListener('readystatechange', function once() {
+    if (document.readyState === 'loading') return;
+    document.removeEventListener('readystatechange', once);
+    startEarlyFetches();
+  });`
+    : '';
   return `(function () {
   var files = ${JSON.stringify(files)};
-  var partsOf = ${JSON.stringify(partsOf)};
+  var partsOf = ${JSON.stringify(partsOf)};${early}
   var loading = {};
   function load(src) {
     if (!loading[src]) {
@@ -249,7 +352,7 @@ export interface SplitReport {
 const SHARED_SCRIPT = /<script src="([^"]*\/)(__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
 /** Splits the shared chunk of the export in `dist`; null when its page loads none. */
-export function splitCommon(dist: string): SplitReport | null {
+export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): SplitReport | null {
   const htmlFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   const tag = SHARED_SCRIPT.exec(html);
@@ -317,7 +420,8 @@ export function splitCommon(dist: string): SplitReport | null {
   fs.rmSync(sharedFile);
   fs.rmSync(`${sharedFile}.map`, { force: true });
 
-  const loader = `<script>${loaderScript(files, partsOf)}</script>`;
+  const early = startChunkPaths(starts, [...chunks.keys()], prefix);
+  const loader = `<script>${loaderScript(files, partsOf, early)}</script>`;
   const withoutShared = page;
   const firstScript = withoutShared.indexOf('<script src=');
   fs.writeFileSync(htmlFile, withoutShared.slice(0, firstScript) + loader + withoutShared.slice(firstScript));

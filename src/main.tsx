@@ -60,11 +60,8 @@ async function defaultServices(): Promise<void> {
   installPlatformChannels();
   // Loaded beside the start, in a chunk of their own on the web: no page needs the notifications or the message
   // dispatch to draw, and the messaging connect waits for them.
-  const [{ startAppServices }, dispatch] = await Promise.all([
-    import('./app_services'),
-    import('./pages/main/page/message_dispatch'),
-  ]);
-  startAppServices((message, left, hasPackage) => dispatch.publicDealMessage(message, left, hasPackage));
+  const { startAppServices, publicDealMessage } = await import('./late_services');
+  startAppServices((message, left, hasPackage) => publicDealMessage(message, left, hasPackage));
 }
 
 /** State of the root component: the page status and the start-up sequence that decides it. */

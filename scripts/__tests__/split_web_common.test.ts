@@ -3,6 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { likelyFirstPage } from '@/app_start';
+import { SpKeys, readFlag } from '@/middleware/utils/sp_keys';
+import { SpUtils } from '@/middleware/utils/sp_utils';
+import { IMUserInfoType, UserBeanType } from '@/pages/user/models/user_bean_factory';
+import { UserManager } from '@/pages/user/models/user_manager';
+import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
+import { setSecureStoreForTests } from '@/platform/secure_store';
+
 import {
   loaderScript,
   moduleDefs,
@@ -10,6 +18,7 @@ import {
   REQUEST_COST,
   splitCommon,
   type ModuleDef,
+  type StartChunks,
 } from '../split-web-common';
 
 const WEB = '/_expo/static/js/web/';
@@ -55,21 +64,53 @@ function makeExport(): string {
   return dist;
 }
 
-/** The loader of a split page, run against a stand-in document; a script "loads" on the next turn. */
-function runLoader(html: string, failing = new Set<string>()) {
+/** A stand-in for the browser's local storage over the given entries; `null` for one that throws on access. */
+function localStorageOf(entries: Record<string, string> | null) {
+  if (!entries) {
+    return {
+      getItem: () => {
+        throw new Error('SecurityError: access is denied');
+      },
+    };
+  }
+  return { getItem: (key: string) => (key in entries ? entries[key]! : null) };
+}
+
+/**
+ * The loader of a split page, run against a stand-in document and the stored entries; a script "loads" on the
+ * next turn. `preloaded` are the addresses of the `<link rel="preload">` it added, with their attributes.
+ */
+function runLoader(html: string, failing = new Set<string>(), stored: Record<string, string> | null = {}) {
   const source = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
   const requested: string[] = [];
   const runtimeCalls: string[] = [];
-  const sandbox: Record<string, unknown> = {
-    document: {
-      createElement: () => ({ remove: () => undefined }) as Record<string, unknown>,
-      head: {
-        appendChild(script: { src: string; onload(): void; onerror(): void }) {
-          requested.push(script.src);
-          setTimeout(() => (failing.has(script.src) ? script.onerror() : script.onload()), 0);
-        },
+  const preloaded: { href: string; as: string; crossOrigin?: string }[] = [];
+  type El = Record<string, unknown> & { src: string; onload(): void; onerror(): void };
+  const listeners = new Set<() => void>();
+  const document = {
+    readyState: 'loading',
+    addEventListener: (type: string, f: () => void) => type === 'readystatechange' && listeners.add(f),
+    removeEventListener: (type: string, f: () => void) => listeners.delete(f),
+    createElement: (tag: string) => ({ tag, remove: () => undefined }) as Record<string, unknown>,
+    head: {
+      appendChild(el: El) {
+        if (el.tag === 'link') {
+          expect(el.rel).toBe('preload');
+          preloaded.push({
+            href: el.href as string,
+            as: el.as as string,
+            crossOrigin: el.crossOrigin as never,
+          });
+          return;
+        }
+        requested.push(el.src);
+        setTimeout(() => (failing.has(el.src) ? el.onerror() : el.onload()), 0);
       },
     },
+  };
+  const sandbox: Record<string, unknown> = {
+    window: { localStorage: localStorageOf(stored) },
+    document,
     setTimeout,
     Promise,
   };
@@ -78,10 +119,16 @@ function runLoader(html: string, failing = new Set<string>()) {
   };
   vm.createContext(sandbox);
   vm.runInContext(source, sandbox);
+  const preloadedWhileParsing = preloaded.length;
+  // The page parsed, the deferred scripts (the runtime, the entry) about to run; later the page completes.
+  for (const state of ['interactive', 'complete']) {
+    document.readyState = state;
+    for (const f of [...listeners]) f();
+  }
   // What the Metro runtime does at start: it sets its chunk loader, which chunk imports then call.
   vm.runInContext('globalThis.__loadBundleAsync = runtime', sandbox);
   const load = vm.runInContext('globalThis.__loadBundleAsync', sandbox) as (p: string) => Promise<void>;
-  return { load, requested, runtimeCalls };
+  return { load, requested, runtimeCalls, preloaded, preloadedWhileParsing };
 }
 
 const partsOf = (html: string) => {
@@ -104,7 +151,7 @@ describe('splitting the shared chunk of a web export', () => {
 
   it('takes the shared chunk off the page; each chunk loads the parts that hold what it needs', () => {
     const dist = makeExport();
-    const report = splitCommon(dist)!;
+    const report = splitCommon(dist, { LoginPage: ['c'], NuvoMainPage: ['a', 'c'] })!;
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const web = path.join(dist, ...WEB.split('/').filter(Boolean));
 
@@ -138,9 +185,21 @@ describe('splitting the shared chunk of a web export', () => {
     expect(all.map((d) => d.id).sort()).toEqual([10, 11, 12, 13, 40, 50]);
     expect(all.find((d) => d.id === 13)!.text).toBe(def(13, [], 'm.exports=`two\nlines }`+"},99,[]);"'));
     expect(report.parts.reduce((s, p) => s + p.bytes, 0)).toBeGreaterThan(0);
+    // The start's chunks are named by address for the early fetches.
+    const starts = JSON.parse(/var starts = (.*);/.exec(html)![1]!) as StartChunks;
+    expect(starts).toEqual({
+      LoginPage: [`${WEB}c-ff.js`],
+      NuvoMainPage: [`${WEB}a-dd.js`, `${WEB}c-ff.js`],
+    });
 
     // A second run finds nothing to split.
     expect(splitCommon(dist)).toBeNull();
+  });
+
+  it('fails the build when a chunk the start fetches early is not in the export', () => {
+    expect(() => splitCommon(makeExport(), { NuvoMainPage: ['a'], LoginPage: ['login_page'] })).toThrow(
+      'no chunk "login_page-<hash>.js"',
+    );
   });
 
   it.each<[string, ModuleDef[], Record<number, string[]>, number]>([
@@ -226,5 +285,116 @@ describe("the split page's loader", () => {
     failing.clear();
     await load(`${WEB}a-dd.js`);
     expect(requested).toEqual([`${WEB}p1.js`, `${WEB}p1.js`]);
+  });
+});
+
+describe("the split page's early fetches", () => {
+  const files = [`${WEB}p0.js`, `${WEB}p1.js`, `${WEB}p2.js`];
+  const partsOf = { 'late-aa.js': [0], 'login-bb.js': [0, 1], 'main-cc.js': [2], 'tab-dd.js': [1, 2] };
+  const starts: StartChunks = {
+    SplashAlertPage: [`${WEB}splash-ee.js`],
+    LoginPage: [`${WEB}login-bb.js`],
+    NuvoMainPage: [`${WEB}late-aa.js`, `${WEB}main-cc.js`, `${WEB}tab-dd.js`],
+  };
+  const html = `<script>${loaderScript(files, partsOf, starts)}</script>`;
+  const LOGIN_PAGE = [`${WEB}p0.js`, `${WEB}p1.js`, `${WEB}login-bb.js`];
+  const CONSENT = { 'nuvo.prefs.useProtected': 'b:1' };
+  // As the app stores a login on the web: the records without their tokens, the tokens in the secure store.
+  const LOGIN = {
+    ...CONSENT,
+    'nuvo.prefs.user.info.json.cachekey': 's:' + JSON.stringify({ puid: '1001', token: null }),
+    'nuvo.prefs.user.info.im.json.cachekey': 's:' + JSON.stringify({ outId: '9', token: null }),
+    'nuvo.secure.user.info.token': 'acc-tok',
+    'nuvo.secure.user.info.im.token': 'im-tok',
+  };
+
+  it.each<[string, Record<string, string> | null, string[]]>([
+    ['no consent yet: the consent page', {}, [`${WEB}splash-ee.js`]],
+    ['a consent refused: the consent page', { 'nuvo.prefs.useProtected': 'b:0' }, [`${WEB}splash-ee.js`]],
+    ['consent, no login: the login page', CONSENT, LOGIN_PAGE],
+    [
+      'a stored login: the services, the messaging client, the main tab page and its first tab',
+      LOGIN,
+      [
+        `${WEB}p0.js`,
+        `${WEB}late-aa.js`,
+        `${WEB}p2.js`,
+        `${WEB}main-cc.js`,
+        `${WEB}p1.js`,
+        `${WEB}tab-dd.js`,
+      ],
+    ],
+    [
+      'a login without its messaging token: the login page',
+      { ...LOGIN, 'nuvo.secure.user.info.im.token': '' },
+      LOGIN_PAGE,
+    ],
+    [
+      'an unreadable account record: the login page',
+      { ...LOGIN, 'nuvo.prefs.user.info.json.cachekey': 's:{"puid": ' },
+      LOGIN_PAGE,
+    ],
+    ['a storage that cannot be read: nothing early', null, []],
+  ])('%s', (_, stored, expected) => {
+    const { preloaded, preloadedWhileParsing, requested } = runLoader(html, new Set(), stored);
+    // Nothing while the page is parsed: the entry is asked for first.
+    expect(preloadedWhileParsing).toBe(0);
+    // Each file once, a chunk's parts before it, as the script tag that will load it asks (no crossorigin).
+    expect(preloaded).toEqual(expected.map((href) => ({ href, as: 'script' })));
+    expect(requested).toEqual([]);
+  });
+
+  it('the start then loads the fetched chunks and parts by the very addresses fetched, nothing twice', async () => {
+    const { load, preloaded, requested, runtimeCalls } = runLoader(html, new Set(), LOGIN);
+    for (const chunk of starts.NuvoMainPage!) await load(chunk);
+    expect([...requested, ...runtimeCalls].sort()).toEqual(preloaded.map((p) => p.href).sort());
+  });
+
+  describe('guesses the first page from what the app stored, as the start does', () => {
+    let prefs: MemoryBackend;
+    let secure: MemoryBackend;
+    beforeEach(() => {
+      prefs = setPrefBackendForTests() as MemoryBackend;
+      secure = setSecureStoreForTests() as MemoryBackend;
+      UserManager.resetForTests();
+    });
+
+    const logIn = async () => {
+      await UserManager.shared.resetUserInfo({ ...UserBeanType.create(), puid: '1001', token: 'acc-tok' });
+      await UserManager.shared.resetIMUserInfo({ ...IMUserInfoType.create(), token: 'im-tok', outId: '9' });
+    };
+    it.each<[string, () => Promise<unknown>]>([
+      ['a first start', async () => undefined],
+      ['consent given', () => SpUtils.setBool(SpKeys.useProtected, true)],
+      ['consent and a login', async () => (await SpUtils.setBool(SpKeys.useProtected, true), logIn())],
+      ['a login without consent', logIn],
+      [
+        'a login whose messaging record was cleared',
+        async () => {
+          await SpUtils.setBool(SpKeys.useProtected, true);
+          await logIn();
+          await UserManager.shared.resetIMUserInfo(null);
+        },
+      ],
+    ])('%s', async (_, store) => {
+      await store();
+      UserManager.resetForTests();
+      const page = await likelyFirstPage({
+        readFlag,
+        syncUser: async () => {
+          const user = await UserManager.shared.syncUserInfo();
+          return { isLogin: user.isLogin(), imToken: user.imUserInfo.token };
+        },
+      });
+      const stored = Object.fromEntries([
+        ...[...prefs.map].map(([k, v]) => [`nuvo.prefs.${k}`, v]),
+        ...[...secure.map].map(([k, v]) => [`nuvo.secure.${k}`, v]),
+      ]);
+      const { preloaded } = runLoader(html, new Set(), stored);
+      expect(preloaded.map((p) => p.href)).toEqual(expect.arrayContaining(starts[page]!));
+      const others = Object.entries(starts).filter(([name]) => name !== page);
+      for (const [, chunks] of others)
+        for (const c of chunks) expect(preloaded.map((p) => p.href)).not.toContain(c);
+    });
   });
 });
