@@ -31,13 +31,18 @@ async function scrollUpTo(page: Page, text: string) {
   const list = page.getByTestId('message-list-scroll');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Steps shorter than a screen: a row cannot be passed over between two looks.
+  // Steps shorter than a screen: a row cannot be passed over between two looks. A row counts once it is on the
+  // list's screen (rows further up may be drawn already).
+  const onScreen = async () => {
+    const row = (await inList(page, text).count()) ? await inList(page, text).boundingBox() : null;
+    return !!row && row.y >= box.y && row.y + row.height <= box.y + box.height;
+  };
   for (let i = 0; i < 120; i++) {
-    if (await inList(page, text).isVisible()) return;
+    if (await onScreen()) return;
     await page.mouse.wheel(0, -500);
     await page.waitForTimeout(150);
   }
-  await expect(inList(page, text)).toBeVisible();
+  await expect(inList(page, text)).toBeInViewport();
 }
 
 async function calls(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
@@ -171,7 +176,10 @@ test.describe('rooms', () => {
     await logIn('1001');
     await page.goto('/SingleChatPage?targetId=6702');
     await expect(page.getByTestId('single-chat-page')).toBeVisible();
-    await expect(page.getByTestId('single-chat-page').getByText('Nuvo官方')).toBeVisible();
+    // The title (the messages' name lines show the name too).
+    await expect(
+      page.getByTestId('single-chat-page').getByTestId('my-app-bar').getByText('Nuvo官方'),
+    ).toBeVisible();
     await expect(inList(page, '在“我的”页点“创建兴趣团”即可。')).toBeVisible();
     await expect(inList(page, '你好，怎么创建兴趣团？')).toBeVisible();
   });
