@@ -115,6 +115,32 @@ test.describe('rooms', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a reader scrolling up stays where the scroll took them while older rows come in', async ({
+    page,
+    pageErrors: errors,
+    logIn,
+  }) => {
+    await logIn('1001');
+    await guideSeen(page);
+    await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
+    const newest = inList(page, '下山后一起吃饭 #300');
+    await expect(newest).toBeVisible();
+    // The group's appointment card comes over the room (its clear barrier takes the wheel): a tap beside it
+    // closes it.
+    await expect(page.getByTestId('group-chat-appoint')).toBeVisible();
+    await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 400 } });
+    await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
+    const list = page.getByTestId('message-list-scroll');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -1500);
+    await expect(newest).not.toBeInViewport();
+    // The older pages are drawn meanwhile above: the reader is not taken back to the newest message.
+    await page.waitForTimeout(1500);
+    await expect(newest).not.toBeInViewport();
+    expect(errors).toEqual([]);
+  });
+
   test('a schedule room pages its history; only the system closes it; a dropped kind lookup retries', async ({
     page,
     request,

@@ -152,7 +152,6 @@ export function MessageContentList(p: MessageContentListProps) {
           multiSelect={multiSelect}
           selectionToken={selectionToken}
           showTopic={showTopic}
-          onScroll={onScroll}
           onStartReached={state.onLoading}
           prefetchScreens={PREFETCH_SCREENS}
           atEndSlack={AT_END_SLACK}

@@ -9,7 +9,7 @@ import type { MessageRow } from './message_content_list_state';
 /** The rows drawn at once when the list first fills: more than a screenful. */
 export const FIRST_ROWS = 16;
 /** The rows added above per frame while some are still to come. */
-export const STEP_ROWS = 2;
+export const STEP_ROWS = 4;
 
 /**
  * How many of the leading rows of `next` are still to come, when `hidden` leading rows of `prev` were. The

@@ -3,6 +3,7 @@ import {
   Component,
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -11,13 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MessageContentListState, MessageRow } from './message_content_list_state';
 import { LoadMoreHeader, MessageRowBody, rowStyles, type RowProps } from './message_list_rows';
@@ -35,7 +30,6 @@ export interface WebMessageListProps {
   multiSelect: boolean;
   selectionToken: number;
   showTopic: boolean;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The reader came within `prefetchScreens` screens of the oldest row: older history is wanted. */
   onStartReached: () => void;
   prefetchScreens: number;
@@ -184,11 +178,13 @@ class ReadingPosition extends Component<KeeperProps> {
   override componentDidUpdate(_p: KeeperProps, _s: unknown, before: Before | null): void {
     const box = this.props.box();
     if (!box || !before) return;
+    // Put back only what the browser's own scroll anchoring has not: writing the position would stop a scroll
+    // the reader has under way.
     if (before.atEnd) {
-      box.scrollTop = box.scrollHeight;
+      if (!isAtEnd(box, this.props.atEndSlack)) box.scrollTop = box.scrollHeight;
     } else if (before.anchor?.isConnected) {
       const moved = before.anchor.getBoundingClientRect().top - before.top;
-      if (moved !== 0) box.scrollTop += moved;
+      if (Math.abs(moved) >= 1) box.scrollTop += moved;
     }
   }
 
@@ -236,7 +232,7 @@ export const WebMessageList = forwardRef<MessageListScroller, WebMessageListProp
     const hiddenRef = useRef(hidden);
     hiddenRef.current = hidden;
 
-    const { onStartReached, prefetchScreens, atEndSlack, onScroll } = p;
+    const { onStartReached, prefetchScreens, atEndSlack, state } = p;
     // Older history is asked for once per approach to the top: again only after the reader left the top zone
     // or more rows came (a room whose history has ended may answer with the same rows).
     const armed = useRef(true);
@@ -262,11 +258,29 @@ export const WebMessageList = forwardRef<MessageListScroller, WebMessageListProp
         checkStart();
         return;
       }
+      // Drawn as a transition: React renders the step's rows in slices between which the page stays live.
       const frame = requestAnimationFrame(() =>
-        setDrawn((d) => (d.rows === rows ? { rows, hidden: nextStep(d.hidden) } : d)),
+        startTransition(() => setDrawn((d) => (d.rows === rows ? { rows, hidden: nextStep(d.hidden) } : d))),
       );
       return () => cancelAnimationFrame(frame);
     }, [rows, hidden, checkStart]);
+
+    // Every scroll of the box, as the browser reports it (the web ScrollView's own event skips some within its
+    // throttle, and a skipped one would leave the list thinking the reader is still at the end). Only the
+    // reader's scrolling moves the list away from the end: what grows is kept in place above.
+    const scrolled = useCallback(() => {
+      const b = box();
+      if (!b) return;
+      atEnd.current = isAtEnd(b, atEndSlack);
+      state.setAtEnd(atEnd.current);
+      checkStart();
+    }, [box, atEndSlack, state, checkStart]);
+    useEffect(() => {
+      const b = box();
+      if (!b) return;
+      b.addEventListener('scroll', scrolled, { passive: true });
+      return () => b.removeEventListener('scroll', scrolled);
+    }, [box, scrolled]);
 
     // Rows that grow late (a picture, a name), or a list that gets shorter (the composer grew), keep a reader at
     // the end there.
@@ -275,24 +289,14 @@ export const WebMessageList = forwardRef<MessageListScroller, WebMessageListProp
       const content = b?.firstElementChild;
       if (!b || !content || typeof ResizeObserver === 'undefined') return;
       const watch = new ResizeObserver(() => {
-        if (atEnd.current) b.scrollTop = b.scrollHeight;
+        if (atEnd.current && !isAtEnd(b, atEndSlack)) b.scrollTop = b.scrollHeight;
       });
       watch.observe(content);
       watch.observe(b);
       return () => watch.disconnect();
-    }, [box]);
+    }, [box, atEndSlack]);
 
-    const scrolled = useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const b = box();
-        if (b) atEnd.current = isAtEnd(b, atEndSlack);
-        onScroll(e);
-        checkStart();
-      },
-      [box, atEndSlack, onScroll, checkStart],
-    );
-
-    const { state, multiSelect, selectionToken, showTopic } = p;
+    const { multiSelect, selectionToken, showTopic } = p;
     const origin = useRef<string | null>(null);
     const found = originOf(rows, hidden, origin.current);
     origin.current = found.key;
@@ -302,8 +306,6 @@ export const WebMessageList = forwardRef<MessageListScroller, WebMessageListProp
         ref={scrollRef}
         style={styles.flex}
         contentContainerStyle={styles.content}
-        onScroll={scrolled}
-        scrollEventThrottle={16}
         testID="message-list-scroll"
       >
         <ReadingPosition box={box} atEndSlack={atEndSlack}>

@@ -31,7 +31,6 @@ function setup(count: number, multiSelect = false) {
       multiSelect={multiSelect}
       selectionToken={0}
       showTopic={false}
-      onScroll={() => undefined}
       onStartReached={state.onLoading}
       prefetchScreens={1.5}
       atEndSlack={4}
