@@ -6,8 +6,8 @@ import type { MessageRow } from './message_content_list_state';
  * from the drawn ones. Rows already drawn are never drawn again for it, so each step costs only its new rows.
  */
 
-/** The rows drawn at once when the list first fills: more than a screenful. */
-export const FIRST_ROWS = 16;
+/** The rows drawn at once when the list first fills: about a screenful. */
+export const FIRST_ROWS = 10;
 /** The rows added above per frame while some are still to come. */
 export const STEP_ROWS = 4;
 
