@@ -59,9 +59,14 @@ async function scrollToOldest(page: Page): Promise<{ longest: number; share: num
       const root = document.querySelector('[data-testid="message-list-scroll"]');
       if (!root) return false;
       const pattern = new RegExp(source);
+      // On the list's screen: rows further up may be drawn already.
+      const screen = root.getBoundingClientRect();
       const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = texts.nextNode(); n; n = texts.nextNode())
-        if (pattern.test(n.nodeValue ?? '')) return true;
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!pattern.test(n.nodeValue ?? '')) continue;
+        const r = n.parentElement!.getBoundingClientRect();
+        return r.height > 0 && r.top >= screen.top && r.bottom <= screen.bottom;
+      }
       return false;
     }, OLDEST.source);
     if (reached) break;

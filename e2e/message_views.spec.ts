@@ -24,7 +24,8 @@ test.describe('message rows of every kind', () => {
     await expect(page.getByTestId('message-gallery-last')).toHaveText('双击 RC:TxtMsg');
     await expect(page.getByText('x1', { exact: true })).toBeVisible();
     await page.getByText('x1', { exact: true }).click();
-    await expect(page.getByText('x2', { exact: true })).toBeVisible();
+    // Older rows further up the list may show "x2" too: the newest row is the last one.
+    await expect(page.getByText('x2', { exact: true }).last()).toBeVisible();
 
     // A single tap reaches the room once the double-tap time has passed.
     await page.getByText('发送失败的消息', { exact: true }).click();

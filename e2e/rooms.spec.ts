@@ -31,13 +31,18 @@ async function scrollUpTo(page: Page, text: string) {
   const list = page.getByTestId('message-list-scroll');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Steps shorter than a screen: a row cannot be passed over between two looks.
+  // Steps shorter than a screen: a row cannot be passed over between two looks. A row counts once it is on the
+  // list's screen (rows further up may be drawn already).
+  const onScreen = async () => {
+    const row = (await inList(page, text).count()) ? await inList(page, text).boundingBox() : null;
+    return !!row && row.y >= box.y && row.y + row.height <= box.y + box.height;
+  };
   for (let i = 0; i < 120; i++) {
-    if (await inList(page, text).isVisible()) return;
+    if (await onScreen()) return;
     await page.mouse.wheel(0, -500);
     await page.waitForTimeout(150);
   }
-  await expect(inList(page, text)).toBeVisible();
+  await expect(inList(page, text)).toBeInViewport();
 }
 
 async function calls(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
@@ -110,6 +115,32 @@ test.describe('rooms', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a reader scrolling up stays where the scroll took them while older rows come in', async ({
+    page,
+    pageErrors: errors,
+    logIn,
+  }) => {
+    await logIn('1001');
+    await guideSeen(page);
+    await page.goto('/ChatRoomHolderPage?targetId=30001&conversationType=-1');
+    const newest = inList(page, '下山后一起吃饭 #300');
+    await expect(newest).toBeVisible();
+    // The group's appointment card comes over the room (its clear barrier takes the wheel): a tap beside it
+    // closes it.
+    await expect(page.getByTestId('group-chat-appoint')).toBeVisible();
+    await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 400 } });
+    await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
+    const list = page.getByTestId('message-list-scroll');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -1500);
+    await expect(newest).not.toBeInViewport();
+    // The older pages are drawn meanwhile above: the reader is not taken back to the newest message.
+    await page.waitForTimeout(1500);
+    await expect(newest).not.toBeInViewport();
+    expect(errors).toEqual([]);
+  });
+
   test('a schedule room pages its history; only the system closes it; a dropped kind lookup retries', async ({
     page,
     request,
@@ -171,7 +202,10 @@ test.describe('rooms', () => {
     await logIn('1001');
     await page.goto('/SingleChatPage?targetId=6702');
     await expect(page.getByTestId('single-chat-page')).toBeVisible();
-    await expect(page.getByTestId('my-app-bar').getByText('Nuvo官方')).toBeVisible();
+    // The title (the messages' name lines show the name too).
+    await expect(
+      page.getByTestId('single-chat-page').getByTestId('my-app-bar').getByText('Nuvo官方'),
+    ).toBeVisible();
     await expect(inList(page, '在“我的”页点“创建兴趣团”即可。')).toBeVisible();
     await expect(inList(page, '你好，怎么创建兴趣团？')).toBeVisible();
   });

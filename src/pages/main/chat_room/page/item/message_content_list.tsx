@@ -1,49 +1,31 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import {
-  forwardRef,
   memo,
-  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
 } from 'react-native';
 
-import type { ImMessage } from '@/platform/im/im_types';
-import type { ImUserInfo } from '@/platform/im/message_content';
-import { R } from '@/res/r';
-import { Colors } from '@/widgets/colors';
-
-import { ConversationItem } from './conversation_item';
-import { LikeViewWidget } from './like_view_widget';
 import type {
   MessageContentListController,
   MessageContentListDelegate,
 } from './message_content_list_controller';
-import {
-  HEADER_TEXTS,
-  MessageContentListState,
-  showsExtras,
-  type MessageListBus,
-  type MessageRow,
-} from './message_content_list_state';
-import { likeInputs, messageServerId, topicTagName } from './message_rules';
-import { RCLayout } from './rc_layout';
-import { WidgetUtil } from './widget_util';
+import { MessageContentListState, type MessageListBus, type MessageRow } from './message_content_list_state';
+import { LoadMoreHeader, MessageRowBody, rowStyles, type RowProps } from './message_list_rows';
+import { WebMessageList, type MessageListScroller } from './web_message_list';
 
 export interface MessageContentListProps {
   /** True while the room is in multi-select mode. */
@@ -73,102 +55,25 @@ const PREFETCH_SCREENS = 1.5;
 /** How close to the end (px) still counts as at the newest message. */
 const AT_END_SLACK = 4;
 
-const EMPTY_SENDER: ImUserInfo = { id: '', name: null, portraitUrl: null, extra: null };
-
-function LoadMoreHeader({ state }: { state: MessageContentListState }) {
-  const header = useSyncExternalStore(state.subscribeHeader, state.getHeader, state.getHeader);
-  return (
-    <View style={styles.header} testID="load-more-header">
-      <Text style={styles.headerText}>{HEADER_TEXTS[header]}</Text>
-    </View>
-  );
-}
-
-function TopicTag({ name, sent, onPress }: { name: string; sent: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.topicTag, sent ? { marginRight: 53 } : { marginLeft: 53 }]}
-      accessibilityRole="button"
-      testID="topic-tag"
-    >
-      <Image source={R.images.business_live_icon_topic} style={styles.topicIcon} />
-      <Text style={[styles.topicText, { maxWidth: RCLayout.TopicTipWidth }]} numberOfLines={1}>
-        {name}
-      </Text>
-    </Pressable>
-  );
-}
-
-interface RowProps {
-  row: MessageRow;
-  state: MessageContentListState;
-  multiSelect: boolean;
-  showTopic: boolean;
-  /** Changes when the check marks must be drawn again. */
-  selectionToken: number;
-}
-
 const MessageListRow = memo(function MessageListRow({ row, state, multiSelect, showTopic }: RowProps) {
-  const m: ImMessage = row.message;
-  if (row.kind === 'empty') return WidgetUtil.buildEmptyWidget();
-  const sender = m.content?.sendUserInfo ?? EMPTY_SENDER;
-  const item = <ConversationItem delegate={state} message={m} sender={sender} showTime={row.showTime} />;
-  if (row.kind === 'system') return <View style={row.gapAbove ? styles.gap : null}>{item}</View>;
-
-  const sent = m.messageDirection === 1;
-  const extras = showsExtras(m);
-  const topic = showTopic && extras ? topicTagName(m.expansion) : null;
-  const like = likeInputs(m);
-  const body = (
-    <View style={[styles.body, sent ? styles.end : styles.start]}>
-      {item}
-      {topic ? <TopicTag name={topic} sent={sent} onPress={() => state.didTapTopicClick(m)} /> : null}
-      {extras ? (
-        <View style={styles.likeBox}>
-          <LikeViewWidget
-            serverId={messageServerId(m)}
-            isLiked={like.liked}
-            count={like.count}
-            canLike={like.canLike}
-            onTap={() => state.didTapLike(row)}
-            direction={m.messageDirection}
-          />
-        </View>
-      ) : null}
-    </View>
-  );
-  if (!multiSelect) return <View style={row.gapAbove ? styles.gap : null}>{body}</View>;
+  const body = <MessageRowBody row={row} state={state} showTopic={showTopic} />;
+  if (row.kind === 'empty') return body;
+  if (row.kind === 'system' || !multiSelect)
+    return <View style={row.gapAbove ? rowStyles.gap : null}>{body}</View>;
   return (
     <Pressable
       onPress={() => state.transferMessageClick(row)}
-      style={[styles.selectRow, row.gapAbove && styles.gap]}
+      style={[rowStyles.selectRow, row.gapAbove && rowStyles.gap]}
       accessibilityRole="checkbox"
       testID="select-row"
     >
-      <Image source={state.checkSelectState(row)} style={styles.check} testID="select-check" />
+      <Image source={state.checkSelectState(row)} style={rowStyles.check} testID="select-check" />
       {/* Every gesture inside the row is blocked: a tap anywhere selects the row. */}
-      <View style={styles.flex} pointerEvents="none">
+      <View style={rowStyles.flex} pointerEvents="none">
         {body}
       </View>
     </Pressable>
   );
-});
-
-/**
- * The list's scroller on the web: the rows that a scroll brings into view are drawn as a transition, which
- * React renders in slices between frames, so a fast scroll never holds the page's thread for the whole batch
- * of new rows. The scroll position itself is taken at once; only the drawing waits.
- */
-const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView(
-  { onScroll, ...rest },
-  ref,
-) {
-  const sliced = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
-    [onScroll],
-  );
-  return <ScrollView ref={ref} {...rest} onScroll={onScroll ? sliced : undefined} />;
 });
 
 const keyOf = (row: MessageRow) => row.key;
@@ -193,7 +98,7 @@ export function MessageContentList(p: MessageContentListProps) {
   });
   const delegate = p.delegate;
   useLayoutEffect(() => state.setDelegate(delegate), [state, delegate]);
-  const listRef = useRef<FlashListRef<MessageRow>>(null);
+  const listRef = useRef<FlashListRef<MessageRow> | MessageListScroller>(null);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
   const controller = p.controller;
@@ -239,53 +144,45 @@ export function MessageContentList(p: MessageContentListProps) {
 
   return (
     <View style={styles.flex} testID={p.testID ?? 'message-content-list'}>
-      <FlashList
-        ref={listRef}
-        data={snapshot.rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemType={typeOf}
-        extraData={extraData}
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-          animateAutoScrollToBottom: true,
-        }}
-        onStartReached={state.onLoading}
-        onStartReachedThreshold={PREFETCH_SCREENS}
-        ListHeaderComponent={<LoadMoreHeader state={state} />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        renderScrollComponent={Platform.OS === 'web' ? SlicedScrollView : undefined}
-        drawDistance={DRAW_DISTANCE}
-        testID="message-list-scroll"
-      />
+      {Platform.OS === 'web' ? (
+        <WebMessageList
+          ref={listRef as RefObject<MessageListScroller>}
+          state={state}
+          rows={snapshot.rows}
+          multiSelect={multiSelect}
+          selectionToken={selectionToken}
+          showTopic={showTopic}
+          onStartReached={state.onLoading}
+          prefetchScreens={PREFETCH_SCREENS}
+          atEndSlack={AT_END_SLACK}
+        />
+      ) : (
+        <FlashList
+          ref={listRef as RefObject<FlashListRef<MessageRow>>}
+          data={snapshot.rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemType={typeOf}
+          extraData={extraData}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: 0.2,
+            animateAutoScrollToBottom: true,
+          }}
+          onStartReached={state.onLoading}
+          onStartReachedThreshold={PREFETCH_SCREENS}
+          ListHeaderComponent={<LoadMoreHeader state={state} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          drawDistance={DRAW_DISTANCE}
+          testID="message-list-scroll"
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 12, color: Colors.grey2 },
-  gap: { paddingTop: 10 },
-  body: { flexDirection: 'column' },
-  start: { alignItems: 'flex-start' },
-  end: { alignItems: 'flex-end' },
-  likeBox: { alignSelf: 'stretch', marginLeft: 53, marginBottom: 12 },
-  topicTag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginTop: 6,
-    gap: 4,
-  },
-  topicIcon: { width: 16, height: 16 },
-  topicText: { fontSize: 12, color: Colors.nearBlack },
-  selectRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  check: { width: 20, height: 20 },
 });

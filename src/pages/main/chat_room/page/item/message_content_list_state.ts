@@ -251,7 +251,6 @@ export class MessageContentListState implements MessageContentListHandle {
    */
   onLoading = (): void => {
     if (!this.received || this.header === 'noMore' || this.loadingMore) return;
-    this.atBottom = true;
     this.loadingMore = true;
     this.setHeader('loading');
     this.delegate.willpullMoreHistoryMessage();

@@ -121,7 +121,7 @@ describe('loading older history from the top', () => {
     state.onLoading();
     expect(delegate.calls).toEqual(['pull:']);
     expect(state.getHeader()).toBe('loading');
-    // Scrolling while the page is on its way keeps the flag that lets it draw.
+    // Scrolling while the page is on its way does not keep it from being drawn.
     state.setAtEnd(false);
     msgs.push(...list(2));
     state.updateData(msgs, false, [], false);
@@ -135,6 +135,18 @@ describe('loading older history from the top', () => {
     msgs.unshift(buildMessage());
     state.updateData(msgs, false, [], true);
     expect(counts(published)).toEqual([1]);
+  });
+
+  it('holds a message from others that comes while a page is on its way to a reader scrolled up', () => {
+    const { state, published } = setup();
+    const msgs = list(3);
+    state.updateData(msgs, false, [], false);
+    state.setAtEnd(false);
+    state.onLoading();
+    msgs.unshift(buildMessage());
+    state.updateData(msgs, false, [], true);
+    expect(counts(published)).toEqual([1]);
+    expect(state.getSnapshot().rows).toHaveLength(3);
   });
 
   it('asks once while a page is on its way', () => {
