@@ -22,8 +22,15 @@ interface Early {
 
 const early = new Map<string, Early>();
 
+/** Early requests all go to the product API: a page takes one only while that address is still the same. */
 function keyOf(method: Method, url: string, params: unknown, token: string | null): string {
-  return JSON.stringify([method, url, params ?? null, token]);
+  return JSON.stringify([
+    method,
+    BaseHttpRequest.baseAddress(ZKBaseUrlType.LIVE),
+    url,
+    params ?? null,
+    token,
+  ]);
 }
 
 /**
@@ -33,7 +40,7 @@ function keyOf(method: Method, url: string, params: unknown, token: string | nul
 export async function sendEarly(
   method: Method,
   url: string,
-  opts: { params?: Record<string, unknown>; putUserId?: boolean; type: ResultType<unknown> },
+  opts: { params?: Record<string, unknown>; putUserId?: boolean; type?: ResultType<unknown> },
   now: () => number = Date.now,
 ): Promise<void> {
   const s = session();

@@ -263,6 +263,10 @@ export class HttpManager {
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s < 300,
+      // No XSRF cookie is ever set for the API (it goes by the "token" header), and in a browser axios would
+      // look for one through the asynchronous cookie store before it sends: a wait of its own for each request,
+      // behind whatever else the page's thread is doing.
+      withXSRFToken: false,
       maxRedirects: 0,
       maxContentLength: limits.maxBytes,
       onDownloadProgress: (e) => guard.progress(e.loaded, e.total),

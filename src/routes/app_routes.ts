@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { PAGE_NAMES, TRANSPARENT_PAGES, type PageName } from './page_names';
 import { makePlaceholderPage } from './placeholder_page';
 import { hasRoute, preloadRoute, registerRoute } from './route_table';
+import { sendTabConfigEarly } from '@/pages/main/page/main_page_early';
 import { likelyFirstTabPage } from '@/pages/main/page/main_tab_pages';
 // The consent, login and binding pages register themselves.
 import '@/pages/login/login_routes';
@@ -28,11 +29,10 @@ import '@/pages/user/models/user_manager';
 registerRoute({
   name: 'NuvoMainPage',
   load: () => {
+    // The tab set decides the first tab: its request goes out as the page's code starts loading.
+    sendTabConfigEarly();
     void preloadRoute(likelyFirstTabPage()).catch(() => undefined);
-    return import('@/pages/main/page/nuvo_main_page').then((m) => {
-      m.sendTabConfigEarly();
-      return m.NuvoMainPage;
-    });
+    return import('@/pages/main/page/nuvo_main_page').then((m) => m.NuvoMainPage);
   },
 });
 // The developer galleries of the shared dialogs and sheets and of the message rows, with their fixtures.

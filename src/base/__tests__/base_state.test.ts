@@ -9,6 +9,7 @@ import { routeParamsOf } from '@/base/route_param';
 import { registerSession, session } from '@/base/session';
 import { T } from '@/generated/json/base/json_convert_content';
 import { HttpManager } from '@/network/http_manager';
+import { netSettings } from '@/network/net_settings';
 import { HttpReply, RequestError } from '@/network/request_error';
 import { UserBeanType } from '@/pages/user/models/user_bean_factory';
 import { UserManager } from '@/pages/user/models/user_manager';
@@ -300,7 +301,7 @@ describe('requests sent ahead for a page', () => {
     },
   );
 
-  it('is not taken by another request, another login, or once it is stale', async () => {
+  it('is not taken by another request, another login, another API address, or once it is stale', async () => {
     await logIn();
     let now = 0;
     const clock = () => now;
@@ -308,6 +309,13 @@ describe('requests sent ahead for a page', () => {
     await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'b' }, type: T.dynamic }, clock);
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'another-token', clock)).toBeNull();
     expect(takeEarly('doPost', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).toBeNull();
+    const version = netSettings().appVersion;
+    netSettings().appVersion = `${version}.1`;
+    try {
+      expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).toBeNull();
+    } finally {
+      netSettings().appVersion = version;
+    }
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).not.toBeNull();
     now = EARLY_REQUEST_TTL_MS;
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'b' }, 'tok-1', clock)).toBeNull();

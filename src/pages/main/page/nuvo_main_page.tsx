@@ -13,8 +13,6 @@ import { TabFocusScope } from './widgets/tab_focus_scope';
 // The voice chat invitation card and the floating voice window draw through the overlay store.
 import './voice_window_views';
 
-export { sendTabConfigEarly } from './nuvo_main_page_state';
-
 export const LOADING_TEXT = '正在加载';
 
 // This page's code loads during the start (the likely first page): the likely tab's code comes with it.

@@ -6,7 +6,6 @@ import { packageName } from '@/app_start';
 import { firstPageGate } from '@/app_start_first_page';
 import type { AppNavigator } from '@/base/app_navigator';
 import { BaseState } from '@/base/base_state';
-import { sendEarly } from '@/base/early_requests';
 import { NuvoChannel } from '@/channel/nuvo_channel';
 import { T } from '@/generated/json/base/json_convert_content';
 import { LOGIN_SUCCESS_EVENT } from '@/pages/login/login_completion';
@@ -45,6 +44,7 @@ import { SchemaCenter } from '@/utils/schema_center';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UserInfoDataSource } from '@/utils/user_info_datesource';
 
+import { tabConfigCall, TAB_CONFIG_PATH } from './main_page_early';
 import { NuvoMainPageService } from './nuvo_main_page_service';
 import {
   likelyFirstTabPage,
@@ -68,7 +68,7 @@ function sameTitles(a: readonly MainTabTitle[], b: readonly MainTabTitle[]): boo
 }
 
 export const MainPageCalls = {
-  tabConfig: 'nuvo/config/bottomTabABTest',
+  tabConfig: TAB_CONFIG_PATH,
   userInfo: 'nuvo/getUserInfo',
   appVersion: 'nuvo/saveNuvoUserAppVersion',
   myGroups: 'nuvo/chatGroup/listChatGroupByUser',
@@ -170,17 +170,8 @@ export function preloadLikelyTab(): void {
 }
 
 /** The tab configuration's request, as the page makes it. */
-function tabConfigRequest() {
-  return {
-    params: { sourceType: tabSourceType(packageName()) } as Record<string, unknown>,
-    putUserId: true,
-    type: T.record(NuvoTabbarBeanEntityType),
-  };
-}
-
-/** Sends the tab configuration's request ahead, as this page's code loads, for the page about to show. */
-export function sendTabConfigEarly(): void {
-  void sendEarly('doGet', MainPageCalls.tabConfig, tabConfigRequest()).catch(() => undefined);
+function tabConfigRequest(sourceType?: string) {
+  return { ...tabConfigCall(sourceType), type: T.record(NuvoTabbarBeanEntityType) };
 }
 
 /** The launch link is routed by the first main page of the process only, never again after a new login. */
@@ -347,7 +338,7 @@ export class NuvoMainPageState extends BaseState<Partial<PageProps<'NuvoMainPage
     let config: NuvoTabbarBeanEntity | null = null;
     try {
       sourceType = tabSourceType(await this.deps.packageName());
-      const asked = this.doGet(MainPageCalls.tabConfig, { ...tabConfigRequest(), params: { sourceType } });
+      const asked = this.doGet(MainPageCalls.tabConfig, tabConfigRequest(sourceType));
       asked.catch(() => undefined);
       const owner = `${this.getUserId() ?? ''}/${sourceType}`;
       const kept = await readFirstRows(this.deps.firstRows, FirstRowsKeys.tabs, owner, (json) =>

@@ -4,7 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 import { MAIN_TAB_PAGE, defaultTabs, type MainTabTitle, type TabSelection } from './main_tab_pages';
 import { R } from '@/res/r';
 import type { PageName } from '@/routes/page_names';
-import { QMS_PACKAGE } from '@/utils/share/share_utils';
 
 export { defaultTabs, likelyFirstTabPage, type MainTabTitle, type TabSelection } from './main_tab_pages';
 
@@ -85,9 +84,7 @@ export function tabsFromConfig(config: Partial<NuvoTabbarBeanEntity> | null | un
 }
 
 /** The tab configuration's source type for this package. */
-export function tabSourceType(packageName: string | null | undefined): 'zeko' | 'tallowind' {
-  return packageName === QMS_PACKAGE ? 'zeko' : 'tallowind';
-}
+export { tabSourceType } from './main_page_early';
 
 export const MainPageEvents = {
   tapMessageTab: 'TapMessageTabSendStatus',

@@ -13,8 +13,6 @@ import { TalkAboutAllHeader, TalkAboutAppointWidget, TalkAboutHeader } from './w
 import { TalkAboutFeedList } from './widgets/talk_about_feed_list';
 import { TalkAboutItemWidget } from './widgets/talk_about_item_widget';
 
-export { sendFirstLoadEarly } from './talk_about_page_state';
-
 type Props = Partial<PageProps<'TalkAboutPage'>> & { deps?: Partial<TalkAboutDeps> };
 
 /** The "约聊" tab: the notice, the latest strip and the paged feed of all appointments, and "我要聊". */

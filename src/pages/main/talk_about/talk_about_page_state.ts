@@ -1,7 +1,5 @@
 import { page } from '@/base/app_navigator';
 import { BaseState, baseLog, type StateContext } from '@/base/base_state';
-import { sendEarly } from '@/base/early_requests';
-import { session } from '@/base/session';
 import { T } from '@/generated/json/base/json_convert_content';
 import { appointmentTap, routeOfTap, STRIP_TAP } from '@/pages/main/appointment/appointment_rules';
 import { AppointmentSignUp, type SignUpDeps } from '@/pages/main/appointment/appointment_sign_up';
@@ -32,15 +30,11 @@ import {
   type FirstRowsStore,
 } from '@/pages/main/page/first_rows_cache';
 
-export const TalkAboutPaths = {
-  notice: 'nuvo/chatGroupSchedule/myScheduleNotice',
-  latest: 'nuvo/chatGroupSchedule/ListAllScheduleByCreateTime',
-  feed: 'nuvo/chatGroupSchedule/newListAllSchedule',
-} as const;
+import { FEED_PAGE_SIZE, TalkAboutCalls, TalkAboutPaths } from './talk_about_early';
+
+export { FEED_PAGE_SIZE, sendFirstLoadEarly, STRIP_PAGE_SIZE, TalkAboutPaths } from './talk_about_early';
 
 export const TAP_TALK_ABOUT_TAB = 'TapTalkAboutTabSendStatus';
-export const FEED_PAGE_SIZE = 20;
-export const STRIP_PAGE_SIZE = '10';
 
 /** What the tab reaches outside the screen base (tests give their own). */
 export interface TalkAboutDeps {
@@ -73,41 +67,15 @@ const defaultDeps = (): TalkAboutDeps => ({
   firstPageShown: () => firstPageGate.shown(),
 });
 
-/** The tab's requests as the page makes them (the early ones too): parameters, the user id, the reply's type. */
+/** The tab's requests as the page makes them: their parameters, the user id and the reply's type. */
 const TalkAboutRequests = {
   feed: (cursorMap: unknown) => ({
-    params: { cursorMap } as { [key: string]: unknown },
-    putUserId: true,
+    ...TalkAboutCalls.feed(cursorMap),
     type: T.record(TalkAboutListBeanEntityType),
   }),
-  latest: () => ({
-    params: { cursorMap: { pageNo: '1', pageSize: STRIP_PAGE_SIZE }, hasGuest: true } as {
-      [key: string]: unknown;
-    },
-    putUserId: true,
-    type: T.record(TalkAboutListBeanEntityType),
-  }),
-  notice: () => ({ putUserId: true, type: T.record(MyScheduleStatusBeanEntityType) }),
+  latest: () => ({ ...TalkAboutCalls.latest(), type: T.record(TalkAboutListBeanEntityType) }),
+  notice: () => ({ ...TalkAboutCalls.notice(), type: T.record(MyScheduleStatusBeanEntityType) }),
 };
-
-/**
- * The first load's requests (the feed's first page, the strip when it shows, the notice), sent ahead as the
- * tab's code loads, when no page of the last start is kept to draw meanwhile (the page takes them as it opens).
- */
-export async function sendFirstLoadEarly(
-  deps: Pick<TalkAboutDeps, 'firstRows' | 'abValue'> = defaultDeps(),
-): Promise<void> {
-  const owner = session().userId() ?? '';
-  if (await readFirstRows(deps.firstRows, FirstRowsKeys.talkAbout, owner, decodeKept)) return;
-  const firstPage = { pageNo: '1', pageSize: String(FEED_PAGE_SIZE) };
-  await Promise.all([
-    sendEarly('doPost', TalkAboutPaths.feed, TalkAboutRequests.feed(firstPage)),
-    deps.abValue('showHomeSchedule') === '1'
-      ? sendEarly('doPost', TalkAboutPaths.latest, TalkAboutRequests.latest())
-      : null,
-    sendEarly('doGet', TalkAboutPaths.notice, TalkAboutRequests.notice()),
-  ]);
-}
 
 /** The first page as kept between starts: the feed's rows and the strip's. */
 interface KeptPage {

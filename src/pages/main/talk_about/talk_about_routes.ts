@@ -1,13 +1,19 @@
 import { registerRoute } from '@/routes/route_table';
 
+import { sendFirstLoadEarly } from './talk_about_early';
+
 /** The talk-about tab, its latest page, the appointment's web page and the empty-list placeholder (loaded when opened). */
 registerRoute({
   name: 'TalkAboutPage',
-  load: () =>
-    import('./talk_about_page').then((m) => {
-      void m.sendFirstLoadEarly().catch(() => undefined);
+  load: () => {
+    // The first requests go out as the code starts loading, not once it is there.
+    void sendFirstLoadEarly().catch(() => undefined);
+    return import('./talk_about_page').then((m) => {
+      // Once the code is there the A/B values may say the strip shows: what is still missing goes too.
+      void sendFirstLoadEarly().catch(() => undefined);
       return m.TalkAboutPage;
-    }),
+    });
+  },
 });
 registerRoute({
   name: 'TalkAboutNewPage',

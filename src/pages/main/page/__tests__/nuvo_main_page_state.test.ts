@@ -10,6 +10,7 @@ import {
   resetInitialLinkForTests,
   type MainPageDeps,
 } from '@/pages/main/page/nuvo_main_page_state';
+import { sendTabConfigEarly } from '@/pages/main/page/main_page_early';
 import { MainPageEvents } from '@/pages/main/page/nuvo_main_tabs';
 import { UserManager } from '@/pages/user/models/user_manager';
 import { buildImMessage, FakeImClient } from '@/platform/im/fake_im_client';
@@ -295,6 +296,16 @@ describe('the first rows come first', () => {
         'chatGroup/listChatGroupByUser',
       ]),
     );
+  });
+
+  it('the tab set asked ahead, as the code of the page starts loading, reaches the server once', async () => {
+    sendTabConfigEarly();
+    await until(() => requests.some((l) => l.includes('/nuvo/config/bottomTabABTest?')));
+    const s = h.page();
+    s.mount();
+    await settle();
+    expect(s.tabTitles).toHaveLength(4);
+    expect(requests.filter((l) => l.includes('/nuvo/config/bottomTabABTest?'))).toHaveLength(1);
   });
 
   it('an invitation that comes before the pop-up is set up is held and shown once it is (the newest one)', async () => {

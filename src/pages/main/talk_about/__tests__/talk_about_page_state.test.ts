@@ -3,6 +3,7 @@ import { setCallDelay } from '../../../../../sandbox/handlers/test_controls';
 import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
+import { registerSession, session } from '@/base/session';
 import { HttpManager } from '@/network/http_manager';
 import { UserBeanType } from '@/pages/user/models/user_bean_factory';
 import { memoryFirstRowsStore } from '@/pages/main/page/first_rows_cache';
@@ -20,6 +21,8 @@ import {
 } from '../talk_about_page_state';
 
 let sandbox: Sandbox;
+/** The user store's session, put back after a test stands in its own. */
+const sessionOfUserManager = session();
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -239,6 +242,34 @@ describe('talk-about tab against the sandbox', () => {
     await sendFirstLoadEarly({ firstRows: t.kept, abValue: () => '1' });
     await new Promise((r) => setTimeout(r, 50));
     expect(paths.map((p, i) => calls(p).length - again[i]!)).toEqual([0, 0, 0]);
+  });
+
+  it("sent as the start begins, before the stored user is back, it still finds that user's kept page", async () => {
+    const paths = [TalkAboutPaths.feed, TalkAboutPaths.latest, TalkAboutPaths.notice];
+    const t = setup();
+    t.s.mount();
+    await until(() => t.s.feed.items.length === 20 && t.s.hasLatest, 'first start');
+    t.s.unmount();
+    // The next start: the user store is still restoring, so the user id is not known yet.
+    let restored = false;
+    let restore!: () => void;
+    const back = new Promise<void>((r) => (restore = r));
+    registerSession({
+      userId: () => (restored ? '1001' : null),
+      outerId: () => null,
+      ready: () => back.then(() => ({ token: 'demo-account-token-1001' })),
+    });
+    try {
+      const before = paths.map((p) => calls(p).length);
+      const sent = sendFirstLoadEarly({ firstRows: t.kept, abValue: () => '1' });
+      restored = true;
+      restore();
+      await sent;
+      await new Promise((r) => setTimeout(r, 50));
+      expect(paths.map((p, i) => calls(p).length - before[i]!)).toEqual([0, 0, 0]);
+    } finally {
+      registerSession(sessionOfUserManager);
+    }
   });
 
   it("another account's kept page is never shown, and a kept strip only where the strip is switched on", async () => {
