@@ -200,6 +200,38 @@ export function checkAddressParams(state: ParsedState): ParsedState {
   return { ...state, routes } as ParsedState;
 }
 
+/** A page's own address without params: "/<PageName>", nothing else. */
+const PLAIN_PAGE_PATH = /^\/([A-Za-z]+)$/;
+
+/**
+ * The state of an address without params ("/", "/<PageName>"), the same as the navigation library's parser gives,
+ * or undefined for any other address. The library's parser first builds a pattern for every page (tens of
+ * milliseconds on a slow phone); the start's address seldom needs it.
+ */
+export function plainAddressState(
+  path: string,
+  screens: Readonly<Record<string, string>>,
+): ParsedState | undefined {
+  if (path === '' || path === '/') return { routes: [{ name: ROOT_ROUTE, path: '' }] } as ParsedState;
+  const name = PLAIN_PAGE_PATH.exec(path)?.[1];
+  if (!name || name === ROOT_ROUTE || !Object.hasOwn(screens, name) || screens[name] !== name)
+    return undefined;
+  return { index: 1, routes: [{ name: ROOT_ROUTE }, { name, path }] } as ParsedState;
+}
+
+/** The address of a state whose shown page has no params, as the library writes it; undefined for others. */
+export function plainStatePath(
+  state: NavState,
+  screens: Readonly<Record<string, string>>,
+): string | undefined {
+  const { routes, index } = state as { routes: readonly StateRoute[]; index?: number };
+  if (typeof index !== 'number' && routes.length !== 1) return undefined;
+  const route = routes[index ?? 0];
+  if (!route || route.state || (route.params && Object.keys(route.params).length)) return undefined;
+  if (!Object.hasOwn(screens, route.name)) return undefined;
+  return `/${screens[route.name]}`;
+}
+
 /**
  * URL paths of the web build: "/" is the root, "/<PageName>" opens that page (query values become params, after
  * the address checks). Developer pages open by address only in builds with environment switching.
@@ -216,8 +248,10 @@ export function buildLinking(
   return {
     prefixes,
     config: { initialRouteName: ROOT_ROUTE, screens } as LinkingOptions<RootParamList>['config'],
-    getStateFromPath: (path, options) => checkAddressParams(stateFromAddress(parsePath(path, options))),
-    getPathFromState: (state, options) => pathOf(stateForAddress(state as NavState), options),
+    getStateFromPath: (path, options) =>
+      plainAddressState(path, screens) ?? checkAddressParams(stateFromAddress(parsePath(path, options))),
+    getPathFromState: (state, options) =>
+      plainStatePath(state as NavState, screens) ?? pathOf(stateForAddress(state as NavState), options),
   };
 }
 

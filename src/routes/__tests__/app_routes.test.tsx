@@ -1,7 +1,14 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { registerAppRoutes } from '@/routes/app_routes';
-import { buildLinking, linking, MAX_ADDRESS_VALUE, setAddressParamStore } from '@/routes/linking';
+import {
+  buildLinking,
+  linking,
+  MAX_ADDRESS_VALUE,
+  plainAddressState,
+  plainStatePath,
+  setAddressParamStore,
+} from '@/routes/linking';
 import { PAGE_NAMES } from '@/routes/page_names';
 import { hasRoute, routeEntries } from '@/routes/route_table';
 
@@ -182,5 +189,61 @@ describe('params that are objects keep their value in the address', () => {
     const path = toPath('WebViewPage', { params: { url: 'javascript:alert(1)', title: 't' } });
     expect(back(path)).toEqual({ params: { title: 't' } });
     log.mockRestore();
+  });
+});
+
+describe('addresses without params are read and written without the library’s patterns, as the library would', () => {
+  const l = buildLinking([], { switchEnv: false });
+  const config = l.config as never;
+  const screens = (l.config?.screens ?? {}) as Record<string, string>;
+
+  it.each(['/', '', '/LoginPage', '/NuvoMainPage', '/WebViewPage', '/GroupDetailPage'])(
+    '%j gives the library’s state',
+    (path) => {
+      expect(plainAddressState(path, screens)).toBeDefined();
+      expect(l.getStateFromPath!(path, config)).toEqual(getStateFromPath(path, config));
+    },
+  );
+
+  it.each([
+    '/SettingEnvSwitchPage',
+    '/RootPage',
+    '/NoSuchPage',
+    '/constructor',
+    '/LoginPage/',
+    '//LoginPage',
+    '/LoginPage?x=1',
+    '/loginpage',
+  ])('%j is left to the library', (path) => {
+    expect(plainAddressState(path, screens)).toBeUndefined();
+  });
+
+  it.each<[string, object]>([
+    ['the root', { routes: [{ name: 'RootPage', key: 'r' }] }],
+    ['the root by index', { index: 0, routes: [{ name: 'RootPage', key: 'r', path: '' }] }],
+    ['a page', { index: 1, routes: [{ name: 'RootPage' }, { name: 'SearchPage', key: 's' }] }],
+    [
+      'a page with empty params',
+      { index: 1, routes: [{ name: 'RootPage' }, { name: 'SearchPage', params: {} }] },
+    ],
+    ['a page below the top', { index: 0, routes: [{ name: 'RootPage' }, { name: 'SearchPage' }] }],
+  ])('%s gets the library’s address', (_, state) => {
+    expect(plainStatePath(state as never, screens)).toBeDefined();
+    expect(l.getPathFromState!(state as never, config)).toBe(getPathFromState(state as never, config));
+  });
+
+  it.each<[string, object]>([
+    [
+      'params',
+      { index: 1, routes: [{ name: 'RootPage' }, { name: 'SearchPage', params: { keyword: 'a' } }] },
+    ],
+    ['a nested state', { index: 0, routes: [{ name: 'RootPage', state: { routes: [{ name: 'X' }] } }] }],
+    ['no index over two routes', { routes: [{ name: 'RootPage' }, { name: 'SearchPage' }] }],
+    [
+      'a page without an address',
+      { index: 1, routes: [{ name: 'RootPage' }, { name: 'SettingEnvSwitchPage' }] },
+    ],
+  ])('a state with %s is left to the library', (_, state) => {
+    expect(plainStatePath(state as never, screens)).toBeUndefined();
   });
 });
