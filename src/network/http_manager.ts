@@ -1,17 +1,16 @@
-import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import { buildSettings } from '@/common/config/build_settings';
 import { EnvHostTable } from '@/common/config/env_config';
 import { encodeJson } from '@/generated/json/base/json_reader';
 import { signalOf, type CancelLike } from '@/network/cancel_token';
-import { ExchangeGuard, tooLargeError, type ExchangeLimits } from '@/network/exchange_guard';
+import { ExchangeGuard, type ExchangeLimits } from '@/network/exchange_guard';
+import { transmitRequest } from '@/network/http_transport';
 import { AdapterInterceptors } from '@/network/interceptor/adapter_iterceptors';
 import { CookieManager } from '@/network/interceptor/cookie_interceptor';
 import type { Interceptor, RequestOptions } from '@/network/interceptor/interceptor';
 import { LogsInterceptors } from '@/network/interceptor/logs_interceptors';
 import { netLog } from '@/network/net_log';
 import { netSettings } from '@/network/net_settings';
-import { HttpReply, RequestError } from '@/network/request_error';
+import { type HttpReply, RequestError } from '@/network/request_error';
 import { openCookieJar, type AppCookieJar } from '@/platform/cookie_jar';
 import { fileStore } from '@/platform/files/files';
 import { runtimeKind } from '@/platform/platform_info';
@@ -60,31 +59,6 @@ function formEncode(params: Record<string, unknown>): string {
     form.append(k, v === null ? '' : typeof v === 'object' ? encodeJson(v) : String(v));
   }
   return form.toString();
-}
-
-/**
- * The query of a GET: a null value is sent as the key with an empty value ("userId="), where axios would drop
- * the key, so a parameter the caller put stays present without a value.
- */
-function queryOf(params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-  if (!params) return params;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(params)) out[k] = v === null ? '' : v;
-  return out;
-}
-
-function headerMap(h: AxiosResponse['headers'] | undefined): Record<string, string | string[] | undefined> {
-  const out: Record<string, string | string[] | undefined> = {};
-  if (!h) return out;
-  const plain = typeof (h as { toJSON?: () => unknown }).toJSON === 'function' ? (h as any).toJSON() : h;
-  for (const [k, v] of Object.entries(plain as Record<string, unknown>)) {
-    out[k.toLowerCase()] = Array.isArray(v)
-      ? v.map(String)
-      : v === undefined || v === null
-        ? undefined
-        : String(v);
-  }
-  return out;
 }
 
 /** The HTTP client of every API request: fixed time-outs, text replies, interceptors and the cookie jar. */
@@ -240,7 +214,7 @@ export class HttpManager {
   }
 
   /**
-   * One exchange over axios: text bodies, 2xx only, the caller's cancellation and the limits: the connect
+   * One exchange over the platform's transport (axios; the browser's fetch on the web): text bodies, 2xx only, the caller's cancellation and the limits: the connect
    * time-out, the receive time-out (each wait for data, started again whenever part of the body arrives, so a
    * long reply that keeps coming is not cut off), the deadline of the whole exchange and the size cap.
    */
@@ -253,54 +227,7 @@ export class HttpManager {
     };
     const guard = new ExchangeGuard(limits, req.signal, transportFactory !== undefined);
     const proxy = this.activeProxy();
-    const config: AxiosRequestConfig = {
-      method: req.method,
-      url: req.url,
-      headers: req.headers,
-      params: queryOf(req.query),
-      data: req.body,
-      signal: guard.signal,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: (s) => s >= 200 && s < 300,
-      // No XSRF cookie is ever set for the API (it goes by the "token" header), and in a browser axios would
-      // look for one through the asynchronous cookie store before it sends: a wait of its own for each request,
-      // behind whatever else the page's thread is doing.
-      withXSRFToken: false,
-      maxRedirects: 0,
-      maxContentLength: limits.maxBytes,
-      onDownloadProgress: (e) => guard.progress(e.loaded, e.total),
-      proxy: proxy ? { protocol: 'http', host: proxy.host, port: proxy.port } : false,
-    };
-    if (transportFactory) (config as { transport?: unknown }).transport = transportFactory(guard.connected);
-
-    return axios.request<string>(config).then(
-      (res) => {
-        guard.done();
-        return new HttpReply<unknown>(res.status, headerMap(res.headers), res.data ?? '', req.url);
-      },
-      (e: unknown) => {
-        guard.done();
-        throw guard.errorFor(e, () => {
-          const ax = isAxiosError(e) ? e : undefined;
-          if (isOverSize(ax)) return tooLargeError(limits.maxBytes ?? 0, e);
-          if (ax?.response) {
-            const response = new HttpReply<unknown>(
-              ax.response.status,
-              headerMap(ax.response.headers),
-              ax.response.data ?? '',
-              req.url,
-            );
-            return new RequestError('badStatus', `HTTP status ${response.status}`, { response, cause: e });
-          }
-          return new RequestError('other', ax?.message ?? String(e), { cause: e });
-        });
-      },
-    );
+    const transport = transportFactory ? transportFactory(guard.connected) : undefined;
+    return transmitRequest(req, { guard, limits, proxy, transport });
   }
-}
-
-/** axios' own size check (Node) failed the reply. */
-function isOverSize(e: { message?: string } | undefined): boolean {
-  return !!e?.message && e.message.startsWith('maxContentLength size of');
 }

@@ -17,7 +17,8 @@ import {
   setTransportFactory,
 } from '@/network/http_manager';
 import { installNodeTransport } from '@/network/node_transport';
-import { HttpReply, isCancel, isReplyError, isTransportError, RequestError } from '@/network/request_error';
+import { HttpReply, isCancel, isReplyError, isTransportError } from '@/network/request_error';
+import { requestFailure as failure } from '@/network/testing/request_failure';
 import { dripping, startLocalServer } from '@/network/testing/local_server';
 import { standardNetWorkProvider, ZKAppNetWork } from '@/network/zk_app_network';
 import { setPlatformOSForTests } from '@/platform/platform_info';
@@ -55,16 +56,6 @@ async function withServer(handler: http.RequestListener, fn: () => Promise<void>
   } finally {
     await server.close();
   }
-}
-
-async function failure(p: Promise<unknown>): Promise<RequestError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof RequestError) return e;
-    throw e;
-  }
-  throw new Error('the request did not fail');
 }
 
 beforeAll(async () => {

@@ -1,0 +1,2 @@
+// Phones send over axios; the web build takes http_transport.web.ts.
+export { transmitRequest } from '@/network/axios_transport';
