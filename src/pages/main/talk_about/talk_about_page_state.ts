@@ -6,7 +6,7 @@ import { AppointmentSignUp, type SignUpDeps } from '@/pages/main/appointment/app
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import type { PageProps } from '@/routes/route_params';
 import { AbTest } from '@/utils/ab_test';
-import { DialogUtil } from '@/utils/dialog_util';
+import { dialogUtil } from '@/utils/dialog_util_on_use';
 import { EventBus } from '@/utils/event_bus';
 import { PagedListState, type PageQuery, type PageResult } from '@/widgets/paged_list';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
@@ -62,7 +62,7 @@ const defaultDeps = (): TalkAboutDeps => ({
   click: (...a) => OrvelPlugin.sendClickUbt(...a),
   visit: (start, end) => OrvelPlugin.sendVisitUbt(TALK_ABOUT_PAGE_ID, '-1', start, end),
   now: Date.now,
-  showSheet: (tips) => DialogUtil.showBottomSheetDialog(tips),
+  showSheet: (tips) => dialogUtil().showBottomSheetDialog(tips),
   firstRows: appFirstRowsStore,
   firstPageShown: () => firstPageGate.shown(),
 });

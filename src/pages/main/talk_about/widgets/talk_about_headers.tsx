@@ -1,15 +1,15 @@
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
 
 import type { TalkAboutListBeanScheduleList } from '../model/talk_about_list_bean_entity';
 import { stripCountLabel, stripStartLabel } from '../talk_about_rules';
 
 const STRIP_PICTURES = [
-  R.images.business_live_ground_appoint_0,
-  R.images.business_live_ground_appoint_1,
-  R.images.business_live_ground_appoint_2,
-  R.images.business_live_ground_appoint_3,
+  MainPageImages.business_live_ground_appoint_0,
+  MainPageImages.business_live_ground_appoint_1,
+  MainPageImages.business_live_ground_appoint_2,
+  MainPageImages.business_live_ground_appoint_3,
 ];
 export const STRIP_HEIGHT = 96;
 
@@ -17,12 +17,12 @@ export const STRIP_HEIGHT = 96;
 export function TalkAboutHeader({ onMore }: { onMore: () => void }) {
   return (
     <View style={styles.header}>
-      <Image source={R.images.business_live_appoint_new} style={styles.headerIcon} />
+      <Image source={MainPageImages.business_live_appoint_new} style={styles.headerIcon} />
       <Text style={styles.headerText}>最新</Text>
       <View style={styles.fill} />
       <Pressable accessibilityRole="link" onPress={onMore} style={styles.more} testID="talk-about-more">
         <Text style={styles.moreText}>查看更多</Text>
-        <Image source={R.images.business_live_ground_right_arrow} style={styles.arrow} />
+        <Image source={MainPageImages.business_live_ground_right_arrow} style={styles.arrow} />
       </Pressable>
     </View>
   );
@@ -32,7 +32,7 @@ export function TalkAboutHeader({ onMore }: { onMore: () => void }) {
 export function TalkAboutAllHeader() {
   return (
     <View style={[styles.header, styles.allHeader]}>
-      <Image source={R.images.business_live_ground_appoint} style={styles.headerIcon} />
+      <Image source={MainPageImages.business_live_ground_appoint} style={styles.headerIcon} />
       <Text style={styles.headerText}>全部</Text>
     </View>
   );

@@ -9,7 +9,7 @@ import {
   openAppointmentTap,
 } from '@/pages/main/appointment/appointment_rules';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
 import { ScreenUtil } from '@/utils/screenutil';
 
 import type {
@@ -31,7 +31,7 @@ export function TalkAboutListUserHeaderWidget({
   const size = w(24);
   const fallback = (
     <Image
-      source={R.images.common_default}
+      source={MainPageImages.common_default}
       style={{ width: w(23), height: w(23), borderRadius: w(23) / 2 }}
     />
   );
@@ -83,7 +83,10 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
   const people = peopleRow(data);
   const cover = w(54);
   const defaultCover = (
-    <Image source={R.images.common_default} style={{ width: cover, height: cover, borderRadius: w(10) }} />
+    <Image
+      source={MainPageImages.common_default}
+      style={{ width: cover, height: cover, borderRadius: w(10) }}
+    />
   );
   return (
     <Pressable
@@ -129,7 +132,7 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
       <View style={styles.line}>
         {line.showTime ? (
           <>
-            <Image source={R.images.business_live_talk_about_time} style={styles.icon} />
+            <Image source={MainPageImages.business_live_talk_about_time} style={styles.icon} />
             <Text style={styles.lineText} testID="talk-about-time">
               {line.time ?? ''}
             </Text>
@@ -138,7 +141,7 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
         {line.group !== null ? (
           <>
             <Image
-              source={R.images.business_live_talk_about_tag}
+              source={MainPageImages.business_live_talk_about_tag}
               style={[styles.icon, line.showTime && styles.tagGap]}
             />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.lineText, styles.shrink]}>
