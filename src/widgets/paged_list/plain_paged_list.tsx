@@ -11,6 +11,7 @@ import {
   usePagedListScroll,
   type PagedListViewProps,
 } from './paged_list_parts';
+import { afterNextFrame } from './after_next_frame';
 
 /** Whether the scroll is within the threshold of its end. */
 export function nearEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
@@ -38,20 +39,6 @@ const PlainRow = memo(function PlainRow<T>({ item, index, gap, renderItem }: Row
 export const FIRST_ROWS = 4;
 /** Rows added per frame after the first pass, until every row is drawn. */
 export const ROWS_PER_FRAME = 4;
-
-/** Runs `fn` after the next frame has been drawn (at once where there are no frames). */
-function afterNextFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const t = setTimeout(fn, 0);
-    return () => clearTimeout(t);
-  }
-  let t: ReturnType<typeof setTimeout> | undefined;
-  const f = requestAnimationFrame(() => (t = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(f);
-    if (t !== undefined) clearTimeout(t);
-  };
-}
 
 /**
  * How many of `count` rows to draw: `first` at once, then `step` more after each frame until all are drawn, so

@@ -5,7 +5,7 @@ import { SpKeys } from '@/middleware/utils/sp_keys';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { calendarPermission, type CalendarPermission } from '@/platform/calendar_permission';
 import { EasyCalendar, type Calendar, type CalendarEvent } from '@/plugins/easy_calendar';
-import { DialogUtil } from '@/utils/dialog_util';
+import { dialogUtil } from '@/utils/dialog_util_on_use';
 
 import { epochMsOf } from './appointment_time';
 
@@ -57,7 +57,7 @@ const defaultDeps = (): AppointmentEventsDeps => ({
     return () => sub.remove();
   },
   showAlert: (a) => {
-    DialogUtil.showAlertDialog(a);
+    dialogUtil().showAlertDialog(a);
   },
   markPromptAnswered: () => SpUtils.setBool(SpKeys.firstRequestPermission, true),
   log: (line) => console.log(`[nuvo.calendar] ${line}`),

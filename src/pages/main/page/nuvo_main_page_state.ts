@@ -35,7 +35,6 @@ import {
   type PushRoute,
   type PushRouteExecutor,
 } from '@/platform/notifications/remote_push';
-import { AppVersionUtils } from '@/platform/upgrade/app_version_utils';
 import type { PageProps } from '@/routes/route_params';
 import { preloadRoute } from '@/routes/route_table';
 import { GroupInfo } from '@/utils/db_manager';
@@ -143,14 +142,22 @@ export function appMainPageDeps(): MainPageDeps {
       const { activateKeepAwakeAsync } = await import('expo-keep-awake');
       await activateKeepAwakeAsync();
     },
-    checkAndroidUpdate: () => AppVersionUtils.checkAndroidUpdate(),
+    // The update check (and its dialog) loads when it runs, after the first rows.
+    checkAndroidUpdate: async () =>
+      (await import('@/platform/upgrade/app_version_utils')).AppVersionUtils.checkAndroidUpdate(),
     initUbt: async () => (await import('@/app_start_deps')).initUbt(),
     connectionStatus: (status) => onConnectionStatus(status),
     afterFrame: nextFrame,
     afterFirstPage: (fn) => firstPageGate.after(fn),
     firstRows: appFirstRowsStore,
-    inviteWindow: async () =>
-      (await import('@/pages/main/chat_room/helper/audio_chat_invite_window')).AudioChatInviteWindow.instance,
+    inviteWindow: async () => {
+      // The invitation card's view registers itself with the window when it loads.
+      const [window] = await Promise.all([
+        import('@/pages/main/chat_room/helper/audio_chat_invite_window'),
+        import('@/pages/main/chat_room/widget/audio_chat_invite_window_widget'),
+      ]);
+      return window.AudioChatInviteWindow.instance;
+    },
     onBackKey: (handler) => {
       const sub = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => sub.remove();

@@ -2,7 +2,7 @@ import type { NuvoTabbarBeanEntity } from '@/pages/main/page/model/nuvo_tabbar_b
 import type { ImageSourcePropType } from 'react-native';
 
 import { MAIN_TAB_PAGE, defaultTabs, type MainTabTitle, type TabSelection } from './main_tab_pages';
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
 import type { PageName } from '@/routes/page_names';
 
 export { defaultTabs, likelyFirstTabPage, type MainTabTitle, type TabSelection } from './main_tab_pages';
@@ -33,8 +33,8 @@ export const MAIN_TABS: readonly MainTab[] = [
     configKey: 'chat',
     page: MAIN_TAB_PAGE['消息'],
     label: '消息',
-    icon: R.images.business_live_tab_chat_normal,
-    selectedIcon: R.images.business_live_tab_chat_selected,
+    icon: MainPageImages.business_live_tab_chat_normal,
+    selectedIcon: MainPageImages.business_live_tab_chat_selected,
     showsUnreadDot: true,
   },
   {
@@ -42,8 +42,8 @@ export const MAIN_TABS: readonly MainTab[] = [
     configKey: 'talkAbout',
     page: MAIN_TAB_PAGE['约聊'],
     label: '约聊',
-    icon: R.images.business_live_tab_talk_normal,
-    selectedIcon: R.images.business_live_tab_talk_selected,
+    icon: MainPageImages.business_live_tab_talk_normal,
+    selectedIcon: MainPageImages.business_live_tab_talk_selected,
     showsUnreadDot: false,
   },
   {
@@ -51,8 +51,8 @@ export const MAIN_TABS: readonly MainTab[] = [
     configKey: 'discover',
     page: MAIN_TAB_PAGE['广场'],
     label: '发现',
-    icon: R.images.business_live_tab_ground_normal,
-    selectedIcon: R.images.business_live_tab_ground_selected,
+    icon: MainPageImages.business_live_tab_ground_normal,
+    selectedIcon: MainPageImages.business_live_tab_ground_selected,
     showsUnreadDot: false,
   },
   {
@@ -61,8 +61,8 @@ export const MAIN_TABS: readonly MainTab[] = [
     page: MAIN_TAB_PAGE['我的'],
     params: { comeFrom: MINE_COME_FROM },
     label: '我的',
-    icon: R.images.business_live_tab_mine_normal,
-    selectedIcon: R.images.business_live_tab_mine_selected,
+    icon: MainPageImages.business_live_tab_mine_normal,
+    selectedIcon: MainPageImages.business_live_tab_mine_selected,
     showsUnreadDot: false,
   },
 ];

@@ -1,3 +1,3 @@
-// The voice chat invitation card and the floating voice window draw through the overlay store.
-import '@/pages/main/chat_room/widget/audio_chat_invite_window_widget';
+// The floating voice window draws through the overlay store. The invitation card's view loads with the
+// invitation window, after the first rows.
 import '@/pages/main/chat_room/widget/audio_chat_window_widget';

@@ -1,7 +1,5 @@
 import { setAudioChatWindowRenderer } from '@/pages/main/chat_room/helper/audio_chat_window';
 import { lazyPage } from '@/routes/lazy_page';
-// The voice chat invitation card draws through the overlay store.
-import '@/pages/main/chat_room/widget/audio_chat_invite_window_widget';
 
 /**
  * The floating voice window on the web: its view (with the gesture and animation code it drags with) loads

@@ -6,9 +6,10 @@ import { AppointmentSignUp, type SignUpDeps } from '@/pages/main/appointment/app
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
 import type { PageProps } from '@/routes/route_params';
 import { AbTest } from '@/utils/ab_test';
-import { DialogUtil } from '@/utils/dialog_util';
+import { dialogUtil } from '@/utils/dialog_util_on_use';
 import { EventBus } from '@/utils/event_bus';
 import { PagedListState, type PageQuery, type PageResult } from '@/widgets/paged_list';
+import { afterNextFrame } from '@/widgets/paged_list/after_next_frame';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { VisitTracker, visiblePercent } from '@/widgets/visits/visit_reducer';
 
@@ -54,6 +55,8 @@ export interface TalkAboutDeps {
   firstRows: FirstRowsStore;
   /** Tells the start that the tab's first rows are drawn (what waited for them may run). */
   firstPageShown: () => void;
+  /** Runs `fn` once the rows just given to the list are on screen. */
+  afterRowsDrawn: (fn: () => void) => void;
 }
 
 const defaultDeps = (): TalkAboutDeps => ({
@@ -62,9 +65,10 @@ const defaultDeps = (): TalkAboutDeps => ({
   click: (...a) => OrvelPlugin.sendClickUbt(...a),
   visit: (start, end) => OrvelPlugin.sendVisitUbt(TALK_ABOUT_PAGE_ID, '-1', start, end),
   now: Date.now,
-  showSheet: (tips) => DialogUtil.showBottomSheetDialog(tips),
+  showSheet: (tips) => dialogUtil().showBottomSheetDialog(tips),
   firstRows: appFirstRowsStore,
   firstPageShown: () => firstPageGate.shown(),
+  afterRowsDrawn: (fn) => void afterNextFrame(fn),
 });
 
 /** The tab's requests as the page makes them: their parameters, the user id and the reply's type. */
@@ -137,8 +141,17 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
 
   private readonly onTabTapped = () => void this._getMyScheduleStatus();
 
+  /**
+   * Settles once the first load may send its requests: at once without a page of the last start to show, else
+   * once those rows are on screen (building the requests would hold them up, and they are what the user sees
+   * meanwhile).
+   */
+  private firstLoadGate: Promise<void> = Promise.resolve();
+
   init(): void {
-    void this.showKeptPage();
+    this.firstLoadGate = this.showKeptPage().then((shown) =>
+      shown ? new Promise<void>((resolve) => this.deps.afterRowsDrawn(resolve)) : undefined,
+    );
     void this.feed.refresh();
     this.deps.bus.addListener(TAP_TALK_ABOUT_TAB, this.onTabTapped);
     void this._getMyScheduleStatus();
@@ -178,20 +191,21 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
   }
 
   /** The first page of the last start, drawn while the first load runs (never over rows that came). */
-  private async showKeptPage(): Promise<void> {
+  private async showKeptPage(): Promise<boolean> {
     const kept = await readFirstRows(
       this.deps.firstRows,
       FirstRowsKeys.talkAbout,
       this.keptOwner(),
       decodeKept,
     );
-    if (!kept || !this.mounted || this.feed.loadedOnce || this.feed.items.length > 0) return;
+    if (!kept || !this.mounted || this.feed.loadedOnce || this.feed.items.length > 0) return false;
     this.updateUi(() => {
       if (kept.latest && this.latest?.length === 0 && this.deps.abValue('showHomeSchedule') === '1') {
         this.latest = kept.latest;
       }
     });
     if (kept.feed.length > 0) this.feed.setItems(kept.feed);
+    return true;
   }
 
   /** Keeps what the first page shows now for the next start. */
@@ -214,6 +228,7 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
 
   /** A page of the feed; every page 1 (the first load, a pull-down) reloads the strip too. */
   private async fetchFeed(q: PageQuery): Promise<PageResult<Record> | null> {
+    await this.firstLoadGate;
     if (q.refresh) void this._getAppointList();
     const reply = await this.doPost(TalkAboutPaths.feed, {
       ...TalkAboutRequests.feed(q.cursorMap),
@@ -227,6 +242,7 @@ export class TalkAboutPageState extends BaseState<Partial<PageProps<'TalkAboutPa
   }
 
   async _getMyScheduleStatus(): Promise<void> {
+    await this.firstLoadGate;
     try {
       const reply = await this.doGet(TalkAboutPaths.notice, {
         ...TalkAboutRequests.notice(),

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
 
 /** The square's load-error view: picture, "加载失败，请刷新重试" and the "刷新" button. */
 export function GroundNodataPage({ onRefresh }: { onRefresh?: () => void }) {
   return (
     <View style={styles.center} testID="ground-nodata">
-      <Image source={R.images.business_live_load_error} style={styles.picture} />
+      <Image source={MainPageImages.business_live_load_error} style={styles.picture} />
       <Text style={styles.text}>加载失败，请刷新重试</Text>
       <Pressable style={styles.button} onPress={onRefresh} accessibilityRole="button">
         <Text style={styles.buttonText}>刷新</Text>
@@ -20,7 +20,7 @@ export function GroundNodataPage({ onRefresh }: { onRefresh?: () => void }) {
 export function GroundItemNodataPage() {
   return (
     <View style={styles.center} testID="ground-item-nodata">
-      <Image source={R.images.business_live_message_nodata} style={styles.picture} />
+      <Image source={MainPageImages.business_live_message_nodata} style={styles.picture} />
       <Text style={styles.text}>暂无数据</Text>
       <View style={{ height: 100 }} />
     </View>

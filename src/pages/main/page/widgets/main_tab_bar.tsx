@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '@/utils/screenutil';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { Colors } from '@/widgets/colors';
 import { HAIRLINE, Spacing } from '@/widgets/spacing';
 import { FontSize } from '@/widgets/typography';
@@ -36,7 +37,7 @@ export function MainTabItem({ tab, index, count, selected, dot, onPress }: ItemP
       testID={`main-tab-${tab.page}`}
     >
       <View style={styles.iconBox}>
-        <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+        <AssetPicture source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
         {dot ? <View style={styles.dot} testID="main-tab-unread-dot" /> : null}
       </View>
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>

@@ -51,7 +51,11 @@ async function until(ok: () => boolean, what = 'condition') {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }, kept = memoryFirstRowsStore()) {
+function setup(
+  ab: Record<string, string | null> = { showHomeSchedule: '1' },
+  kept = memoryFirstRowsStore(),
+  afterRowsDrawn: (fn: () => void) => void = (fn) => void setTimeout(fn, 0),
+) {
   const bus = new EventBus();
   let shown = 0;
   const clicks: unknown[][] = [];
@@ -71,6 +75,7 @@ function setup(ab: Record<string, string | null> = { showHomeSchedule: '1' }, ke
     },
     firstRows: kept,
     firstPageShown: () => void shown++,
+    afterRowsDrawn,
     signUp: {
       toast: (t) => void toasts.push(t),
       events: () => ({
@@ -225,6 +230,27 @@ describe('talk-about tab against the sandbox', () => {
       setCallDelay(sandbox.state, TalkAboutPaths.feed, 0);
       setCallDelay(sandbox.state, TalkAboutPaths.latest, 0);
     }
+  });
+
+  it("with a kept page the first load's requests wait until its rows are on screen", async () => {
+    const first = setup();
+    first.s.mount();
+    await until(() => first.s.feed.items.length === 20 && first.s.showNotice, 'first start');
+    first.s.unmount();
+
+    const paths = [TalkAboutPaths.feed, TalkAboutPaths.latest, TalkAboutPaths.notice];
+    const before = paths.map((p) => calls(p).length);
+    let drawn: (() => void) | null = null;
+    const again = setup(undefined, first.kept, (fn) => void (drawn = fn));
+    again.s.mount();
+    await until(() => again.s.feed.items.length === 20, 'kept rows');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths.map((p, i) => calls(p).length - before[i]!)).toEqual([0, 0, 0]);
+    expect(drawn).not.toBeNull();
+    drawn!();
+    await until(() => again.s.feed.loadedOnce && again.s.showNotice, 'fresh page');
+    expect(paths.map((p, i) => calls(p).length - before[i]!)).toEqual([1, 1, 1]);
+    again.s.unmount();
   });
 
   it('sent ahead as the code loads with nothing kept, the first load reaches the server once per call', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { RecordingNavigator } from '@/base/recording_navigator';
@@ -100,6 +100,23 @@ describe('talk-about card', () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ chatGroupScheduleId: '2' }));
     rerender(<TalkAboutAppointWidget data={null} onTap={onTap} />);
     expect(screen.queryByTestId('talk-about-strip')).toBeNull();
+  });
+
+  it('the strip draws the cards of one screen first and the rest after that frame, each tappable', () => {
+    jest.useFakeTimers();
+    try {
+      const onTap = jest.fn();
+      const data = ['1', '2', '3', '4', '5'].map((id) => rec({ chatGroupScheduleId: id }));
+      render(<TalkAboutAppointWidget data={data} onTap={onTap} />);
+      expect(screen.getByTestId('talk-about-strip-3')).toBeTruthy();
+      expect(screen.queryByTestId('talk-about-strip-4')).toBeNull();
+      act(() => jest.advanceTimersByTime(50));
+      expect(screen.getAllByText('03月07日 09:05开始')).toHaveLength(5);
+      fireEvent.press(screen.getByTestId('talk-about-strip-5'));
+      expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ chatGroupScheduleId: '5' }));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,15 +1,17 @@
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { useRowsDrawn } from '@/widgets/paged_list/plain_paged_list';
 
 import type { TalkAboutListBeanScheduleList } from '../model/talk_about_list_bean_entity';
 import { stripCountLabel, stripStartLabel } from '../talk_about_rules';
 
 const STRIP_PICTURES = [
-  R.images.business_live_ground_appoint_0,
-  R.images.business_live_ground_appoint_1,
-  R.images.business_live_ground_appoint_2,
-  R.images.business_live_ground_appoint_3,
+  MainPageImages.business_live_ground_appoint_0,
+  MainPageImages.business_live_ground_appoint_1,
+  MainPageImages.business_live_ground_appoint_2,
+  MainPageImages.business_live_ground_appoint_3,
 ];
 export const STRIP_HEIGHT = 96;
 
@@ -17,12 +19,12 @@ export const STRIP_HEIGHT = 96;
 export function TalkAboutHeader({ onMore }: { onMore: () => void }) {
   return (
     <View style={styles.header}>
-      <Image source={R.images.business_live_appoint_new} style={styles.headerIcon} />
+      <AssetPicture source={MainPageImages.business_live_appoint_new} style={styles.headerIcon} />
       <Text style={styles.headerText}>最新</Text>
       <View style={styles.fill} />
       <Pressable accessibilityRole="link" onPress={onMore} style={styles.more} testID="talk-about-more">
         <Text style={styles.moreText}>查看更多</Text>
-        <Image source={R.images.business_live_ground_right_arrow} style={styles.arrow} />
+        <AssetPicture source={MainPageImages.business_live_ground_right_arrow} style={styles.arrow} />
       </Pressable>
     </View>
   );
@@ -32,7 +34,7 @@ export function TalkAboutHeader({ onMore }: { onMore: () => void }) {
 export function TalkAboutAllHeader() {
   return (
     <View style={[styles.header, styles.allHeader]}>
-      <Image source={R.images.business_live_ground_appoint} style={styles.headerIcon} />
+      <AssetPicture source={MainPageImages.business_live_ground_appoint} style={styles.headerIcon} />
       <Text style={styles.headerText}>全部</Text>
     </View>
   );
@@ -54,7 +56,8 @@ export function TalkAboutAppointItem({
       accessibilityRole="button"
       testID={`talk-about-strip-${data.chatGroupScheduleId ?? ''}`}
     >
-      <ImageBackground source={picture} style={styles.stripCard} imageStyle={styles.stripPicture}>
+      <View style={styles.stripCard}>
+        <AssetPicture source={picture} style={styles.stripPicture} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.stripTitle}>
           {data.title ?? ''}
         </Text>
@@ -62,19 +65,20 @@ export function TalkAboutAppointItem({
           {stripStartLabel(data) ?? ''}
         </Text>
         <Text style={styles.stripCount}>{stripCountLabel(data)}</Text>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
 
 const STRIP_CARD_WIDTH = 152;
 const STRIP_CARD_GAP = 6;
-/** From one strip card's left edge to the next one's. */
-const STRIP_STEP = STRIP_CARD_WIDTH + STRIP_CARD_GAP;
 /** The strip cards drawn with the first paint: what a phone screen shows. */
 const STRIP_FIRST_CARDS = 3;
 
-/** The horizontal strip of the newest appointments; nothing without records. */
+/**
+ * The horizontal strip of the newest appointments; nothing without records. The strip holds a few cards, so it
+ * is a plain scroll view: the cards one screen holds come with the first paint, the rest after it.
+ */
 export function TalkAboutAppointWidget({
   data,
   onTap,
@@ -82,25 +86,20 @@ export function TalkAboutAppointWidget({
   data: readonly TalkAboutListBeanScheduleList[] | null | undefined;
   onTap: (record: TalkAboutListBeanScheduleList) => void;
 }) {
+  const drawn = useRowsDrawn(data?.length ?? 0, STRIP_FIRST_CARDS, Number.MAX_SAFE_INTEGER);
   if (!data || data.length === 0) return <View style={styles.none} />;
   return (
     <View style={styles.strip} testID="talk-about-strip">
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={data}
-        keyExtractor={(r, i) => `${r.chatGroupScheduleId ?? ''}-${i}`}
-        // The cards one screen holds come first; the rest follow after the first paint, at known offsets.
-        initialNumToRender={STRIP_FIRST_CARDS}
-        getItemLayout={(_, index) => ({ length: STRIP_STEP, offset: STRIP_STEP * index, index })}
-        renderItem={({ item, index }) => (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {data.slice(0, drawn).map((item, index) => (
           <TalkAboutAppointItem
+            key={`${item.chatGroupScheduleId ?? ''}-${index}`}
             data={item}
             picture={STRIP_PICTURES[index % STRIP_PICTURES.length]!}
             onTap={() => onTap(item)}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     overflow: 'hidden',
   },
-  stripPicture: { borderRadius: 6 },
+  stripPicture: { ...StyleSheet.absoluteFill, borderRadius: 6 },
   stripTitle: { fontSize: 15, lineHeight: 20, fontWeight: '500', color: '#111033' },
   stripTime: { marginTop: 4, fontSize: 12, lineHeight: 16, color: '#595959' },
   stripCount: { position: 'absolute', right: 10, bottom: 6, fontSize: 12, lineHeight: 16, color: '#595959' },

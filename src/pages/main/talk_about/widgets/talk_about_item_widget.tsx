@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type AppNavigator } from '@/base/app_navigator';
 import { BaseStatelessWidget } from '@/base/base_stateless_widget';
@@ -9,8 +9,9 @@ import {
   openAppointmentTap,
 } from '@/pages/main/appointment/appointment_rules';
 import { OrvelPlugin } from '@/plugins/orvel_plugin';
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
 import { ScreenUtil } from '@/utils/screenutil';
+import { AssetPicture } from '@/widgets/asset_picture';
 
 import type {
   TalkAboutListBeanScheduleList,
@@ -30,8 +31,8 @@ export function TalkAboutListUserHeaderWidget({
   if (slots.length === 0) return <View style={styles.none} />;
   const size = w(24);
   const fallback = (
-    <Image
-      source={R.images.common_default}
+    <AssetPicture
+      source={MainPageImages.common_default}
       style={{ width: w(23), height: w(23), borderRadius: w(23) / 2 }}
     />
   );
@@ -83,7 +84,10 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
   const people = peopleRow(data);
   const cover = w(54);
   const defaultCover = (
-    <Image source={R.images.common_default} style={{ width: cover, height: cover, borderRadius: w(10) }} />
+    <AssetPicture
+      source={MainPageImages.common_default}
+      style={{ width: cover, height: cover, borderRadius: w(10) }}
+    />
   );
   return (
     <Pressable
@@ -97,16 +101,15 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
       ]}
     >
       <View style={styles.head}>
-        <View style={{ width: cover, height: cover, borderRadius: w(10), overflow: 'hidden' }}>
-          {data.img
-            ? BaseStatelessWidget.buildNetImage(data.img, {
-                width: cover,
-                height: cover,
-                borderRadius: w(10),
-                placeHolder: defaultCover,
-              })
-            : defaultCover}
-        </View>
+        {/* The network picture's own box clips it to the cover's size and corners. */}
+        {data.img
+          ? BaseStatelessWidget.buildNetImage(data.img, {
+              width: cover,
+              height: cover,
+              borderRadius: w(10),
+              placeHolder: defaultCover,
+            })
+          : defaultCover}
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: w(16) }]}>
           {data.title ?? ''}
         </Text>
@@ -129,7 +132,7 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
       <View style={styles.line}>
         {line.showTime ? (
           <>
-            <Image source={R.images.business_live_talk_about_time} style={styles.icon} />
+            <AssetPicture source={MainPageImages.business_live_talk_about_time} style={styles.icon} />
             <Text style={styles.lineText} testID="talk-about-time">
               {line.time ?? ''}
             </Text>
@@ -137,8 +140,8 @@ export function TalkAboutItemWidget({ data, onJoin, position, navigator }: TalkA
         ) : null}
         {line.group !== null ? (
           <>
-            <Image
-              source={R.images.business_live_talk_about_tag}
+            <AssetPicture
+              source={MainPageImages.business_live_talk_about_tag}
               style={[styles.icon, line.showTime && styles.tagGap]}
             />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.lineText, styles.shrink]}>

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MyScheduleStatusBeanEntity } from '@/pages/main/talk_about/model/my_schedule_status_bean_entity';
-import { R } from '@/res/r';
+import { MainPageImages } from '@/res/main_page_images';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { Colors } from '@/widgets/colors';
 import { Radius, Spacing } from '@/widgets/spacing';
 
@@ -12,11 +13,11 @@ const PALE_BLUE = '#EEF0FF';
 export function MyAppointBanner({ bean }: { bean: Partial<MyScheduleStatusBeanEntity> | null | undefined }) {
   return (
     <View style={styles.box} testID="my-appoint-banner">
-      <Image source={R.images.business_live_mine_remind} style={styles.remind} />
+      <AssetPicture source={MainPageImages.business_live_mine_remind} style={styles.remind} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
         {bean?.noticeMsg ?? ''}
       </Text>
-      <Image source={R.images.business_live_msg_list_arrow} style={styles.arrow} />
+      <AssetPicture source={MainPageImages.business_live_msg_list_arrow} style={styles.arrow} />
     </View>
   );
 }
