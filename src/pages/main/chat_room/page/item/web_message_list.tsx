@@ -38,12 +38,15 @@ export interface WebMessageListProps {
 }
 
 /**
- * The list's blocks in the browser: a block off screen is neither laid out nor painted (its last size, else an
- * estimate, holds its place), and each block is painted on a layer of its own, so that a change in one does not
- * make the browser paint and composite the others again.
+ * The list's blocks in the browser: a block off screen is neither laid out nor painted again (its last size holds
+ * its place), and each block is painted on a layer of its own, so that a change in one does not make the browser
+ * paint and composite the others again. A block whose rows are new or changed is drawn in full once, in the frame
+ * that brings them, before it may be skipped (see `WebBlock`): else rows that come above the screen would be laid
+ * out only when scrolled into view, all those of the scroll's stretch within its one frame.
  */
 const BLOCK_CSS =
-  '[data-testid="message-list-scroll"] > div > div { content-visibility: auto; contain-intrinsic-size: auto 800px; will-change: transform; }';
+  '[data-testid="message-list-scroll"] > div > div { content-visibility: auto; contain-intrinsic-size: auto 800px; will-change: transform; }' +
+  ' [data-testid="message-list-scroll"] > div > div[data-fresh] { content-visibility: visible; }';
 const BLOCK_STYLE_ID = 'nuvo-message-blocks';
 
 function installBlockStyle(): void {
@@ -133,10 +136,29 @@ const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.block.rows.length === b.block.rows.length &&
   a.block.rows.every((r, i) => r === b.block.rows[i]);
 
-/** A block of rows: laid out, and while off screen skipped, by the browser as one. */
+/** Two frames on: the frame after the one that draws what was just committed. */
+function afterNextFrame(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * A block of rows: laid out, and while off screen skipped, by the browser as one. Each time its rows change it
+ * is marked fresh until they have been drawn, so that they are laid out in the step that brings them and the
+ * reading position is kept on their real sizes.
+ */
 const WebBlock = memo(function WebBlock({ block, ...rest }: BlockProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el?.setAttribute) return;
+    el.setAttribute('data-fresh', '');
+    return afterNextFrame(() => el.removeAttribute('data-fresh'));
+  });
   return (
-    <View>
+    <View ref={ref}>
       {block.rows.map((row) => (
         <WebRow key={row.key} row={row} {...rest} />
       ))}
