@@ -128,13 +128,15 @@ interface BlockProps {
   selectionToken: number;
 }
 
+const sameRows = (a: readonly MessageRow[], b: readonly MessageRow[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
 const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.state === b.state &&
   a.multiSelect === b.multiSelect &&
   a.showTopic === b.showTopic &&
   a.selectionToken === b.selectionToken &&
-  a.block.rows.length === b.block.rows.length &&
-  a.block.rows.every((r, i) => r === b.block.rows[i]);
+  sameRows(a.block.rows, b.block.rows);
 
 /** Two frames on: the frame after the one that draws what was just committed. */
 function afterNextFrame(run: () => void): () => void {
@@ -147,16 +149,36 @@ function afterNextFrame(run: () => void): () => void {
 /**
  * A block of rows: laid out, and while off screen skipped, by the browser as one. Each time its rows change it
  * is marked fresh until they have been drawn, so that they are laid out in the step that brings them and the
- * reading position is kept on their real sizes.
+ * reading position is kept on their real sizes. A change of the selection or the mode alone leaves the blocks off
+ * screen to be brought up to date when they come into view.
  */
 const WebBlock = memo(function WebBlock({ block, ...rest }: BlockProps) {
   const ref = useRef<View>(null);
+  const drawn = useRef<{ rows: readonly MessageRow[] | null; cancel: (() => void) | null }>({
+    rows: null,
+    cancel: null,
+  });
   useLayoutEffect(() => {
+    const d = drawn.current;
+    if (d.rows && sameRows(d.rows, block.rows)) return;
+    d.rows = block.rows;
     const el = ref.current as unknown as HTMLElement | null;
     if (!el?.setAttribute) return;
     el.setAttribute('data-fresh', '');
-    return afterNextFrame(() => el.removeAttribute('data-fresh'));
+    d.cancel?.();
+    d.cancel = afterNextFrame(() => {
+      d.cancel = null;
+      el.removeAttribute('data-fresh');
+    });
   });
+  useLayoutEffect(() => {
+    const d = drawn.current;
+    return () => {
+      d.cancel?.();
+      d.cancel = null;
+      d.rows = null;
+    };
+  }, []);
   return (
     <View ref={ref}>
       {block.rows.map((row) => (
