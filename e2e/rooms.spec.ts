@@ -138,6 +138,17 @@ test.describe('rooms', () => {
     // The older pages are drawn meanwhile above: the reader is not taken back to the newest message.
     await page.waitForTimeout(1500);
     await expect(newest).not.toBeInViewport();
+    // The rows that came above the screen were laid out as they came, not left for the scroll that reaches
+    // them: every block has its own height (one never drawn would hold the 800 px estimate), none is still
+    // marked as just changed.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const blocks = [...el.firstElementChild!.children].slice(1) as HTMLElement[];
+          return blocks.filter((b) => b.offsetHeight === 800 || b.hasAttribute('data-fresh')).length;
+        }),
+      )
+      .toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -38,12 +38,15 @@ export interface WebMessageListProps {
 }
 
 /**
- * The list's blocks in the browser: a block off screen is neither laid out nor painted (its last size, else an
- * estimate, holds its place), and each block is painted on a layer of its own, so that a change in one does not
- * make the browser paint and composite the others again.
+ * The list's blocks in the browser: a block off screen is neither laid out nor painted again (its last size holds
+ * its place), and each block is painted on a layer of its own, so that a change in one does not make the browser
+ * paint and composite the others again. A block whose rows are new or changed is drawn in full once, in the frame
+ * that brings them, before it may be skipped (see `WebBlock`): else rows that come above the screen would be laid
+ * out only when scrolled into view, all those of the scroll's stretch within its one frame.
  */
 const BLOCK_CSS =
-  '[data-testid="message-list-scroll"] > div > div { content-visibility: auto; contain-intrinsic-size: auto 800px; will-change: transform; }';
+  '[data-testid="message-list-scroll"] > div > div { content-visibility: auto; contain-intrinsic-size: auto 800px; will-change: transform; }' +
+  ' [data-testid="message-list-scroll"] > div > div[data-fresh] { content-visibility: visible; }';
 const BLOCK_STYLE_ID = 'nuvo-message-blocks';
 
 function installBlockStyle(): void {
@@ -125,18 +128,59 @@ interface BlockProps {
   selectionToken: number;
 }
 
+const sameRows = (a: readonly MessageRow[], b: readonly MessageRow[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
 const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.state === b.state &&
   a.multiSelect === b.multiSelect &&
   a.showTopic === b.showTopic &&
   a.selectionToken === b.selectionToken &&
-  a.block.rows.length === b.block.rows.length &&
-  a.block.rows.every((r, i) => r === b.block.rows[i]);
+  sameRows(a.block.rows, b.block.rows);
 
-/** A block of rows: laid out, and while off screen skipped, by the browser as one. */
+/** Two frames on: the frame after the one that draws what was just committed. */
+function afterNextFrame(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * A block of rows: laid out, and while off screen skipped, by the browser as one. Each time its rows change it
+ * is marked fresh until they have been drawn, so that they are laid out in the step that brings them and the
+ * reading position is kept on their real sizes. A change of the selection or the mode alone leaves the blocks off
+ * screen to be brought up to date when they come into view.
+ */
 const WebBlock = memo(function WebBlock({ block, ...rest }: BlockProps) {
+  const ref = useRef<View>(null);
+  const drawn = useRef<{ rows: readonly MessageRow[] | null; cancel: (() => void) | null }>({
+    rows: null,
+    cancel: null,
+  });
+  useLayoutEffect(() => {
+    const d = drawn.current;
+    if (d.rows && sameRows(d.rows, block.rows)) return;
+    d.rows = block.rows;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el?.setAttribute) return;
+    el.setAttribute('data-fresh', '');
+    d.cancel?.();
+    d.cancel = afterNextFrame(() => {
+      d.cancel = null;
+      el.removeAttribute('data-fresh');
+    });
+  });
+  useLayoutEffect(() => {
+    const d = drawn.current;
+    return () => {
+      d.cancel?.();
+      d.cancel = null;
+      d.rows = null;
+    };
+  }, []);
   return (
-    <View>
+    <View ref={ref}>
       {block.rows.map((row) => (
         <WebRow key={row.key} row={row} {...rest} />
       ))}
