@@ -66,6 +66,14 @@ test.describe('rooms', () => {
     const newest = inList(page, '下山后一起吃饭 #300');
     await expect(newest).toBeVisible();
     expect(await top(newest)).toBeGreaterThan(await top(inList(page, '记得带水和干粮 #299')));
+    // A time header stands in the middle of the list, whichever side its message is on.
+    const listBox = (await page.getByTestId('message-list-scroll').boundingBox())!;
+    const times = page.getByTestId('message-list-scroll').getByTestId('message-time');
+    await expect(times.last()).toBeVisible();
+    for (const time of (await times.all()).slice(-4)) {
+      const box = (await time.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - (listBox.x + listBox.width / 2))).toBeLessThan(2);
+    }
 
     // Older pages come as the reader scrolls up: past the first hundred, from the service.
     await scrollUpTo(page, '这周六去香山吗 #193');

@@ -229,7 +229,9 @@ export const ConversationItem = memo(function ConversationItem({
       shown = WidgetUtil.buildEmptyWidget();
   }
   return (
-    <View style={body === 'sent' || body === 'received' ? null : styles.centerRow}>
+    <View
+      style={body === 'sent' ? styles.sentRow : body === 'received' ? styles.receivedRow : styles.centerRow}
+    >
       {showTime ? WidgetUtil.buildMessageTimeWidget(message.sentTime) : null}
       {shown}
     </View>
@@ -254,6 +256,9 @@ function SendMark({ kind }: { kind: 'sending' | 'failed' }) {
 
 const styles = StyleSheet.create({
   centerRow: { alignItems: 'center' },
+  // A message's row spans the list, so that its time header is centred on the list rather than on the message.
+  sentRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  receivedRow: { alignSelf: 'stretch', alignItems: 'flex-start' },
   center: { alignItems: 'center', justifyContent: 'center' },
   notice30: { height: 30, alignItems: 'center' },
   noticeText: { fontSize: 12, color: Colors.grey2, textAlign: 'center' },

@@ -81,7 +81,7 @@ export class WidgetUtil {
 
 const styles = StyleSheet.create({
   empty: { width: 1, height: 0 },
-  time: { marginTop: 20, alignItems: 'center' },
+  time: { marginTop: 20, alignItems: 'center', alignSelf: 'stretch' },
   timeText: { fontSize: 12, color: Colors.grey2 },
   recorder: {
     position: 'absolute',
