@@ -4,6 +4,7 @@ import { postMessage, relayState, historyKey, SYSTEM_SENDER, type WireMessage } 
 import { raw, type ApiRequest, type Handler, type HandlerResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { NOT_LOGGED_IN } from './im_token';
+import { resetWithSandbox } from './test_controls';
 
 /** A schedule room of seed/schedule_rooms.json. */
 export interface SandboxScheduleRoom {
@@ -29,6 +30,9 @@ interface RoomStore {
   /** Message id -> the outer ids that like it. */
   likes: Map<string, Set<string>>;
 }
+
+// A reset brings back the seeded likes (none), faults and recorded calls.
+resetWithSandbox('chatRoom');
 
 function roomStore(state: SandboxState): RoomStore {
   return state.store<RoomStore>('chatRoom', () => ({
