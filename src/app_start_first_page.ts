@@ -5,6 +5,8 @@
  * queue also runs a short while after its first job was queued.
  */
 
+import { afterNextFrame } from '@/utils/after_next_frame';
+
 /** The latest the queued work waits for the first page, from its first job on. */
 export const FIRST_PAGE_FALLBACK_MS = 3000;
 
@@ -14,14 +16,9 @@ export interface FirstPageScheduler {
   afterFrame(fn: () => void): void;
 }
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 const appScheduler: FirstPageScheduler = {
   setTimer: (fn, ms) => setTimeout(fn, ms),
-  afterFrame: nextFrame,
+  afterFrame: (fn) => void afterNextFrame(fn),
 };
 
 export class FirstPageGate {

@@ -11,7 +11,7 @@ import {
   usePagedListScroll,
   type PagedListViewProps,
 } from './paged_list_parts';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame } from '@/utils/after_next_frame';
 
 /** Whether the scroll is within the threshold of its end. */
 export function nearEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {

@@ -9,7 +9,7 @@ import { AbTest } from '@/utils/ab_test';
 import { dialogUtil } from '@/utils/dialog_util_on_use';
 import { EventBus } from '@/utils/event_bus';
 import { PagedListState, type PageQuery, type PageResult } from '@/widgets/paged_list';
-import { afterNextFrame } from '@/widgets/paged_list/after_next_frame';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import type { OverlayHandle } from '@/widgets/overlay/overlay_store';
 import { VisitTracker, visiblePercent } from '@/widgets/visits/visit_reducer';
 

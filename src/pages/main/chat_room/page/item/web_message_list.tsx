@@ -14,6 +14,8 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '@/utils/after_next_frame';
+
 import type { MessageContentListState, MessageRow } from './message_content_list_state';
 import { LoadMoreHeader, MessageRowBody, rowStyles, type RowProps } from './message_list_rows';
 import { hiddenRows, nextStep, originOf, rowBlocks, type RowBlock } from './message_list_steps';
@@ -137,14 +139,6 @@ const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.showTopic === b.showTopic &&
   a.selectionToken === b.selectionToken &&
   sameRows(a.block.rows, b.block.rows);
-
-/** Two frames on: the frame after the one that draws what was just committed. */
-function afterNextFrame(run: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(run);
-  });
-  return () => cancelAnimationFrame(frame);
-}
 
 /**
  * A block of rows: laid out, and while off screen skipped, by the browser as one. Each time its rows change it
