@@ -20,3 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Requires are inlined at their first use: a module runs when the code that needs it first runs, not when a
+// module that imports it loads, so the start evaluates only what its first page reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
