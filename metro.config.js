@@ -22,7 +22,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 
 // Requires are inlined at their first use: a module runs when the code that needs it first runs, not when a
-// module that imports it loads, so the start evaluates only what its first page reaches.
+// module that imports it loads, so the start evaluates only what its first page reaches. Imports are turned into
+// requires without live bindings: that form reads a default import through the runtime's own helper, which the
+// inlining sees through, where the live-bindings form keeps a wrapped copy made when the module loads.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';

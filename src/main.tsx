@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
   AppPageStatus,
@@ -21,6 +21,7 @@ import { documentTitle, linking } from '@/routes/linking';
 import { preloadRoute, routeEntries } from '@/routes/route_table';
 import { ToastHost } from '@/utils/toast_host';
 import { AppFrame } from '@/widgets/app_frame';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { BlurBackdrop } from '@/widgets/blur_container';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
 
@@ -147,7 +148,7 @@ export function RootPage({ app = myApp, route, navigation }: RootPageProps) {
     <View style={styles.root} testID="root-page">
       {!name ? (
         <View style={styles.launch} testID={`page-status-${status}`}>
-          <Image
+          <AssetPicture
             style={styles.launchImage}
             resizeMode="contain"
             source={AppConfig.isQmsApp ? LAUNCH_IMAGE_QMS : LAUNCH_IMAGE}

@@ -30,14 +30,18 @@ export function assetUri(source: ImageSourcePropType): string {
 /** What the image component's box is: a block of its own size that never shrinks, the picture covering it. */
 const BOX: CSSProperties = { display: 'block', flexShrink: 0, boxSizing: 'border-box', objectFit: 'cover' };
 
-export function AssetPicture({ source, style, testID }: AssetPictureProps) {
+export function AssetPicture({ source, style, resizeMode, testID }: AssetPictureProps) {
   return (
     <img
       src={assetUri(source)}
       alt=""
       draggable={false}
       decoding="async"
-      style={{ ...BOX, ...(StyleSheet.flatten(style) as CSSProperties) }}
+      style={{
+        ...BOX,
+        ...(resizeMode === 'contain' ? { objectFit: 'contain' } : null),
+        ...(StyleSheet.flatten(style) as CSSProperties),
+      }}
       data-testid={testID}
     />
   );

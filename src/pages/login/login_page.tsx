@@ -1,8 +1,9 @@
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
 import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { Colors } from '@/widgets/colors';
 
 import { LoginImages } from './login_images';
@@ -123,7 +124,10 @@ export function LoginPage(props: LoginPageProps) {
             testID="login-mode-switch"
             accessibilityLabel="切换登录方式"
           >
-            <Image source={phoneMode ? LoginImages.otherZeko : LoginImages.mobile} style={styles.modeIcon} />
+            <AssetPicture
+              source={phoneMode ? LoginImages.otherZeko : LoginImages.mobile}
+              style={styles.modeIcon}
+            />
           </Pressable>
           {s.canUseApple ? (
             <Pressable
@@ -131,7 +135,7 @@ export function LoginPage(props: LoginPageProps) {
               testID="login-apple"
               accessibilityLabel="通过Apple登录"
             >
-              <Image source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
+              <AssetPicture source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
             </Pressable>
           ) : null}
         </View>

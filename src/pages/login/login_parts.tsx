@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '@/common/config/app_config';
 import { ZKAppNetWork } from '@/network/zk_app_network';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { Colors } from '@/widgets/colors';
 
 import { LoginImages } from './login_images';
@@ -34,11 +26,10 @@ export function useLoginScreen(): { width: number; small: boolean } {
 export function LoginBackground({ small }: { small: boolean }) {
   const w = small ? 150 : 200;
   return (
-    <Image
+    <AssetPicture
       source={LoginImages.background}
       style={[styles.bg, { width: w, height: w }]}
       resizeMode="contain"
-      accessibilityIgnoresInvertColors
     />
   );
 }
@@ -75,7 +66,7 @@ export function ClearButton({
 }) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityLabel="清除" disabled={!visible}>
-      <Image source={LoginImages.inputClear} style={{ width: visible ? 18 : 0, height: 18 }} />
+      <AssetPicture source={LoginImages.inputClear} style={{ width: visible ? 18 : 0, height: 18 }} />
     </Pressable>
   );
 }
@@ -118,7 +109,7 @@ export function AgreementRow(p: {
         accessibilityRole="checkbox"
         accessibilityState={{ checked: p.agreed }}
       >
-        <Image source={p.agreed ? LoginImages.checked : LoginImages.unchecked} style={styles.tick} />
+        <AssetPicture source={p.agreed ? LoginImages.checked : LoginImages.unchecked} style={styles.tick} />
       </Pressable>
       <Text style={styles.small}>
         我已阅读并同意

@@ -1,8 +1,9 @@
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/use_base_state';
 import { useFirstRowsShown } from '@/pages/main/page/first_rows_shown';
+import { AssetPicture } from '@/widgets/asset_picture';
 import { Colors } from '@/widgets/colors';
 
 import { LoginImages } from './login_images';
@@ -34,7 +35,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
     >
       <LoginBackground small={small} />
       <View style={[styles.head, { marginTop: insets.top + 80 }]}>
-        <Image source={LoginImages.logo} style={styles.logo} />
+        <AssetPicture source={LoginImages.logo} style={styles.logo} />
         <Text style={[loginStyles.title, styles.title]}>聊得来，不见外</Text>
         <Text style={styles.number} testID="one-key-number">{`+86 ${s.secretPhoneNumber}`}</Text>
       </View>
@@ -57,7 +58,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
             testID="one-key-account"
             accessibilityLabel="泽可账号登录"
           >
-            <Image source={LoginImages.otherZeko} style={styles.icon} />
+            <AssetPicture source={LoginImages.otherZeko} style={styles.icon} />
           </Pressable>
           {s.canUseApple ? (
             <Pressable
@@ -65,7 +66,7 @@ export function OneKeyLoginPage(props: OneKeyLoginPageProps) {
               testID="one-key-apple"
               accessibilityLabel="通过Apple登录"
             >
-              <Image source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
+              <AssetPicture source={LoginImages.apple} style={styles.apple} resizeMode="contain" />
             </Pressable>
           ) : null}
         </View>
