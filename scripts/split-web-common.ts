@@ -13,6 +13,10 @@
  * `<link rel="preload">` for each file, which the script tag that later loads the file then takes its response
  * from (same address, no `crossorigin` on either).
  *
+ * The scripts a start runs most of (the entry, the start's early chunks and their parts) begin with the browser's
+ * compile hint (`EAGER_COMPILE`): the browser then compiles all of their functions while it loads the script, on
+ * a thread of its own, instead of compiling each function on the page's thread when it is first called.
+ *
  * Usage: tsx scripts/split-web-common.ts <export folder>
  */
 import { createHash } from 'node:crypto';
@@ -29,6 +33,27 @@ export interface ModuleDef {
   deps: number[];
   later?: { id: number; chunk: string }[];
   text: string;
+}
+
+/** The first line of a script whose functions the browser is to compile while it loads the script (Chromium 136+;
+ * other browsers read a comment). */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** `source` with the compile hint first (once). */
+export function compiledEagerly(source: string): string {
+  return source.startsWith(EAGER_COMPILE) ? source : EAGER_COMPILE + source;
+}
+
+/** Puts the compile hint first in a script file; its source map, if any, moves down the line it added. */
+function markEager(file: string): void {
+  const source = fs.readFileSync(file, 'utf8');
+  if (source.startsWith(EAGER_COMPILE)) return;
+  fs.writeFileSync(file, EAGER_COMPILE + source);
+  const mapFile = `${file}.map`;
+  if (!fs.existsSync(mapFile)) return;
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string };
+  if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(mapFile, JSON.stringify(map));
 }
 
 /** What one more script costs a chunk that loads it, counted as bytes of code: splitting smaller than that is waste. */
@@ -385,12 +410,18 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
     importers.push({ id: -1, deps: [], later: [{ id, chunk: `#${id}` }], text: '' });
   }
   const parts = planParts(shared, sharedNeeds(shared, chunks, importers));
+  // The start's early chunks (by file) and the parts they load: compiled as they load, like the entry.
+  const earlyFiles = new Set(Object.values(startChunkPaths(starts, [...chunks.keys()], '')).flat());
+  const eagerParts = new Set(
+    parts.flatMap((part, index) => ([...part.chunks].some((c) => earlyFiles.has(c)) ? [index] : [])),
+  );
 
   const files: string[] = [];
   const report: SplitReport = { sharedBytes: fs.statSync(sharedFile).size, parts: [] };
   const partsOf: Record<string, number[]> = {};
   parts.forEach((part, index) => {
-    const text = part.ids.map((id) => shared.get(id)!.text).join('\n') + '\n';
+    const defs = part.ids.map((id) => shared.get(id)!.text).join('\n') + '\n';
+    const text = eagerParts.has(index) ? compiledEagerly(defs) : defs;
     const name = `__common_part-${createHash('md5').update(text).digest('hex')}.js`;
     fs.writeFileSync(path.join(webDir, name), text);
     files.push(prefix + name);
@@ -408,9 +439,12 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
     delete partsOf[`#${id}`];
   }
   let page = html.replace(tag[0], '');
+  for (const file of earlyFiles) markEager(path.join(webDir, file));
+  for (const file of upFront)
+    if (file !== sharedName && !unchunked.has(file)) markEager(path.join(webDir, file));
   for (const [file, ids] of unchunked) {
     const source = fs.readFileSync(path.join(webDir, file), 'utf8');
-    const text = withImportPaths(source, new Map(ids.map((id) => [id, partPath.get(id)!])));
+    const text = compiledEagerly(withImportPaths(source, new Map(ids.map((id) => [id, partPath.get(id)!]))));
     const renamed =
       file.replace(/(-[0-9a-f]{32})?\.js$/, '') + `-${createHash('md5').update(text).digest('hex')}.js`;
     fs.writeFileSync(path.join(webDir, renamed), text);

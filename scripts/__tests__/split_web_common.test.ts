@@ -12,6 +12,7 @@ import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 
 import {
+  EAGER_COMPILE,
   loaderScript,
   moduleDefs,
   planParts,
@@ -194,6 +195,38 @@ describe('splitting the shared chunk of a web export', () => {
 
     // A second run finds nothing to split.
     expect(splitCommon(dist)).toBeNull();
+  });
+
+  it('marks the scripts the start runs for compiling as they load: the entry, its early chunks and their parts', () => {
+    const dist = makeExport();
+    const web = path.join(dist, ...WEB.split('/').filter(Boolean));
+    // Module 13, which only c needs, large enough for a part of its own.
+    const shared = path.join(web, '__common-cc.js');
+    const big = def(13, [], `m.exports="${'x'.repeat(2 * REQUEST_COST)}"`);
+    fs.writeFileSync(
+      shared,
+      fs
+        .readFileSync(shared, 'utf8')
+        .replace(/__d\(function\(g,r,i,a,m,e,d\)\{m\.exports=`two[\s\S]*?\},13,\[\]\);/, big),
+    );
+    expect(fs.readFileSync(shared, 'utf8')).toContain(big);
+    splitCommon(dist, { LoginPage: ['b'] });
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const marked = (file: string) =>
+      fs.readFileSync(path.join(web, path.basename(file)), 'utf8').startsWith(EAGER_COMPILE);
+    const upFront = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(upFront.length).toBe(2);
+    expect(upFront.every(marked)).toBe(true);
+    expect(marked('b-ee.js')).toBe(true);
+    expect(['a-dd.js', 'c-ff.js', 'd-gg.js', 'e-hh.js'].some(marked)).toBe(false);
+    const { files, table } = partsOf(html);
+    files.forEach((file, index) =>
+      expect([file, marked(file)]).toEqual([file, table['b-ee.js']!.includes(index)]),
+    );
+    expect(table['b-ee.js']!.length).toBeGreaterThan(0);
+    expect(table['b-ee.js']!.length).toBeLessThan(files.length);
+    // A marked script still reads as its definitions.
+    expect(moduleDefs(fs.readFileSync(path.join(web, 'b-ee.js'), 'utf8')).map((d) => d.id)).toEqual([21]);
   });
 
   it('fails the build when a chunk the start fetches early is not in the export', () => {
