@@ -12,6 +12,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { compiledEagerly, EAGER_COMPILE } from '../scripts/split-web-common';
+
 export const ROOT = path.join(__dirname, '..');
 /** How much slower than this machine the browser's CPU runs. */
 export const CPU_THROTTLE = 4;
@@ -84,7 +86,11 @@ export function exportMinimalApp(): string {
     'index.js': MINIMAL_APP,
   };
   const lock = fs.readFileSync(path.join(ROOT, 'package-lock.json'));
-  const stamp = createHash('sha1').update(lock).update(JSON.stringify(files)).digest('hex');
+  const stamp = createHash('sha1')
+    .update(lock)
+    .update(JSON.stringify(files))
+    .update(EAGER_COMPILE)
+    .digest('hex');
   const dist = path.join(dir, 'dist');
   if (fs.existsSync(path.join(dist, 'index.html')) && readOr(path.join(dir, '.stamp')) === stamp) return dist;
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
@@ -99,6 +105,13 @@ export function exportMinimalApp(): string {
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
+  // The page's scripts begin with the compile hint that the app's start scripts get (scripts/split-web-common.ts),
+  // so that the ratios compare what the two apps run, not whether the browser may compile ahead.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const file = path.join(dist, decodeURIComponent(m[1]!.split('?')[0]!));
+    fs.writeFileSync(file, compiledEagerly(fs.readFileSync(file, 'utf8')));
+  }
   fs.writeFileSync(path.join(dir, '.stamp'), stamp);
   return dist;
 }
