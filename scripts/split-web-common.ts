@@ -15,7 +15,8 @@
  *
  * The scripts a start runs most of (the entry, the start's early chunks and their parts) begin with the browser's
  * compile hint (`EAGER_COMPILE`): the browser then compiles all of their functions while it loads the script, on
- * a thread of its own, instead of compiling each function on the page's thread when it is first called.
+ * a thread of its own, instead of compiling each function on the page's thread when it is first called. A large
+ * entry loads as several scripts (`entryPieces`), so that the browser compiles them side by side.
  *
  * Usage: tsx scripts/split-web-common.ts <export folder>
  */
@@ -54,6 +55,39 @@ function markEager(file: string): void {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string };
   if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
   fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
+/** About how much of an entry's module definitions one of its scripts holds. */
+export const ENTRY_PIECE_BYTES = 256 * 1024;
+
+/**
+ * An entry script in pieces of about `pieceBytes` of module definitions each, in their order, each with the
+ * compile hint; the statements that are not definitions (the ones that run the app) close the last piece, in
+ * their order. Defining runs nothing, so the pieces may load as separate scripts one after the other.
+ */
+export function entryPieces(source: string, pieceBytes = ENTRY_PIECE_BYTES): string[] {
+  const ast = parse(source, { sourceType: 'script' });
+  const defs: string[] = [];
+  const rest: string[] = [];
+  for (const statement of ast.program.body) {
+    const text = source.slice(statement.start!, statement.end!);
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const isDef =
+      call?.type === 'CallExpression' && call.callee.type === 'Identifier' && call.callee.name === '__d';
+    (isDef ? defs : rest).push(text);
+  }
+  const total = defs.reduce((sum, text) => sum + text.length, 0);
+  const count = Math.max(1, Math.round(total / pieceBytes));
+  // Each piece ends where the definitions before it reach its share of the total.
+  const pieces: string[][] = [[]];
+  let before = 0;
+  for (const text of defs) {
+    if (pieces.length < count && before >= (total / count) * pieces.length) pieces.push([]);
+    pieces[pieces.length - 1]!.push(text);
+    before += text.length;
+  }
+  pieces[pieces.length - 1]!.push(...rest);
+  return pieces.map((piece) => compiledEagerly(piece.join('\n') + '\n'));
 }
 
 /** What one more script costs a chunk that loads it, counted as bytes of code: splitting smaller than that is waste. */
@@ -453,6 +487,23 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
   }
   fs.rmSync(sharedFile);
   fs.rmSync(`${sharedFile}.map`, { force: true });
+
+  // A large entry script loads in pieces, one script tag each, in its place.
+  for (const m of [...page.matchAll(/<script src="([^"]+)"([^>]*)><\/script>/g)]) {
+    const [tagText, address, attributes] = m as unknown as [string, string, string];
+    const file = path.join(webDir, path.basename(address));
+    if (!address.startsWith(prefix) || fs.statSync(file).size < 2 * ENTRY_PIECE_BYTES) continue;
+    const pieces = entryPieces(fs.readFileSync(file, 'utf8'));
+    if (pieces.length < 2) continue;
+    const tags = pieces.map((text) => {
+      const name = `index-${createHash('md5').update(text).digest('hex')}.js`;
+      fs.writeFileSync(path.join(webDir, name), text);
+      return `<script src="${prefix}${name}"${attributes}></script>`;
+    });
+    fs.rmSync(file);
+    fs.rmSync(`${file}.map`, { force: true });
+    page = page.replace(tagText, tags.join(''));
+  }
 
   const early = startChunkPaths(starts, [...chunks.keys()], prefix);
   const loader = `<script>${loaderScript(files, partsOf, early)}</script>`;

@@ -13,6 +13,8 @@ import { setSecureStoreForTests } from '@/platform/secure_store';
 
 import {
   EAGER_COMPILE,
+  ENTRY_PIECE_BYTES,
+  entryPieces,
   loaderScript,
   moduleDefs,
   planParts,
@@ -227,6 +229,39 @@ describe('splitting the shared chunk of a web export', () => {
     expect(table['b-ee.js']!.length).toBeLessThan(files.length);
     // A marked script still reads as its definitions.
     expect(moduleDefs(fs.readFileSync(path.join(web, 'b-ee.js'), 'utf8')).map((d) => d.id)).toEqual([21]);
+  });
+
+  it('loads a large entry as pieces of its definitions, the statements that run it last, each compiled as it loads', () => {
+    const defs = [1, 2, 3, 4, 5, 6].map((id) => def(id, [], `m.exports="${String(id).repeat(100)}"`));
+    const source = [defs[0], defs[1], '__r(9);', defs[2], defs[3], defs[4], defs[5], '__r(1);'].join('\n');
+    const pieces = entryPieces(source, 2 * defs[0]!.length);
+    expect(pieces.length).toBe(3);
+    expect(pieces.every((p) => p.startsWith(EAGER_COMPILE))).toBe(true);
+    // Every definition once, in its order; the runs after all of them, in theirs.
+    expect(pieces.flatMap((p) => moduleDefs(p).map((d) => d.id))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(pieces.map((p) => moduleDefs(p).length)).toEqual([2, 2, 2]);
+    expect(pieces[2]!.trimEnd().endsWith('__r(9);\n__r(1);')).toBe(true);
+    expect(pieces.slice(0, 2).some((p) => p.includes('__r('))).toBe(false);
+    // Small enough for one script: one piece, the runs still last.
+    expect(entryPieces(source, 10 * source.length)).toHaveLength(1);
+  });
+
+  it('puts the pieces of a large entry on the page in its place, in order', () => {
+    const dist = makeExport();
+    const web = path.join(dist, ...WEB.split('/').filter(Boolean));
+    const padded = [1, 2, 3].map((id) => def(id + 100, [], `m.exports="${'y'.repeat(ENTRY_PIECE_BYTES)}"`));
+    fs.writeFileSync(path.join(web, 'index-bb.js'), [...padded, '__r(101);'].join('\n'));
+    splitCommon(dist, { LoginPage: ['c'] });
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer><\/script>/g)].map((m) => m[1]!);
+    expect(scripts[0]).toBe('__expo-metro-runtime-aa.js');
+    expect(scripts.length).toBe(4);
+    const ids = scripts
+      .slice(1)
+      .map((f) => moduleDefs(fs.readFileSync(path.join(web, f), 'utf8')).map((d) => d.id));
+    expect(ids).toEqual([[101], [102], [103]]);
+    expect(fs.readFileSync(path.join(web, scripts[3]!), 'utf8')).toContain('__r(101);');
+    expect(fs.existsSync(path.join(web, 'index-bb.js'))).toBe(false);
   });
 
   it('fails the build when a chunk the start fetches early is not in the export', () => {
