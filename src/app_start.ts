@@ -97,6 +97,8 @@ export interface StartDeps {
   onVoiceNeeded(create: () => Promise<void>): void;
   /** The messaging service: app key, the custom types' decoders and the native registration. */
   initIm(): Promise<void>;
+  /** Opens the messaging service's link ahead of the connect (the environment is chosen by then). */
+  preconnectIm(): void;
 
   syncUser(): Promise<StoredLogin>;
   /** Completes when the named page's code is there (it may already be loading); fails when it cannot load. */
@@ -253,6 +255,8 @@ export async function initAndStartApp(deps: StartDeps, host: PageStatusHost): Pr
   );
   await steps.run('environment', () => deps.chooseEnv(), undefined);
   envChosen();
+  // A start that will connect opens the service's link now: its handshake runs beside the rest of the start.
+  void loginLikely.then((login) => login || steps.start('preconnectIm', () => deps.preconnectIm()));
   // Once: after the first page, or earlier for a voice chat that comes first (a room opened by its address).
   let voice: Promise<void> | null = null;
   const createVoice = () => (voice ??= steps.run('voiceEngine', () => deps.createVoiceEngine(), undefined));

@@ -25,6 +25,7 @@ import { endLogin, LOST_LOGIN_TOASTS } from './app_logout';
 import { QUIET_STATUS_EVENT } from './app_lifecycle';
 import { firstPageGate } from './app_start_first_page';
 import { appVersion, mainLog, packageName, type OneClickStartPort, type StartDeps } from './app_start';
+import { openEarlySocket } from '@/platform/im/early_socket';
 import { ConnectionStatus } from '@/platform/im/im_types';
 import { preloadRoute } from '@/routes/route_table';
 
@@ -111,6 +112,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     },
     onVoiceNeeded: (create) => setVoiceEngineStarter(create),
     initIm: () => initIm(),
+    preconnectIm: () => openEarlySocket(),
     syncUser: async () => {
       const user = await UserManager.shared.syncUserInfo();
       return { isLogin: user.isLogin(), imToken: user.imUserInfo?.token ?? null };

@@ -91,6 +91,7 @@ function fakeDeps(f: Fakes = {}) {
     createVoiceEngine: step('createVoiceEngine', undefined),
     onVoiceNeeded: (create) => void (voiceNeeded.create = create),
     initIm: step('initIm', undefined),
+    preconnectIm: () => void calls.push('preconnectIm'),
     syncUser: step('syncUser', f.login ?? { isLogin: true, imToken: 'im-token' }),
     pageCode: (name) => step(`pageCode:${name}`, undefined)(),
     connectIm: (t) => {
@@ -146,6 +147,8 @@ describe('start-up order', () => {
       'initUbt',
       'readFlag:settings.enable.smallwindow.play',
       'initIm',
+      // A start that will connect opens the service's link once the environment is chosen.
+      'preconnectIm',
       'initAbTest',
       // The page decision.
       'readFlag:useProtected',
@@ -328,6 +331,8 @@ describe('one-click login at start', () => {
     void initAndStartApp(deps, new Host());
     await jest.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(expect.arrayContaining(['oneClick.setup', 'oneClick.secretPhoneNumber']));
+    // Nothing will connect: no link is opened ahead.
+    expect(calls).not.toContain('preconnectIm');
   });
 
   it('a logged-out start sets the one-click login up while the environment is chosen, and reads it once it is set', async () => {

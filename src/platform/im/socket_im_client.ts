@@ -1,6 +1,5 @@
 import { md5 } from 'js-md5';
 
-import { AppConfig } from '@/common/config/app_config';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { readDeviceId } from '@/platform/device_info';
 import { ImCallbackSlots, type ImClient } from '@/platform/im/im_client';
@@ -37,6 +36,7 @@ import {
   type SyncItem,
 } from '@/platform/im/catch_up';
 import { newClientId } from '@/platform/im/client_id';
+import { imRelayUrl, platformSocket, takeEarlySocket, type WebSocketLike } from '@/platform/im/early_socket';
 import { DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatTimes } from '@/platform/im/heartbeat';
 import { watchLinkWakeups } from '@/platform/im/link_wakeups';
 import { DEFAULT_OUTBOX, Outbox, type OutboxOptions, type Reply } from '@/platform/im/outbox';
@@ -52,15 +52,7 @@ import {
 } from '@/platform/im/im_media';
 
 /** The part of a WebSocket the client uses (the browser's, React Native's, or the `ws` package's). */
-export interface WebSocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
-}
+export type { WebSocketLike } from './early_socket';
 
 export interface SocketImClientOptions {
   /** The relay's address; by default the product API host of the environment, "/ws/im". */
@@ -106,14 +98,9 @@ const QUIET_START = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 type Frame = Record<string, unknown>;
 
-function defaultUrl(): string {
-  return AppConfig.nuvoApiBase().replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/im';
-}
-
+/** The link the start opened early, or a new one. */
 function defaultOpenSocket(url: string): WebSocketLike {
-  const Ctor = (globalThis as { WebSocket?: new (u: string) => WebSocketLike }).WebSocket;
-  if (!Ctor) throw new Error('no WebSocket on this platform');
-  return new Ctor(url);
+  return takeEarlySocket(url) ?? platformSocket(url);
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -190,7 +177,7 @@ export class SocketImClient implements ImClient {
 
   constructor(options: SocketImClientOptions = {}) {
     this.o = {
-      url: options.url ?? defaultUrl,
+      url: options.url ?? imRelayUrl,
       openSocket: options.openSocket ?? defaultOpenSocket,
       driver: options.driver ?? sqliteDriver,
       deviceId: options.deviceId ?? readDeviceId,
@@ -358,6 +345,7 @@ export class SocketImClient implements ImClient {
         () => this.sendFrame(socket, { t: 'connect', token, appKey: this.appKey, deviceId: null }),
       );
     };
+
     socket.onmessage = (ev) => {
       if (gen !== this.gen || this.socket !== socket) return;
       let frame: unknown;
@@ -387,6 +375,8 @@ export class SocketImClient implements ImClient {
       clearTimeout(timer);
       this.linkLost(gen, socket, answered, settle);
     };
+    // A link opened ahead of the connect may be open already: its open event has come and gone.
+    if (socket.readyState === OPEN) socket.onopen(undefined);
   }
 
   /** The socket closed (or was given up as dead): pending requests fail, the status says so, a reconnect waits. */
