@@ -45,6 +45,21 @@ async function openRoom(page: Page, newest: string): Promise<number> {
   return shown - started;
 }
 
+/**
+ * Closes the room's notice of an appointment under way, which shows a moment after the room opens while one of
+ * the seed's appointments is on (so by the time of day): like any modal it takes the wheel while it shows.
+ */
+async function closeNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('overlay-chat-appoint');
+  try {
+    await notice.waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  await page.keyboard.press('Escape');
+  await notice.waitFor({ state: 'detached' });
+}
+
 /** Scrolls the room's list up until its oldest message shows; gives the long tasks meanwhile. */
 async function scrollToOldest(page: Page): Promise<{ longest: number; share: number }> {
   const list = page.getByTestId('message-list-scroll');
@@ -119,8 +134,10 @@ async function main(): Promise<void> {
         });
         if (!injected.ok) throw new Error(`inject failed: ${injected.status}`);
         first.push(await openRoom(page, newest));
+        await closeNotice(page);
         await page.goBack();
         second.push(await openRoom(page, newest));
+        await closeNotice(page);
         const scroll = await scrollToOldest(page);
         longest.push(scroll.longest);
         share.push(scroll.share);
