@@ -25,7 +25,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
-import type { Expression, Node } from '@babel/types';
+import type { CallExpression, Expression, Node } from '@babel/types';
 
 /** One module definition of an exported chunk: its id, the modules it requires at once, the modules it imports
  * later with the chunk each is in (`import()`), and its text. */
@@ -34,6 +34,15 @@ export interface ModuleDef {
   deps: number[];
   later?: { id: number; chunk: string }[];
   text: string;
+}
+
+/** The `__d(factory, id, dependencyMap)` call of a statement that defines a module, or null. */
+function definitionCall(statement: Node): CallExpression | null {
+  if (statement.type !== 'ExpressionStatement') return null;
+  const call = statement.expression;
+  return call.type === 'CallExpression' && call.callee.type === 'Identifier' && call.callee.name === '__d'
+    ? call
+    : null;
 }
 
 /** The first line of a script whose functions the browser is to compile while it loads the script (Chromium 136+;
@@ -48,8 +57,9 @@ export function compiledEagerly(source: string): string {
 /** Puts the compile hint first in a script file; its source map, if any, moves down the line it added. */
 function markEager(file: string): void {
   const source = fs.readFileSync(file, 'utf8');
-  if (source.startsWith(EAGER_COMPILE)) return;
-  fs.writeFileSync(file, EAGER_COMPILE + source);
+  const marked = compiledEagerly(source);
+  if (marked === source) return;
+  fs.writeFileSync(file, marked);
   const mapFile = `${file}.map`;
   if (!fs.existsSync(mapFile)) return;
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string };
@@ -70,11 +80,7 @@ export function entryPieces(source: string, pieceBytes = ENTRY_PIECE_BYTES): str
   const defs: string[] = [];
   const rest: string[] = [];
   for (const statement of ast.program.body) {
-    const text = source.slice(statement.start!, statement.end!);
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
-    const isDef =
-      call?.type === 'CallExpression' && call.callee.type === 'Identifier' && call.callee.name === '__d';
-    (isDef ? defs : rest).push(text);
+    (definitionCall(statement) ? defs : rest).push(source.slice(statement.start!, statement.end!));
   }
   const total = defs.reduce((sum, text) => sum + text.length, 0);
   const count = Math.max(1, Math.round(total / pieceBytes));
@@ -99,10 +105,8 @@ export function moduleDefs(source: string): ModuleDef[] {
   const ast = parse(source, { sourceType: 'script' });
   const defs: ModuleDef[] = [];
   for (const statement of ast.program.body) {
-    if (statement.type !== 'ExpressionStatement') continue;
-    const call = statement.expression;
-    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
-      continue;
+    const call = definitionCall(statement);
+    if (!call) continue;
     const [, idNode, mapNode] = call.arguments;
     const id = literal(idNode as Expression);
     const map = literal(mapNode as Expression);
@@ -379,10 +383,8 @@ export function withImportPaths(source: string, paths: Map<number, string>): str
   const ast = parse(source, { sourceType: 'script' });
   const edits: { start: number; end: number; text: string }[] = [];
   for (const statement of ast.program.body) {
-    if (statement.type !== 'ExpressionStatement') continue;
-    const call = statement.expression;
-    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
-      continue;
+    const call = definitionCall(statement);
+    if (!call) continue;
     const mapNode = call.arguments[2] as Expression | undefined;
     const map = literal(mapNode);
     const entries: [string, unknown][] = Array.isArray(map)
@@ -444,8 +446,9 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
     importers.push({ id: -1, deps: [], later: [{ id, chunk: `#${id}` }], text: '' });
   }
   const parts = planParts(shared, sharedNeeds(shared, chunks, importers));
+  const early = startChunkPaths(starts, [...chunks.keys()], prefix);
   // The start's early chunks (by file) and the parts they load: compiled as they load, like the entry.
-  const earlyFiles = new Set(Object.values(startChunkPaths(starts, [...chunks.keys()], '')).flat());
+  const earlyFiles = new Set(Object.values(early).flatMap((paths) => paths.map((p) => path.basename(p))));
   const eagerParts = new Set(
     parts.flatMap((part, index) => ([...part.chunks].some((c) => earlyFiles.has(c)) ? [index] : [])),
   );
@@ -505,7 +508,6 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
     page = page.replace(tagText, tags.join(''));
   }
 
-  const early = startChunkPaths(starts, [...chunks.keys()], prefix);
   const loader = `<script>${loaderScript(files, partsOf, early)}</script>`;
   const withoutShared = page;
   const firstScript = withoutShared.indexOf('<script src=');

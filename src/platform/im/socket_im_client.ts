@@ -345,7 +345,6 @@ export class SocketImClient implements ImClient {
         () => this.sendFrame(socket, { t: 'connect', token, appKey: this.appKey, deviceId: null }),
       );
     };
-
     socket.onmessage = (ev) => {
       if (gen !== this.gen || this.socket !== socket) return;
       let frame: unknown;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
+import { until } from '@/__tests__/until';
 import { restartRelay } from '../../../../sandbox/im/relay';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 import {
@@ -45,14 +46,6 @@ function newClient() {
   c.init('test-key');
   clients.push(c);
   return c;
-}
-
-async function until(check: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 describe('the link opened ahead of the connect', () => {
