@@ -118,6 +118,39 @@ const MESSAGE_COLUMNS =
   'id, uid, conversation_type, target_id, direction, sender_id, object_name, content, extra, expansion, ' +
   'received_status, sent_status, sent_time, received_time';
 
+const INSERT_MESSAGES = `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id,
+  object_name, content, received_status, sent_status, sent_time, received_time, mentioned_me, client_id)`;
+const ROW_SLOTS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** Rows of one multi-row insert (13 parameters each: well under any build's bound on parameters). */
+const ROWS_PER_INSERT = 50;
+const UIDS_PER_SELECT = 500;
+
+/** A new message's parameters for `INSERT_MESSAGES`, and whether it counts as unread and as a mention. */
+function insertRow(m: NewMessage): { values: SqlValue[]; unread: boolean; mentioned: boolean } {
+  const status =
+    m.receivedStatus ?? (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD);
+  const unread = m.direction === MessageDirection.RECEIVE && (status & ReceivedStatus.READ) === 0;
+  return {
+    values: [
+      m.uid,
+      m.conversationType,
+      m.targetId,
+      m.direction,
+      m.senderUserId,
+      m.objectName,
+      m.content,
+      status,
+      m.sentStatus,
+      m.sentTime,
+      m.receivedTime,
+      m.mentionedMe ? 1 : 0,
+      m.clientId ?? null,
+    ],
+    unread,
+    mentioned: unread && !!m.mentionedMe,
+  };
+}
+
 const num = (v: SqlValue | undefined, d = 0) => (v === null || v === undefined ? d : Number(v));
 const str = (v: SqlValue | undefined) => (v === null || v === undefined ? null : String(v));
 
@@ -223,48 +256,100 @@ export class ImStore {
   }
 
   private async insertNow(m: NewMessage): Promise<ImMessage | null> {
-    const status =
-      m.receivedStatus ??
-      (m.direction === MessageDirection.SEND ? ReceivedStatus.READ : ReceivedStatus.UNREAD);
-    const r = await this.db.run(
-      `INSERT OR IGNORE INTO messages (uid, conversation_type, target_id, direction, sender_id, object_name,
-        content, received_status, sent_status, sent_time, received_time, mentioned_me, client_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        m.uid,
-        m.conversationType,
-        m.targetId,
-        m.direction,
-        m.senderUserId,
-        m.objectName,
-        m.content,
-        status,
-        m.sentStatus,
-        m.sentTime,
-        m.receivedTime,
-        m.mentionedMe ? 1 : 0,
-        m.clientId ?? null,
-      ],
-    );
+    const row = insertRow(m);
+    const r = await this.db.run(`${INSERT_MESSAGES} VALUES ${ROW_SLOTS}`, row.values);
     if (r.changes === 0) return null;
-    const unread = m.direction === MessageDirection.RECEIVE && (status & ReceivedStatus.READ) === 0;
-    const mentioned = unread && m.mentionedMe ? 1 : 0;
-    const key = [m.conversationType, m.targetId];
+    await this.countIn(m.conversationType, m.targetId, m.sentTime, row.unread ? 1 : 0, row.mentioned ? 1 : 0);
+    return this.getMessage(r.lastInsertRowId);
+  }
+
+  /**
+   * New messages of a conversation were stored: it exists (created, or back after its removal, it counts every
+   * unread message it has), its time is the newest, and its counters take the new unread ones and mentions.
+   */
+  private async countIn(
+    type: number,
+    targetId: string,
+    newest: number,
+    unread: number,
+    mentioned: number,
+  ): Promise<void> {
+    const key = [type, targetId];
     const created = await this.db.run(
       'INSERT OR IGNORE INTO conversations (conversation_type, target_id, updated_time) VALUES (?, ?, ?)',
-      [...key, m.sentTime],
+      [...key, newest],
     );
     if (created.changes === 0) {
       await this.db.run(
         `UPDATE conversations SET updated_time = MAX(updated_time, ?), unread_count = unread_count + ?,
           mentioned_count = mentioned_count + ? WHERE conversation_type = ? AND target_id = ?`,
-        [m.sentTime, unread ? 1 : 0, mentioned, ...key],
+        [newest, unread, mentioned, ...key],
       );
     } else {
-      // A conversation row (new, or back after its removal) counts every unread message it has.
-      await this.recount(m.conversationType, m.targetId);
+      await this.recount(type, targetId);
     }
-    return this.getMessage(r.lastInsertRowId);
+  }
+
+  /**
+   * Keeps a page fetched from the service's history, as `keepFetched` keeps each of its messages, in a few
+   * statements instead of a few per message: a page of a hundred is one round of the web's database worker,
+   * not hundreds, so what the room reads next does not wait long behind it. Gives each message as stored (null
+   * where a row of the page could not be kept), in the page's order.
+   */
+  async keepFetchedPage(page: readonly (NewMessage & { uid: string })[]): Promise<(ImMessage | null)[]> {
+    if (page.length === 0) return [];
+    return inTransaction(this.db, async (tx) => {
+      const store = new ImStore(tx, this.decoders);
+      const uids = [...new Set(page.map((m) => m.uid))];
+      const before = new Set((await store.byUIds(uids, 'uid')).map((r) => String(r.uid)));
+      // A UID twice in the page is stored from its first row, as one message after the other would be.
+      const fresh = new Map<string, NewMessage>();
+      for (const m of page) {
+        if (!before.has(m.uid) && !fresh.has(m.uid))
+          fresh.set(m.uid, { ...m, receivedStatus: m.receivedStatus ?? ReceivedStatus.READ });
+      }
+      const rows = [...fresh.values()];
+      for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+        const part = rows.slice(i, i + ROWS_PER_INSERT);
+        await tx.run(
+          `${INSERT_MESSAGES} VALUES ${part.map(() => ROW_SLOTS).join(', ')}`,
+          part.flatMap((m) => insertRow(m).values),
+        );
+      }
+      const stored = new Map(
+        (await store.byUIds(uids, MESSAGE_COLUMNS)).map((r) => [String(r.uid), store.toMessage(r)]),
+      );
+      // Only rows stored now count (another row of the device may hold a fresh row's client id).
+      const counts = new Map<string, { m: NewMessage; newest: number; unread: number; mentioned: number }>();
+      for (const m of rows) {
+        if (!stored.has(m.uid!)) continue;
+        const k = `${m.conversationType}\u0000${m.targetId}`;
+        const c = counts.get(k) ?? { m, newest: m.sentTime, unread: 0, mentioned: 0 };
+        const row = insertRow(m);
+        c.newest = Math.max(c.newest, m.sentTime);
+        c.unread += row.unread ? 1 : 0;
+        c.mentioned += row.mentioned ? 1 : 0;
+        counts.set(k, c);
+      }
+      for (const c of counts.values())
+        await store.countIn(c.m.conversationType, c.m.targetId, c.newest, c.unread, c.mentioned);
+      return page.map((m) => stored.get(m.uid) ?? null);
+    });
+  }
+
+  /** The rows of these UIDs (their given columns), in statements of a bounded number of parameters. */
+  private async byUIds(uids: readonly string[], columns: string): Promise<SqlRow[]> {
+    const out: SqlRow[] = [];
+    for (let i = 0; i < uids.length; i += UIDS_PER_SELECT) {
+      const part = uids.slice(i, i + UIDS_PER_SELECT);
+      out.push(
+        ...(await this.db.all(
+          `SELECT ${columns} FROM messages WHERE uid IN (${part.map(() => '?').join(', ')})`,
+          part,
+        )),
+      );
+    }
+    return out;
   }
 
   /** Counts a conversation's unread messages and mentions again (after a change of many messages). */

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { readDeviceId } from '@/platform/device_info';
 import { ImCallbackSlots, type ImClient } from '@/platform/im/im_client';
-import { imStoreFileName, ImStore } from '@/platform/im/im_store';
+import { imStoreFileName, ImStore, type NewMessage } from '@/platform/im/im_store';
 import {
   ConnectCode,
   ConnectionStatus,
@@ -1018,22 +1018,42 @@ export class SocketImClient implements ImClient {
     const list = isPlainObject(reply.data) && Array.isArray(reply.data.messages) ? reply.data.messages : null;
     if (!list) return { code: 0, messages: null };
     const me = this.currentUserId;
+    const rows: (NewMessage & { uid: string })[] = [];
+    for (const w of list) {
+      const row = isPlainObject(w) ? rowOfWire(w, me, { type, targetId }) : null;
+      if (row && Number.isFinite(Number((w as Frame).sentTime))) rows.push(row);
+    }
     const out: ImMessage[] = [];
-    // The page is stored in one transaction.
+    // The page is stored in one transaction: in a few statements, or row by row when those fail.
     await store.batch(async (tx) => {
-      for (const w of list) {
-        const row = isPlainObject(w) ? rowOfWire(w, me, { type, targetId }) : null;
-        if (!row || !Number.isFinite(Number((w as Frame).sentTime))) continue;
-        try {
-          let kept = await tx.keepFetched(row);
-          // A recall this device missed: the service's history holds the notice, and so does the store now.
-          const recalled = row.objectName === RecallNotificationMessage.objectName;
-          if (kept && recalled && kept.objectName !== row.objectName)
-            kept = await this.applyRecall(tx, row.uid, row.content);
-          if (kept) out.push(kept);
-        } catch (e) {
-          this.o.log(`fetched message ${row.uid} was not stored: ${String(e)}`);
+      let kept: (ImMessage | null)[];
+      try {
+        kept = await tx.keepFetchedPage(rows);
+      } catch (e) {
+        this.o.log(`fetched page not stored at once, row by row: ${String(e)}`);
+        kept = [];
+        for (const row of rows) {
+          kept.push(
+            await tx.keepFetched(row).catch((err: unknown) => {
+              this.o.log(`fetched message ${row.uid} was not stored: ${String(err)}`);
+              return null;
+            }),
+          );
         }
+      }
+      for (let i = 0; i < rows.length; i++) {
+        const row = rows[i]!;
+        let m = kept[i];
+        if (!m) continue;
+        // A recall this device missed: the service's history holds the notice, and so does the store now.
+        const recalled = row.objectName === RecallNotificationMessage.objectName;
+        if (recalled && m.objectName !== row.objectName) {
+          m = await this.applyRecall(tx, row.uid, row.content).catch((err: unknown) => {
+            this.o.log(`fetched recall ${row.uid} was not applied: ${String(err)}`);
+            return null;
+          });
+        }
+        if (m) out.push(m);
       }
     });
     return { code: 0, messages: out.sort(newestFirstOrder) };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ImStore, type NewMessage } from '@/platform/im/im_store';
-import { MessageDirection, ReceivedStatus, SentStatus } from '@/platform/im/im_types';
+import { MessageDirection, ReceivedStatus, SentStatus, type ImMessage } from '@/platform/im/im_types';
 import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
 
 let dir: string;
@@ -95,5 +95,57 @@ describe("the conversations' counters", () => {
     expect(await store.conversation(3, 'g')).toMatchObject({ unreadMessageCount: 2, mentionedCount: 1 });
     expect(await store.unreadCount()).toBe(2);
     await store.close();
+  });
+});
+
+describe('a page fetched from the service', () => {
+  /** Messages but their local ids (a store may skip ids; their order is the service's). */
+  const noIds = (list: (ImMessage | null)[]) =>
+    list.map((m) => m && { ...m, messageId: 0, latestMessageId: 0 });
+  /** What a store holds of these conversations, to hold two stores against each other. */
+  async function holds(store: ImStore, targets: string[]) {
+    const out: unknown[] = [];
+    for (const t of targets) {
+      const c = await store.conversation(3, t);
+      out.push(noIds(await store.history(3, t, -1, 10_000)), c && { ...c, latestMessageId: 0 });
+    }
+    return out;
+  }
+
+  it('is kept in a few statements as one message after the other would be', async () => {
+    // Already stored (one read, one unread, one of this device still waiting for its UID), then the page:
+    // new messages past one multi-row insert, repeats of the stored ones, a UID twice, an unread one and
+    // a mention, and a row whose client id another row holds (not kept).
+    const stored = [
+      received('g1'),
+      received('g1'),
+      { ...received('g1'), uid: null, direction: MessageDirection.SEND, senderUserId: 'me', clientId: 'c1' },
+    ];
+    const fresh = Array.from({ length: 120 }, (_, i) => received(i % 3 ? 'g1' : 'g2'));
+    const page = [
+      ...fresh.slice(0, 60),
+      { ...stored[0]!, content: '{"content":"changed"}' },
+      fresh[5]!,
+      { ...received('g1'), receivedStatus: ReceivedStatus.UNREAD },
+      { ...received('g2'), receivedStatus: ReceivedStatus.UNREAD, mentionedMe: true },
+      { ...received('g1'), clientId: 'c1' },
+      ...fresh.slice(60),
+    ] as (NewMessage & { uid: string })[];
+    const one = await ImStore.open(nodeSqliteDriver(dir), 'one.db', () => new Map());
+    const all = await ImStore.open(nodeSqliteDriver(dir), 'all.db', () => new Map());
+    for (const s of [one, all]) for (const m of stored) await s.insert(m);
+
+    const byOne: (ImMessage | null)[] = [];
+    for (const m of page) byOne.push(await one.keepFetched(m));
+    const byAll = await all.batch((tx) => tx.keepFetchedPage(page));
+
+    expect(noIds(byAll)).toEqual(noIds(byOne));
+    expect(await holds(all, ['g1', 'g2'])).toEqual(await holds(one, ['g1', 'g2']));
+    expect(byAll.filter((m) => m === null)).toHaveLength(1);
+    expect(byAll[60]?.originContentMap).toEqual(JSON.parse(stored[0]!.content)); // as it was stored
+    expect(await all.conversation(3, 'g2')).toMatchObject({ unreadMessageCount: 1, mentionedCount: 1 });
+    expect(await all.keepFetchedPage([])).toEqual([]);
+    await one.close();
+    await all.close();
   });
 });
