@@ -239,6 +239,33 @@ export function planParts(shared: Map<number, ModuleDef>, needers: Map<number, S
 }
 
 /**
+ * Joins the parts that serve the same starts (`groups`: the chunk files each likely first page fetches early):
+ * a start then loads one script for each set of starts its parts serve, not one per part, each of which costs the
+ * page's thread a script's load and run, and still loads no code that it does not need. A chunk outside the
+ * starts that needs one of the parts loads the joined one, with the starts' code in it; a user meets a start's
+ * code first or soon after anyway. Parts no start loads stay as planned.
+ */
+export function joinStartParts(parts: Part[], groups: string[][]): Part[] {
+  const starts = groups.map((chunks) => new Set(chunks));
+  const joined: Part[] = [];
+  const byStarts = new Map<string, Part>();
+  for (const part of parts) {
+    const key = starts.flatMap((g, i) => ([...part.chunks].some((c) => g.has(c)) ? [i] : [])).join(',');
+    const home = key ? byStarts.get(key) : undefined;
+    if (!home) {
+      const copy = { ids: [...part.ids], chunks: new Set(part.chunks), bytes: part.bytes };
+      if (key) byStarts.set(key, copy);
+      joined.push(copy);
+      continue;
+    }
+    home.ids.push(...part.ids);
+    home.bytes += part.bytes;
+    for (const c of part.chunks) home.chunks.add(c);
+  }
+  return joined;
+}
+
+/**
  * The chunks a start loads before its first page draws, by the page it is likely to show first (its route name)
  * and the names their files start with (`<name>-<hash>.js`). A logged-in start also needs the services and the
  * messaging client before its page shows (the connect waits for both); a logged-out one loads them after.
@@ -445,10 +472,11 @@ export function splitCommon(dist: string, starts: StartChunks = START_CHUNKS): S
     chunks.set(`#${id}`, []);
     importers.push({ id: -1, deps: [], later: [{ id, chunk: `#${id}` }], text: '' });
   }
-  const parts = planParts(shared, sharedNeeds(shared, chunks, importers));
   const early = startChunkPaths(starts, [...chunks.keys()], prefix);
+  const startFiles = Object.values(early).map((paths) => paths.map((p) => path.basename(p)));
+  const parts = joinStartParts(planParts(shared, sharedNeeds(shared, chunks, importers)), startFiles);
   // The start's early chunks (by file) and the parts they load: compiled as they load, like the entry.
-  const earlyFiles = new Set(Object.values(early).flatMap((paths) => paths.map((p) => path.basename(p))));
+  const earlyFiles = new Set(startFiles.flat());
   const eagerParts = new Set(
     parts.flatMap((part, index) => ([...part.chunks].some((c) => earlyFiles.has(c)) ? [index] : [])),
   );

@@ -15,6 +15,7 @@ import {
   EAGER_COMPILE,
   ENTRY_PIECE_BYTES,
   entryPieces,
+  joinStartParts,
   loaderScript,
   moduleDefs,
   planParts,
@@ -317,6 +318,37 @@ describe('splitting the shared chunk of a web export', () => {
       const part = parts.find((p) => p.ids.includes(id))!;
       for (const c of chunks) expect(part.chunks.has(c)).toBe(true);
     }
+  });
+});
+
+describe('the parts a start loads', () => {
+  const part = (id: number, ...chunks: string[]) => ({ ids: [id], chunks: new Set(chunks), bytes: 10 });
+  // Two starts: the main tabs (chunks m1, m2) and the login (l).
+  const starts = [['m1', 'm2'], ['l']];
+
+  it('are joined when they serve the same starts; a start loads no code it does not need', () => {
+    const planned = [
+      part(1, 'm1'),
+      part(2, 'm2', 'room'),
+      part(3, 'm1', 'l'),
+      part(4, 'l', 'm2', 'room'),
+      part(5, 'l'),
+      part(6, 'room'),
+      part(7, 'room', 'chat'),
+    ];
+    const joined = joinStartParts(planned, starts);
+    const of = (chunk: string) =>
+      joined.filter((p) => p.chunks.has(chunk)).map((p) => [...p.ids].sort((a, b) => a - b));
+    expect(of('m1')).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(of('l')).toEqual([[3, 4], [5]]);
+    // Outside the starts: a chunk loads what it needs, with the start's code joined to it; others stay apart.
+    expect(of('room')).toEqual([[1, 2], [3, 4], [6], [7]]);
+    expect(joined.reduce((n, p) => n + p.bytes, 0)).toBe(70);
+    // The plan itself is left as it was.
+    expect(planned.map((p) => p.ids)).toEqual([[1], [2], [3], [4], [5], [6], [7]]);
   });
 });
 
