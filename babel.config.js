@@ -5,6 +5,10 @@ module.exports = function (api) {
     // the native worklet runtime reads (each worklet's source text and location); the web runs worklets as
     // plain functions.
     presets: [['babel-preset-expo', { worklets: false }]],
-    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: platform === 'web' }]],
+    plugins: [
+      ['react-native-worklets/plugin', { omitNativeOnlyData: platform === 'web' }],
+      // A package's index loads only the modules of the names read from it (see the plugin).
+      './scripts/babel-lazy-reexports',
+    ],
   };
 };

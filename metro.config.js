@@ -19,6 +19,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Transforms cached under another set of Babel plugins are not reused.
+config.cacheVersion = require('node:crypto')
+  .createHash('md5')
+  .update(require('node:fs').readFileSync(require.resolve('./scripts/babel-lazy-reexports')))
+  .digest('hex');
+
 module.exports = config;
 
 // Requires are inlined at their first use: a module runs when the code that needs it first runs, not when a
