@@ -11,8 +11,11 @@ const lazyReexports = require('../babel-lazy-reexports');
  * A package in a node_modules folder: an index re-exporting three modules (a named export, an ES default and a
  * CommonJS module as default) and exporting one value of its own; each module records that it ran.
  */
+const roots: string[] = [];
+
 function makePackage(sideEffects: unknown): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvo-lazy-reexports-'));
+  roots.push(root);
   const dir = path.join(root, 'node_modules', 'pkg');
   fs.mkdirSync(path.join(dir, 'lib'), { recursive: true });
   const files: Record<string, string> = {
@@ -64,6 +67,7 @@ function load(dir: string): { exports: Record<string, unknown>; ran: string[] } 
 
 afterAll(() => {
   delete (globalThis as { ran?: string[] }).ran;
+  for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
 });
 
 describe("a package index's re-exports", () => {
