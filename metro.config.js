@@ -25,8 +25,6 @@ config.cacheVersion = require('node:crypto')
   .update(require('node:fs').readFileSync(require.resolve('./scripts/babel-lazy-reexports')))
   .digest('hex');
 
-module.exports = config;
-
 // Requires are inlined at their first use: a module runs when the code that needs it first runs, not when a
 // module that imports it loads, so the start evaluates only what its first page reaches. Imports are turned into
 // requires without live bindings: that form reads a default import through the runtime's own helper, which the
@@ -35,3 +33,5 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
+module.exports = config;

@@ -11,45 +11,31 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The `sideEffects` word of the package a file is in, by the folder of its package.json. */
-const sideEffectsOf = new Map();
+/** Whether a folder's package declares no side effects, by folder (the answer of its nearest package.json). */
+const pureByDir = new Map();
+
+/** The `sideEffects` word of the package `dir` is in: the nearest package.json with a name speaks for it. */
+function dirSaysPure(dir) {
+  const known = pureByDir.get(dir);
+  if (known !== undefined) return known;
+  let pure = false;
+  let json = null;
+  try {
+    json = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  } catch {
+    json = null;
+  }
+  const parent = path.dirname(dir);
+  // A package.json without a name (a folder's own type marker) does not speak for the package.
+  if (json && typeof json.name === 'string') pure = json.sideEffects === false;
+  else if (parent !== dir) pure = dirSaysPure(parent);
+  pureByDir.set(dir, pure);
+  return pure;
+}
 
 function packageSaysPure(filename) {
   if (!filename || !filename.includes(`${path.sep}node_modules${path.sep}`)) return false;
-  let dir = path.dirname(filename);
-  const seen = [];
-  for (;;) {
-    if (sideEffectsOf.has(dir)) break;
-    seen.push(dir);
-    const file = path.join(dir, 'package.json');
-    if (fs.existsSync(file)) {
-      let pure = false;
-      try {
-        const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-        // A package.json without a name (a folder's own type marker) does not speak for the package.
-        if (typeof json.name !== 'string') {
-          const parent = path.dirname(dir);
-          if (parent === dir) break;
-          dir = parent;
-          continue;
-        }
-        pure = json.sideEffects === false;
-      } catch {
-        pure = false;
-      }
-      sideEffectsOf.set(dir, pure);
-      break;
-    }
-    const parent = path.dirname(dir);
-    if (parent === dir) {
-      sideEffectsOf.set(dir, false);
-      break;
-    }
-    dir = parent;
-  }
-  const pure = sideEffectsOf.get(dir) === true;
-  for (const d of seen) sideEffectsOf.set(d, pure);
-  return pure;
+  return dirSaysPure(path.dirname(filename));
 }
 
 module.exports = function lazyReexports({ types: t }) {

@@ -151,6 +151,11 @@ function insertRow(m: NewMessage): { values: SqlValue[]; unread: boolean; mentio
   };
 }
 
+/** A message fetched from the service's history: already read, unless it says otherwise. */
+function fetched<M extends NewMessage>(m: M): M {
+  return { ...m, receivedStatus: m.receivedStatus ?? ReceivedStatus.READ };
+}
+
 const num = (v: SqlValue | undefined, d = 0) => (v === null || v === undefined ? d : Number(v));
 const str = (v: SqlValue | undefined) => (v === null || v === undefined ? null : String(v));
 
@@ -303,17 +308,16 @@ export class ImStore {
       const uids = [...new Set(page.map((m) => m.uid))];
       const before = new Set((await store.byUIds(uids, 'uid')).map((r) => String(r.uid)));
       // A UID twice in the page is stored from its first row, as one message after the other would be.
-      const fresh = new Map<string, NewMessage>();
+      const fresh = new Map<string, { m: NewMessage & { uid: string } } & ReturnType<typeof insertRow>>();
       for (const m of page) {
-        if (!before.has(m.uid) && !fresh.has(m.uid))
-          fresh.set(m.uid, { ...m, receivedStatus: m.receivedStatus ?? ReceivedStatus.READ });
+        if (!before.has(m.uid) && !fresh.has(m.uid)) fresh.set(m.uid, { m, ...insertRow(fetched(m)) });
       }
       const rows = [...fresh.values()];
       for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
         const part = rows.slice(i, i + ROWS_PER_INSERT);
         await tx.run(
           `${INSERT_MESSAGES} VALUES ${part.map(() => ROW_SLOTS).join(', ')}`,
-          part.flatMap((m) => insertRow(m).values),
+          part.flatMap((r) => r.values),
         );
       }
       const stored = new Map(
@@ -321,14 +325,13 @@ export class ImStore {
       );
       // Only rows stored now count (another row of the device may hold a fresh row's client id).
       const counts = new Map<string, { m: NewMessage; newest: number; unread: number; mentioned: number }>();
-      for (const m of rows) {
-        if (!stored.has(m.uid!)) continue;
+      for (const { m, unread, mentioned } of rows) {
+        if (!stored.has(m.uid)) continue;
         const k = `${m.conversationType}\u0000${m.targetId}`;
         const c = counts.get(k) ?? { m, newest: m.sentTime, unread: 0, mentioned: 0 };
-        const row = insertRow(m);
         c.newest = Math.max(c.newest, m.sentTime);
-        c.unread += row.unread ? 1 : 0;
-        c.mentioned += row.mentioned ? 1 : 0;
+        c.unread += unread ? 1 : 0;
+        c.mentioned += mentioned ? 1 : 0;
         counts.set(k, c);
       }
       for (const c of counts.values())
@@ -533,7 +536,7 @@ export class ImStore {
    * as no unread message); a message stored before is given as it is stored.
    */
   async keepFetched(m: NewMessage & { uid: string }): Promise<ImMessage | null> {
-    const added = await this.insert({ ...m, receivedStatus: m.receivedStatus ?? ReceivedStatus.READ });
+    const added = await this.insert(fetched(m));
     return added ?? this.getMessageByUId(m.uid);
   }
 
