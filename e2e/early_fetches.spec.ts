@@ -39,9 +39,14 @@ test.describe('the first page’s code', () => {
     logIn,
   }) => {
     await logIn('1001');
+    const links: string[] = [];
+    page.on('websocket', (ws) => links.push(ws.url()));
     await page.goto('/');
     await expect(page.getByTestId('page-status-MianTab')).toBeVisible();
     await expect(page.locator('[data-testid^="talk-about-card-"]').first()).toBeVisible();
+    // The messaging link the entry opened is the one the connect took: no second link.
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(/\/ws\/im$/);
     await expectFetchedEarly(
       page,
       ['nuvo_main_page', 'talk_about_page', 'late_services', 'socket_im_client'],

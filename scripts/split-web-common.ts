@@ -325,8 +325,9 @@ const LIKELY_FIRST_PAGE = `function likelyFirstPage() {
   }`;
 
 /**
- * The page's loader: wraps the runtime's chunk loader so that a chunk's parts load with it, and fetches early
- * the start's chunks (`starts`, by address, see `startChunkPaths`) with their parts.
+ * The page's loader: wraps the runtime's chunk loader so that a chunk's parts load with it, fetches early the
+ * start's chunks (`starts`, by address, see `startChunkPaths`) with their parts, and runs them once the runtime
+ * is in place, so that the start's imports find them defined.
  */
 export function loaderScript(
   files: string[],
@@ -337,6 +338,8 @@ export function loaderScript(
     ? `
   var starts = ${JSON.stringify(starts)};
   ${LIKELY_FIRST_PAGE}
+  // The app's entry reads the guess too, to open its messaging link before its first render.
+  globalThis.__likelyFirstPage = likelyFirstPage;
   var fetched = {};
   function fetchEarly(src) {
     if (fetched[src]) return;
@@ -363,8 +366,24 @@ export function loaderScript(
     if (document.readyState === 'loading') return;
     document.removeEventListener('readystatechange', once);
     startEarlyFetches();
-  });`
-    : '';
+  });
+  // Once the runtime is in place (it sets its chunk loader while the entry runs), the start's chunks and their
+  // parts are run as they arrive: defining their modules runs none of them, and the start's imports then find
+  // them loaded instead of waiting for scripts behind the first render.
+  var ownChunks = {};
+  // A script that fails here is loaded again by the import that needs it.
+  function ignore() {}
+  function defineEarly() {
+    (starts[likelyFirstPage()] || []).forEach(function (src) {
+      var name = src.split('/').pop();
+      (partsOf[name] || []).forEach(function (i) { load(files[i]).catch(ignore); });
+      ownChunks[name] = src;
+      load(src).catch(ignore);
+    });
+  }`
+    : `
+  var ownChunks = {};
+  var defineEarly = null;`;
   return `(function () {
   var files = ${JSON.stringify(files)};
   var partsOf = ${JSON.stringify(partsOf)};${early}
@@ -391,13 +410,17 @@ export function loaderScript(
     var parts = partsOf[name] || files.map(function (_, i) { return i; });
     var waits = parts.map(function (i) { return load(files[i]); });
     var isPart = files.some(function (f) { return f.split('/').pop() === name; });
-    if (!isPart) waits.push(runtimeLoad(bundlePath));
+    if (!isPart) waits.push(ownChunks[name] ? load(ownChunks[name]) : runtimeLoad(bundlePath));
     return Promise.all(waits).then(function () {});
   }
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
     get: function () { return runtimeLoad && loadChunk; },
-    set: function (f) { runtimeLoad = f; },
+    set: function (f) {
+      var first = !runtimeLoad;
+      runtimeLoad = f;
+      if (first && defineEarly) defineEarly();
+    },
   });
 })();`;
 }

@@ -129,10 +129,12 @@ function runLoader(html: string, failing = new Set<string>(), stored: Record<str
     document.readyState = state;
     for (const f of [...listeners]) f();
   }
+  const requestedBeforeRuntime = requested.length;
   // What the Metro runtime does at start: it sets its chunk loader, which chunk imports then call.
   vm.runInContext('globalThis.__loadBundleAsync = runtime', sandbox);
   const load = vm.runInContext('globalThis.__loadBundleAsync', sandbox) as (p: string) => Promise<void>;
-  return { load, requested, runtimeCalls, preloaded, preloadedWhileParsing };
+  const guess = () => vm.runInContext('globalThis.__likelyFirstPage()', sandbox) as string | null;
+  return { load, requested, requestedBeforeRuntime, runtimeCalls, preloaded, preloadedWhileParsing, guess };
 }
 
 const partsOf = (html: string) => {
@@ -436,18 +438,34 @@ describe("the split page's early fetches", () => {
     ],
     ['a storage that cannot be read: nothing early', null, []],
   ])('%s', (_, stored, expected) => {
-    const { preloaded, preloadedWhileParsing, requested } = runLoader(html, new Set(), stored);
+    const { preloaded, preloadedWhileParsing, requested, requestedBeforeRuntime } = runLoader(
+      html,
+      new Set(),
+      stored,
+    );
     // Nothing while the page is parsed: the entry is asked for first.
     expect(preloadedWhileParsing).toBe(0);
     // Each file once, a chunk's parts before it, as the script tag that will load it asks (no crossorigin).
     expect(preloaded).toEqual(expected.map((href) => ({ href, as: 'script' })));
-    expect(requested).toEqual([]);
+    // Run only once the runtime is there to define their modules, then all of them, in the same order.
+    expect(requestedBeforeRuntime).toBe(0);
+    expect(requested).toEqual(expected);
   });
 
-  it('the start then loads the fetched chunks and parts by the very addresses fetched, nothing twice', async () => {
+  it("the start's imports then take the chunks and parts already run, and load nothing twice", async () => {
     const { load, preloaded, requested, runtimeCalls } = runLoader(html, new Set(), LOGIN);
     for (const chunk of starts.NuvoMainPage!) await load(chunk);
-    expect([...requested, ...runtimeCalls].sort()).toEqual(preloaded.map((p) => p.href).sort());
+    expect(runtimeCalls).toEqual([]);
+    expect(requested).toEqual(preloaded.map((p) => p.href));
+  });
+
+  it('a chunk run early that failed to load is loaded again by its import', async () => {
+    const failing = new Set([`${WEB}main-cc.js`]);
+    const { load, requested } = runLoader(html, failing, LOGIN);
+    await new Promise((r) => setTimeout(r, 0));
+    failing.clear();
+    await load(`${WEB}main-cc.js`);
+    expect(requested.filter((src) => src === `${WEB}main-cc.js`)).toHaveLength(2);
   });
 
   describe('guesses the first page from what the app stored, as the start does', () => {
@@ -490,7 +508,9 @@ describe("the split page's early fetches", () => {
         ...[...prefs.map].map(([k, v]) => [`nuvo.prefs.${k}`, v]),
         ...[...secure.map].map(([k, v]) => [`nuvo.secure.${k}`, v]),
       ]);
-      const { preloaded } = runLoader(html, new Set(), stored);
+      const { preloaded, guess } = runLoader(html, new Set(), stored);
+      // The app's entry reads the same guess.
+      expect(guess()).toBe(page);
       expect(preloaded.map((p) => p.href)).toEqual(expect.arrayContaining(starts[page]!));
       const others = Object.entries(starts).filter(([name]) => name !== page);
       for (const [, chunks] of others)

@@ -54,17 +54,37 @@ export function defaultBackend(prefix: string): KeyValueBackend {
   return new MemoryBackend();
 }
 
+/** A stored tagged text as its value. */
+function prefValue(raw: string | null): PrefValue | null {
+  if (raw === null) return null;
+  if (raw.startsWith('b:')) return raw === 'b:1';
+  if (raw.startsWith('s:')) return raw.slice(2);
+  // A value written by something other than this layer counts as text.
+  return raw;
+}
+
+const PREFIX = 'nuvo.prefs.';
+
+/**
+ * A preference read at once, where the platform's store answers at once (a browser's); undefined elsewhere (a
+ * phone's store answers later), and on a store that cannot be read. For the start's early guesses only: the
+ * start itself reads through `prefStore`.
+ */
+export function readPrefNow(key: string): PrefValue | null | undefined {
+  if (runtimeKind() !== 'web') return undefined;
+  try {
+    return prefValue(window.localStorage.getItem(PREFIX + key));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The store object the preference layer works on. */
 export class PrefStore {
   constructor(readonly backend: KeyValueBackend) {}
 
   async get(key: string): Promise<PrefValue | null> {
-    const raw = await this.backend.getItem(key);
-    if (raw === null) return null;
-    if (raw.startsWith('b:')) return raw === 'b:1';
-    if (raw.startsWith('s:')) return raw.slice(2);
-    // A value written by something other than this layer counts as text.
-    return raw;
+    return prefValue(await this.backend.getItem(key));
   }
 
   async set(key: string, value: PrefValue): Promise<boolean> {
@@ -92,7 +112,7 @@ let store: Promise<PrefStore> | undefined;
 
 /** The process's one preference store. */
 export function prefStore(): Promise<PrefStore> {
-  store ??= Promise.resolve(new PrefStore(defaultBackend('nuvo.prefs.')));
+  store ??= Promise.resolve(new PrefStore(defaultBackend(PREFIX)));
   return store;
 }
 

@@ -3,10 +3,16 @@ import { APP_CONFIG_ENV_KEY, EnvConfig, envOf, EnvHostTable } from '@/common/con
 import { readFlag, SpKeys } from '@/middleware/utils/sp_keys';
 import { SpUtils } from '@/middleware/utils/sp_utils';
 import { netSettings } from '@/network/net_settings';
+import { readPrefNow } from '@/platform/prefs';
 
 export { APP_CONFIG_ENV_KEY, EnvConfig, hostAddress, ZKBaseUrlType } from '@/common/config/env_config';
 
 let officialAccountOutId: string | undefined;
+
+/** The environment's name from the stored choice: "test" when none is stored. */
+function storedEnvName(stored: string | null): string {
+  return stored ?? 'test';
+}
 
 /** The app's view of the environment: hosts, keys, account ids and flags. */
 export class AppConfig {
@@ -64,8 +70,19 @@ export class AppConfig {
       AppConfig.switchEnv(EnvConfig.product);
       return;
     }
-    const stored = await SpUtils.getString(APP_CONFIG_ENV_KEY);
-    netSettings().env = stored ?? 'test';
+    netSettings().env = storedEnvName(await SpUtils.getString(APP_CONFIG_ENV_KEY));
+  }
+
+  /**
+   * The environment the start will choose, told before it runs where the stored choice reads at once (a
+   * browser); null where it does not.
+   */
+  static envAtStartNow(): EnvConfig | null {
+    if (!AppConfig.enableSwitchEnv) return EnvConfig.product;
+    const stored = readPrefNow(APP_CONFIG_ENV_KEY);
+    // Unreadable, or not a text: the start's own read decides.
+    if (stored === undefined || typeof stored === 'boolean') return null;
+    return envOf(storedEnvName(stored));
   }
 
   /** Start-up: the three preference-backed flags take their stored values (or the preferences' defaults). */

@@ -5,6 +5,7 @@
  * client takes it. One left untaken is closed after `EARLY_SOCKET_MS`.
  */
 import { AppConfig } from '@/common/config/app_config';
+import { EnvHostTable } from '@/common/config/env_config';
 
 /** The socket as the client uses it (a browser or React Native WebSocket). */
 export interface WebSocketLike {
@@ -23,9 +24,9 @@ export const EARLY_SOCKET_MS = 10_000;
 const CONNECTING = 0;
 const OPEN = 1;
 
-/** The relay's address: the product API host of the chosen environment, "/ws/im". */
-export function imRelayUrl(): string {
-  return AppConfig.nuvoApiBase().replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/im';
+/** The relay's address: the product API host of the chosen environment (or of `base`), "/ws/im". */
+export function imRelayUrl(base: string = AppConfig.nuvoApiBase()): string {
+  return base.replace(/^http(s?):\/\//i, 'ws$1://') + '/ws/im';
 }
 
 export function platformSocket(url: string): WebSocketLike {
@@ -64,4 +65,25 @@ export function takeEarlySocket(url: string): WebSocketLike | null {
   }
   found.socket.close();
   return null;
+}
+
+/** The first page the web page's loader guesses from the stored login (the exported web build's), or null. */
+function loaderFirstPageGuess(): string | null {
+  const guess = (globalThis as { __likelyFirstPage?: () => string | null }).__likelyFirstPage;
+  try {
+    return typeof guess === 'function' ? guess() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the link as the entry runs, before the app's first render, where the page's loader guesses the main tabs
+ * (a stored login) and the environment the start will choose reads at once: the handshake then completes while
+ * the app mounts, and the start's connect finds the link open. Elsewhere the start opens it (`openEarlySocket`).
+ */
+export function openEarlySocketAtEntry(open = platformSocket): void {
+  if (loaderFirstPageGuess() !== 'NuvoMainPage') return;
+  const env = AppConfig.envAtStartNow();
+  if (env !== null) openEarlySocket(imRelayUrl(EnvHostTable.nuvoApiBase(env)), open);
 }

@@ -6,14 +6,17 @@ import WebSocket from 'ws';
 import { until } from '@/__tests__/until';
 import { restartRelay } from '../../../../sandbox/im/relay';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { overrideBuildSettings, resetBuildSettings } from '@/common/config/build_settings';
 import {
   EARLY_SOCKET_MS,
   openEarlySocket,
+  openEarlySocketAtEntry,
   takeEarlySocket,
   type WebSocketLike,
 } from '@/platform/im/early_socket';
 import { ConnectCode } from '@/platform/im/im_types';
 import { SocketImClient } from '@/platform/im/socket_im_client';
+import * as prefs from '@/platform/prefs';
 import { MemoryBackend, setPrefBackendForTests } from '@/platform/prefs';
 import { nodeSqliteDriver } from '@/platform/sqlite/node_sqlite_driver';
 
@@ -133,5 +136,83 @@ describe('an early link nobody takes', () => {
       }),
     ).not.toThrow();
     expect(takeEarlySocket('ws://relay/ws/im')).toBeNull();
+  });
+});
+
+describe('the link opened as the entry runs', () => {
+  const hosts = { test: 'http://t.relay', pre: 'http://p.relay', product: 'https://relay' };
+  const page = globalThis as { __likelyFirstPage?: unknown };
+  afterEach(() => {
+    delete page.__likelyFirstPage;
+    resetBuildSettings();
+    jest.restoreAllMocks();
+  });
+
+  it.each<
+    [
+      string,
+      { guess?: unknown; switching: boolean; stored?: Record<string, prefs.PrefValue>; browser?: boolean },
+      string | null,
+    ]
+  >([
+    [
+      'the main tabs guessed, switching off: the product relay',
+      { guess: 'NuvoMainPage', switching: false },
+      'wss://relay/ws/im',
+    ],
+    [
+      'the main tabs guessed: the stored environment',
+      { guess: 'NuvoMainPage', switching: true, stored: { 'app.config.env': 'pre' } },
+      'ws://p.relay/ws/im',
+    ],
+    [
+      'the main tabs guessed, no environment stored: test',
+      { guess: 'NuvoMainPage', switching: true },
+      'ws://t.relay/ws/im',
+    ],
+    [
+      'a stored environment that is not a text: left to the start',
+      { guess: 'NuvoMainPage', switching: true, stored: { 'app.config.env': true } },
+      null,
+    ],
+    [
+      'a store that answers later (a phone): left to the start',
+      { guess: 'NuvoMainPage', switching: true, browser: false },
+      null,
+    ],
+    ['the login page guessed: nothing', { guess: 'LoginPage', switching: false }, null],
+    ['no guess (a page without the loader): nothing', { switching: false }, null],
+    [
+      'a guess that fails: nothing',
+      {
+        guess: () => {
+          throw new Error('SecurityError');
+        },
+        switching: false,
+      },
+      null,
+    ],
+  ])('%s', (_, { guess, switching, stored = {}, browser = true }, url) => {
+    overrideBuildSettings({ enableSwitchEnv: switching, nuvoApiHost: hosts });
+    // A browser's store reads at once; a phone's does not.
+    jest
+      .spyOn(prefs, 'readPrefNow')
+      .mockImplementation((key) => (browser ? (stored[key] ?? null) : undefined));
+    if (guess !== undefined) page.__likelyFirstPage = typeof guess === 'function' ? guess : () => guess;
+    const urls: string[] = [];
+    openEarlySocketAtEntry((u) => {
+      urls.push(u);
+      return {
+        readyState: 0,
+        close() {},
+        send() {},
+        onopen: null,
+        onmessage: null,
+        onclose: null,
+        onerror: null,
+      };
+    });
+    expect(urls).toEqual(url ? [url] : []);
+    if (url) expect(takeEarlySocket(url)).not.toBeNull();
   });
 });
