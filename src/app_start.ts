@@ -19,6 +19,12 @@ export enum AppPageStatus {
 export const CONNECT_FALLBACK_MS = 2500;
 
 /**
+ * The longest the main tabs wait, once the connect has answered, for the answers of the requests sent ahead for
+ * their first page: within it the page draws its rows at once instead of its loading view first.
+ */
+export const EARLY_ANSWERS_WAIT_MS = 300;
+
+/**
  * The longest the launch picture waits for the code of a decided consent or login page; after it the page's own
  * loading view shows (with its retry when the code could not be fetched).
  */
@@ -104,6 +110,8 @@ export interface StartDeps {
   /** Completes when the named page's code is there (it may already be loading); fails when it cannot load. */
   pageCode(name: string): Promise<unknown>;
   connectIm(token: string): Promise<{ code: number; userId: string | null }>;
+  /** Settles once the requests sent ahead for the first page have their answers (or failed). */
+  earlyAnswers(): Promise<unknown>;
   commitQuietStatus(): void;
   /**
    * The end of a login the service refused: messaging disconnected without pushes, voice left, user cleared.
@@ -372,7 +380,7 @@ async function loadAppDataStatus(
   const answer = (code: number, userId: string | null) => {
     // A refusal during the start shows a login page: the right one once the one-click login has answered.
     if (isRejectedToken(code)) void loginChoice().then(() => onConnectResult(deps, host, code, userId));
-    else onConnectResult(deps, host, code, userId);
+    else void earlyAnswersOrWait(deps).then(() => onConnectResult(deps, host, code, userId));
   };
   deps.connectIm(user.imToken).then(
     (r) => answer(r.code, r.userId),
@@ -381,6 +389,14 @@ async function loadAppDataStatus(
       answer(-1, null);
     },
   );
+}
+
+/** The first page's early answers, or `EARLY_ANSWERS_WAIT_MS`, whichever comes first; never fails. */
+function earlyAnswersOrWait(deps: StartDeps): Promise<unknown> {
+  return Promise.race([
+    deps.earlyAnswers().catch(() => undefined),
+    new Promise<void>((resolve) => deps.setTimer(resolve, EARLY_ANSWERS_WAIT_MS)),
+  ]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import {
   AppPageStatus,
   CONNECT_FALLBACK_MS,
+  EARLY_ANSWERS_WAIT_MS,
   initAndStartApp,
   PAGE_CODE_WAIT_MS,
   likelyFirstPage,
@@ -25,6 +26,8 @@ interface Fakes {
   flags?: Record<string, boolean>;
   login?: { isLogin: boolean; imToken: string | null };
   connect?: () => Promise<{ code: number; userId: string | null }>;
+  /** The answers of the requests sent ahead for the first page (there at once when absent). */
+  earlyAnswers?: () => Promise<unknown>;
   oneClick?: Partial<OneClickStartPort> | null;
   packageName?: string;
   /** Steps that fail, by the name they are recorded under. */
@@ -98,6 +101,7 @@ function fakeDeps(f: Fakes = {}) {
       calls.push(`connectIm:${t}`);
       return f.connect ? f.connect() : new Promise(() => {});
     },
+    earlyAnswers: f.earlyAnswers ?? (() => Promise.resolve()),
     commitQuietStatus: () => void calls.push('commitQuietStatus'),
     logout: async (o) => void logouts.push(o),
   };
@@ -225,6 +229,27 @@ describe('start-up order', () => {
     expect(b.seen).toEqual([AppPageStatus.Login]);
     expect(b).toMatchObject({ secretPhoneNumber: '139****0002', carrier: 'unicom' });
   });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['arrive shortly after it: with them', later(100, undefined), 100],
+    [
+      'fail: as soon as they failed',
+      () => later(50, undefined)().then(() => Promise.reject(new Error('offline'))),
+      50,
+    ],
+    ['are slow: after the longest wait', () => new Promise(() => {}), EARLY_ANSWERS_WAIT_MS],
+  ])(
+    'the main tabs show once the connect answered and the first page’s early answers are in; when they %s',
+    async (_, earlyAnswers, wait) => {
+      const { deps } = fakeDeps({ connect: later(10, { code: 0, userId: 'u' }), earlyAnswers });
+      const host = new Host();
+      void initAndStartApp(deps, host);
+      await jest.advanceTimersByTimeAsync(10 + wait - 1);
+      expect(host.seen).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(host.seen).toEqual([AppPageStatus.MianTab]);
+    },
+  );
 
   it('a token refused while the one-click login is still asked shows the login page once it answered', async () => {
     let answer: (v: boolean) => void = () => {};

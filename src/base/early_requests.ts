@@ -76,6 +76,11 @@ export function takeEarly(
   return now() - held.sentAt < EARLY_REQUEST_TTL_MS ? held.reply : null;
 }
 
+/** Settles once each early request still waiting for its page has its answer, whichever way it went. */
+export function earlyAnswers(): Promise<void> {
+  return Promise.allSettled([...early.values()].map((e) => e.reply)).then(() => undefined);
+}
+
 /** Test hook: forgets every early request. */
 export function clearEarlyRequests(): void {
   early.clear();

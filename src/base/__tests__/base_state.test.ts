@@ -3,7 +3,13 @@ import { ok } from '../../../sandbox/envelope';
 
 import { BaseState, LOAD_FAILED_TEXT, NETWORK_ERROR_TOAST } from '@/base/base_state';
 import { BaseStatelessWidget } from '@/base/base_stateless_widget';
-import { clearEarlyRequests, EARLY_REQUEST_TTL_MS, sendEarly, takeEarly } from '@/base/early_requests';
+import {
+  clearEarlyRequests,
+  EARLY_REQUEST_TTL_MS,
+  earlyAnswers,
+  sendEarly,
+  takeEarly,
+} from '@/base/early_requests';
 import { RecordingNavigator } from '@/base/recording_navigator';
 import { routeParamsOf } from '@/base/route_param';
 import { registerSession, session } from '@/base/session';
@@ -319,6 +325,28 @@ describe('requests sent ahead for a page', () => {
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'a' }, 'tok-1', clock)).not.toBeNull();
     now = EARLY_REQUEST_TTL_MS;
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'b' }, 'tok-1', clock)).toBeNull();
+  });
+
+  it('their answers settle together, a failed one among them', async () => {
+    await logIn();
+    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'a' }, type: T.dynamic });
+    await sendEarly('doGet', path['HTTP 500']!, {});
+    await sendEarly('doGet', path['time-out']!, { params: { delayMs: 150 } });
+    await earlyAnswers();
+    // Each is settled by then: its outcome comes before a value already there.
+    const PENDING = Symbol('pending');
+    const settled = (p: Promise<unknown>) =>
+      Promise.race([p, PENDING]).then(
+        (v) => v !== PENDING,
+        () => true,
+      );
+    for (const [url, params] of [
+      ['nuvo/base/early', { n: 'a' }],
+      [path['HTTP 500']!, undefined],
+      [path['time-out']!, { delayMs: 150 }],
+    ] as const) {
+      expect(await settled(takeEarly('doGet', url, params, 'tok-1')!)).toBe(true);
+    }
   });
 
   it('logged out, nothing is sent ahead', async () => {
