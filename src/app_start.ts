@@ -110,7 +110,7 @@ export interface StartDeps {
   /** Completes when the named page's code is there (it may already be loading); fails when it cannot load. */
   pageCode(name: string): Promise<unknown>;
   connectIm(token: string): Promise<{ code: number; userId: string | null }>;
-  /** Settles once the requests sent ahead for the first page have their answers (or failed). */
+  /** Settles once the requests sent ahead for the first page's rows have their answers (or failed). */
   earlyAnswers(): Promise<unknown>;
   commitQuietStatus(): void;
   /**

@@ -1,4 +1,4 @@
-import { earlyAnswers } from '@/base/early_requests';
+import { firstRowsAnswers } from '@/base/early_requests';
 import { listenLiveDetect } from '@/channel/live_detect';
 import { hasChannelHandler } from '@/channel/method_channel';
 import { NuvoChannel } from '@/channel/nuvo_channel';
@@ -120,7 +120,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     },
     pageCode: (name) => preloadRoute(name),
     connectIm: (token) => imClient().connect(token),
-    earlyAnswers,
+    earlyAnswers: firstRowsAnswers,
     commitQuietStatus: () => EventBus.instance.commit(QUIET_STATUS_EVENT, {}),
     logout: ({ toLoginPage }) =>
       endLogin({

@@ -18,6 +18,8 @@ type Method = 'doGet' | 'doPost';
 interface Early {
   sentAt: number;
   reply: Promise<unknown>;
+  /** The page's first rows wait for it (the start shows the page once it is in: see `firstRowsAnswers`). */
+  firstRows: boolean;
 }
 
 const early = new Map<string, Early>();
@@ -35,12 +37,18 @@ function keyOf(method: Method, url: string, params: unknown, token: string | nul
 
 /**
  * Sends the request now for the page that will ask for it. `userId` adds the logged-in user's id as the page's
- * `putUserId` does. Nothing is sent without a login, nor twice for a request still waiting for its page.
+ * `putUserId` does; `firstRows` tells that the page's first rows wait for its answer. Nothing is sent without a
+ * login, nor twice for a request still waiting for its page.
  */
 export async function sendEarly(
   method: Method,
   url: string,
-  opts: { params?: Record<string, unknown>; putUserId?: boolean; type?: ResultType<unknown> },
+  opts: {
+    params?: Record<string, unknown>;
+    putUserId?: boolean;
+    type?: ResultType<unknown>;
+    firstRows?: boolean;
+  },
   now: () => number = Date.now,
 ): Promise<void> {
   const s = session();
@@ -58,7 +66,7 @@ export async function sendEarly(
   });
   // Its failure is the page's to handle, once the page takes it.
   reply.catch(() => undefined);
-  early.set(key, { sentAt: now(), reply });
+  early.set(key, { sentAt: now(), reply, firstRows: opts.firstRows === true });
 }
 
 /** The early answer of this request, taken once; null when none was sent, or it is stale. */
@@ -76,9 +84,13 @@ export function takeEarly(
   return now() - held.sentAt < EARLY_REQUEST_TTL_MS ? held.reply : null;
 }
 
-/** Settles once each early request still waiting for its page has its answer, whichever way it went. */
-export function earlyAnswers(): Promise<void> {
-  return Promise.allSettled([...early.values()].map((e) => e.reply)).then(() => undefined);
+/**
+ * Settles once each early request that a page's first rows wait for, and that is still waiting for its page, has
+ * its answer, whichever way it went.
+ */
+export function firstRowsAnswers(): Promise<void> {
+  const waited = [...early.values()].filter((e) => e.firstRows).map((e) => e.reply);
+  return Promise.allSettled(waited).then(() => undefined);
 }
 
 /** Test hook: forgets every early request. */

@@ -6,7 +6,7 @@ import { BaseStatelessWidget } from '@/base/base_stateless_widget';
 import {
   clearEarlyRequests,
   EARLY_REQUEST_TTL_MS,
-  earlyAnswers,
+  firstRowsAnswers,
   sendEarly,
   takeEarly,
 } from '@/base/early_requests';
@@ -327,12 +327,14 @@ describe('requests sent ahead for a page', () => {
     expect(takeEarly('doGet', 'nuvo/base/early', { n: 'b' }, 'tok-1', clock)).toBeNull();
   });
 
-  it('their answers settle together, a failed one among them', async () => {
+  it('the answers the first rows wait for settle together, a failed one among them; no other is waited for', async () => {
     await logIn();
-    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'a' }, type: T.dynamic });
-    await sendEarly('doGet', path['HTTP 500']!, {});
-    await sendEarly('doGet', path['time-out']!, { params: { delayMs: 150 } });
-    await earlyAnswers();
+    const rows = { firstRows: true };
+    await sendEarly('doGet', 'nuvo/base/early', { params: { n: 'a' }, type: T.dynamic, ...rows });
+    await sendEarly('doGet', path['HTTP 500']!, rows);
+    await sendEarly('doGet', path['time-out']!, { params: { delayMs: 150 }, ...rows });
+    await sendEarly('doGet', path['time-out']!, { params: { delayMs: 700 } });
+    await firstRowsAnswers();
     // Each is settled by then: its outcome comes before a value already there.
     const PENDING = Symbol('pending');
     const settled = (p: Promise<unknown>) =>
@@ -347,6 +349,7 @@ describe('requests sent ahead for a page', () => {
     ] as const) {
       expect(await settled(takeEarly('doGet', url, params, 'tok-1')!)).toBe(true);
     }
+    expect(await settled(takeEarly('doGet', path['time-out']!, { delayMs: 700 }, 'tok-1')!)).toBe(false);
   });
 
   it('logged out, nothing is sent ahead', async () => {

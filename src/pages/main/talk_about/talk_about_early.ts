@@ -60,11 +60,12 @@ export async function sendFirstLoadEarly(deps: FirstLoadDeps = defaultDeps()): P
   const owner = session().userId() ?? '';
   if (await readFirstRows(deps.firstRows, FirstRowsKeys.talkAbout, owner, anyKept)) return;
   const firstPage = { pageNo: '1', pageSize: String(FEED_PAGE_SIZE) };
+  // The first screen draws all three: the start shows the tab once they are in.
   await Promise.all([
-    sendEarly('doPost', TalkAboutPaths.feed, TalkAboutCalls.feed(firstPage)),
+    sendEarly('doPost', TalkAboutPaths.feed, { ...TalkAboutCalls.feed(firstPage), firstRows: true }),
     deps.abValue('showHomeSchedule') === '1'
-      ? sendEarly('doPost', TalkAboutPaths.latest, TalkAboutCalls.latest())
+      ? sendEarly('doPost', TalkAboutPaths.latest, { ...TalkAboutCalls.latest(), firstRows: true })
       : null,
-    sendEarly('doGet', TalkAboutPaths.notice, TalkAboutCalls.notice()),
+    sendEarly('doGet', TalkAboutPaths.notice, { ...TalkAboutCalls.notice(), firstRows: true }),
   ]);
 }
