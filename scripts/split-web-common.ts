@@ -338,8 +338,22 @@ export function loaderScript(
     ? `
   var starts = ${JSON.stringify(starts)};
   ${LIKELY_FIRST_PAGE}
-  // The app's entry reads the guess too, to open its messaging link before its first render.
-  globalThis.__likelyFirstPage = likelyFirstPage;
+  // Read once: the storage does not change before the entry runs. The app's entry reads the guess too, to open
+  // its messaging link before its first render.
+  var guess;
+  function firstPageGuess() {
+    if (guess === undefined) guess = likelyFirstPage();
+    return guess;
+  }
+  globalThis.__likelyFirstPage = firstPageGuess;
+  // The start's files in the order they load: each chunk's parts, then the chunk (with its name).
+  function eachStartFile(f) {
+    (starts[firstPageGuess()] || []).forEach(function (src) {
+      var name = src.split('/').pop();
+      (partsOf[name] || []).forEach(function (i) { f(files[i]); });
+      f(src, name);
+    });
+  }
   var fetched = {};
   function fetchEarly(src) {
     if (fetched[src]) return;
@@ -355,17 +369,10 @@ export function loaderScript(
   // Started once the page is parsed, just before the entry runs: the entry has been asked for by then, and these
   // fetches have the whole of its run to arrive. (Started from inside the entry's run, the first of them took
   // Chromium a good 0.1 s more on a throttled CPU with an inspector attached, as in the benchmarks.)
-  function startEarlyFetches() {
-    (starts[likelyFirstPage()] || []).forEach(function (src) {
-      var name = src.split('/').pop();
-      (partsOf[name] || []).forEach(function (i) { fetchEarly(files[i]); });
-      fetchEarly(src);
-    });
-  }
   document.addEventListener('readystatechange', function once() {
     if (document.readyState === 'loading') return;
     document.removeEventListener('readystatechange', once);
-    startEarlyFetches();
+    eachStartFile(fetchEarly);
   });
   // Once the runtime is in place (it sets its chunk loader while the entry runs), the start's chunks and their
   // parts are run as they arrive: defining their modules runs none of them, and the start's imports then find
@@ -374,10 +381,8 @@ export function loaderScript(
   // A script that fails here is loaded again by the import that needs it.
   function ignore() {}
   function defineEarly() {
-    (starts[likelyFirstPage()] || []).forEach(function (src) {
-      var name = src.split('/').pop();
-      (partsOf[name] || []).forEach(function (i) { load(files[i]).catch(ignore); });
-      ownChunks[name] = src;
+    eachStartFile(function (src, chunk) {
+      if (chunk) ownChunks[chunk] = src;
       load(src).catch(ignore);
     });
   }`

@@ -111,7 +111,7 @@ export interface StartDeps {
   pageCode(name: string): Promise<unknown>;
   connectIm(token: string): Promise<{ code: number; userId: string | null }>;
   /** Settles once the requests sent ahead for the first page's rows have their answers (or failed). */
-  earlyAnswers(): Promise<unknown>;
+  firstRowsAnswers(): Promise<unknown>;
   commitQuietStatus(): void;
   /**
    * The end of a login the service refused: messaging disconnected without pushes, voice left, user cleared.
@@ -380,7 +380,7 @@ async function loadAppDataStatus(
   const answer = (code: number, userId: string | null) => {
     // A refusal during the start shows a login page: the right one once the one-click login has answered.
     if (isRejectedToken(code)) void loginChoice().then(() => onConnectResult(deps, host, code, userId));
-    else void earlyAnswersOrWait(deps).then(() => onConnectResult(deps, host, code, userId));
+    else void firstRowsAnswersOrWait(deps).then(() => onConnectResult(deps, host, code, userId));
   };
   deps.connectIm(user.imToken).then(
     (r) => answer(r.code, r.userId),
@@ -392,9 +392,9 @@ async function loadAppDataStatus(
 }
 
 /** The first page's early answers, or `EARLY_ANSWERS_WAIT_MS`, whichever comes first; never fails. */
-function earlyAnswersOrWait(deps: StartDeps): Promise<unknown> {
+function firstRowsAnswersOrWait(deps: StartDeps): Promise<unknown> {
   return Promise.race([
-    deps.earlyAnswers().catch(() => undefined),
+    deps.firstRowsAnswers().catch(() => undefined),
     new Promise<void>((resolve) => deps.setTimer(resolve, EARLY_ANSWERS_WAIT_MS)),
   ]);
 }

@@ -120,7 +120,7 @@ export function appStartDeps(os: string = platformOS()): StartDeps {
     },
     pageCode: (name) => preloadRoute(name),
     connectIm: (token) => imClient().connect(token),
-    earlyAnswers: firstRowsAnswers,
+    firstRowsAnswers,
     commitQuietStatus: () => EventBus.instance.commit(QUIET_STATUS_EVENT, {}),
     logout: ({ toLoginPage }) =>
       endLogin({

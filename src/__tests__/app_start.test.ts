@@ -27,7 +27,7 @@ interface Fakes {
   login?: { isLogin: boolean; imToken: string | null };
   connect?: () => Promise<{ code: number; userId: string | null }>;
   /** The answers of the requests sent ahead for the first page (there at once when absent). */
-  earlyAnswers?: () => Promise<unknown>;
+  firstRowsAnswers?: () => Promise<unknown>;
   oneClick?: Partial<OneClickStartPort> | null;
   packageName?: string;
   /** Steps that fail, by the name they are recorded under. */
@@ -101,7 +101,7 @@ function fakeDeps(f: Fakes = {}) {
       calls.push(`connectIm:${t}`);
       return f.connect ? f.connect() : new Promise(() => {});
     },
-    earlyAnswers: f.earlyAnswers ?? (() => Promise.resolve()),
+    firstRowsAnswers: f.firstRowsAnswers ?? (() => Promise.resolve()),
     commitQuietStatus: () => void calls.push('commitQuietStatus'),
     logout: async (o) => void logouts.push(o),
   };
@@ -240,8 +240,8 @@ describe('start-up order', () => {
     ['are slow: after the longest wait', () => new Promise(() => {}), EARLY_ANSWERS_WAIT_MS],
   ])(
     'the main tabs show once the connect answered and the first page’s early answers are in; when they %s',
-    async (_, earlyAnswers, wait) => {
-      const { deps } = fakeDeps({ connect: later(10, { code: 0, userId: 'u' }), earlyAnswers });
+    async (_, firstRowsAnswers, wait) => {
+      const { deps } = fakeDeps({ connect: later(10, { code: 0, userId: 'u' }), firstRowsAnswers });
       const host = new Host();
       void initAndStartApp(deps, host);
       await jest.advanceTimersByTimeAsync(10 + wait - 1);
